@@ -1,0 +1,66 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 18490);
+export const ORIGIN = `http://127.0.0.1:${E2E_PORT}`;
+
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+
+let browser: Browser | null = null;
+
+export async function getBrowser(): Promise<Browser> {
+  if (!browser) {
+    browser = await chromium.launch({
+      executablePath: CHROMIUM,
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    });
+  }
+  return browser;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await browser?.close();
+  browser = null;
+}
+
+export interface OpenOptions {
+  // Entries written into the page's storage before the app loads.
+  storage?: Record<string, unknown>;
+  viewport?: { width: number; height: number };
+}
+
+// A fresh browser context per test: its own storage, its own offline switch.
+export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const b = await getBrowser();
+  const context = await b.newContext({ viewport: options.viewport ?? { width: 375, height: 667 } });
+  if (options.storage) {
+    const entries = Object.fromEntries(
+      Object.entries(options.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+    );
+    // A plain script text: test code is transpiled, and its helpers do not exist in the page.
+    await context.addInitScript({
+      content: `(() => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        const entries = ${JSON.stringify(entries)};
+        Object.keys(entries).forEach((k) => localStorage.setItem(k, entries[k]));
+      })();`,
+    });
+  }
+  const page = await context.newPage();
+  await page.goto(ORIGIN + '/');
+  return { context, page };
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+// The sandbox's test controls.
+export async function control(path: string, init: { method?: string; body?: unknown } = {}): Promise<any> {
+  const res = await fetch(`${ORIGIN}/__test/${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers: init.body === undefined ? undefined : { 'Content-Type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+  const text = await res.text();
+  return text ? JSON.parse(text) : null;
+}

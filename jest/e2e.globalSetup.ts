@@ -1,0 +1,20 @@
+import os from 'node:os';
+import path from 'node:path';
+import { existsSync, mkdtempSync } from 'node:fs';
+import { buildServer } from '../sandbox/server';
+
+// Browser tests run against the test export served by a sandbox with its test controls.
+export default async function globalSetup() {
+  const webDir = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-test');
+  if (!existsSync(path.join(webDir, 'index.html'))) {
+    throw new Error(`no web export in ${webDir}: run "npm run export:test" first`);
+  }
+  const sandbox = await buildServer({
+    port: Number(process.env.E2E_PORT ?? 18490),
+    testControls: true,
+    quiet: true,
+    webDir,
+    dataDir: mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-')),
+  });
+  (globalThis as any).__e2eSandbox = sandbox;
+}

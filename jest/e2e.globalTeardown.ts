@@ -1,0 +1,3 @@
+export default async function globalTeardown() {
+  await (globalThis as any).__e2eSandbox?.close();
+}

@@ -1,0 +1,75 @@
+import React from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppRoot, firstRouteFor } from './AppRoot';
+import { LoadingUtil } from '../ui/LoadingUtil';
+import { ClassStore } from '../data/AppStores';
+import { NetMonitor } from './NetMonitor';
+import { LocalStorage } from '../data/LocalStorage';
+
+
+async function startApp() {
+  const view = render(<AppRoot />);
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return view;
+}
+
+afterEach(async () => {
+  await LocalStorage.clearLoginData();
+  await AsyncStorage.clear();
+});
+
+describe('first screen', () => {
+  it.each([
+    [undefined, 'LoginPage'],
+    [{ mobile: '13800000000' }, 'LoginPage'],
+    [{ token: 't' }, 'MainIndex'],
+    [{ id: 1, token: 't', classStatus: 2 }, 'MainIndex'],
+  ])('record %p opens %p', (record, route) => {
+    expect(firstRouteFor(record as any)).toBe(route);
+  });
+
+  it('opens LoginPage without a stored record', async () => {
+    await startApp();
+    expect(await screen.findByTestId('placeholder-LoginPage')).toBeTruthy();
+  });
+
+  it('opens MainIndex from a stored record and brings ClassStore in line with it', async () => {
+    await AsyncStorage.setItem('login', JSON.stringify({ id: 5, token: 'tk', classId: 3, classStatus: 2, className: '电工班' }));
+    await startApp();
+    expect(await screen.findByTestId('placeholder-MainIndex')).toBeTruthy();
+    expect([ClassStore.classStatus, ClassStore.classId, ClassStore.className]).toEqual([2, 3, '电工班']);
+  });
+});
+
+describe('spinner and offline banner', () => {
+  it('hides the spinner 10,000 ms after the first show', async () => {
+    await startApp();
+    await screen.findByTestId('placeholder-LoginPage');
+    jest.useFakeTimers();
+    try {
+      act(() => LoadingUtil.showLoading());
+      expect(screen.getByTestId('loading-overlay')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(4000));
+      act(() => LoadingUtil.showLoading());
+      act(() => jest.advanceTimersByTime(5999));
+      expect(screen.queryByTestId('loading-overlay')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('shows one banner while offline and removes it when the network is back', async () => {
+    await startApp();
+    act(() => NetMonitor._handleFirstConnectivityChange({ type: 'none' }));
+    act(() => NetMonitor._handleFirstConnectivityChange({ type: 'none' }));
+    expect(screen.getAllByTestId('offline-banner')).toHaveLength(1);
+    expect(screen.getByText('世界上最遥远的距离，是断网了')).toBeTruthy();
+    act(() => NetMonitor._handleFirstConnectivityChange({ type: 'cellular' }));
+    expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});

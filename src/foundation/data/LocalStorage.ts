@@ -1,0 +1,117 @@
+import { RecordStore } from './RecordStore';
+import { TokenVault } from '../platform/TokenVault';
+
+export const LOGIN_KEY = 'login';
+export const INDEX_DATA_KEY = 'IndexDataCache';
+export const INDEX_SCHOOL_KEY = 'IndexSchoolData';
+export const INDEX_LIVE_KEY = 'IndexLiveCache';
+
+export interface LoginRecord {
+  id?: any;
+  token?: string;
+  birthdate?: any;
+  email?: any;
+  ethnic?: any;
+  gender?: any;
+  haed?: any;
+  haed_url?: any;
+  id_card?: any;
+  mobile?: any;
+  nick_name?: any;
+  status?: any;
+  signature?: any;
+  actual_name?: any;
+  classId?: any;
+  classStatus?: any;
+  className?: any;
+  verifTime?: any;
+}
+
+// Fields that reach the stored record, in order; `study_verification_time` is kept as `verifTime`.
+const MERGED_FIELDS = [
+  'id', 'token', 'birthdate', 'email', 'ethnic', 'gender', 'haed', 'haed_url', 'id_card', 'mobile',
+  'nick_name', 'status', 'classId', 'classStatus', 'study_verification_time', 'className', 'signature',
+  'actual_name',
+] as const;
+
+export class LocalStorageService {
+  private chain: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private store = new RecordStore(),
+    private vault: typeof TokenVault = TokenVault,
+  ) {}
+
+  // Merges only the fields that hold a value, so a save can never clear a field.
+  // Saves run one after another, each on the record the earlier ones left.
+  saveLoginData(record: Record<string, any>): Promise<void> {
+    const run = this.chain.then(async () => {
+      let stored: LoginRecord = {};
+      try {
+        stored = { ...(await this.store.load<LoginRecord>(LOGIN_KEY)) };
+      } catch {
+        stored = {};
+      }
+      for (const field of MERGED_FIELDS) {
+        const value = record?.[field];
+        if (!value) continue;
+        if (field === 'study_verification_time') stored.verifTime = value;
+        else (stored as any)[field] = value;
+      }
+      if (this.vault.separate) {
+        const { token, ...rest } = stored;
+        if (token) await this.vault.set(token);
+        await this.store.save(LOGIN_KEY, rest);
+      } else {
+        await this.store.save(LOGIN_KEY, stored);
+      }
+    });
+    this.chain = run.catch(() => undefined);
+    return this.chain as Promise<void>;
+  }
+
+  // Fails when no record is stored. A record saved with the token inside is still read.
+  async getLoginData(): Promise<LoginRecord> {
+    await this.chain;
+    const record = { ...(await this.store.load<LoginRecord>(LOGIN_KEY)) };
+    if (this.vault.separate) {
+      const token = await this.vault.get();
+      if (token) record.token = token;
+    }
+    return record;
+  }
+
+  clearLoginData(): Promise<void> {
+    const run = this.chain.then(async () => {
+      await Promise.all([
+        this.store.remove(LOGIN_KEY),
+        this.store.remove(INDEX_DATA_KEY),
+        this.store.remove(INDEX_LIVE_KEY),
+        this.vault.clear(),
+      ]);
+    });
+    this.chain = run.catch(() => undefined);
+    return this.chain as Promise<void>;
+  }
+
+  saveIndexData(data: unknown) {
+    return this.store.save(INDEX_DATA_KEY, data).catch(() => undefined);
+  }
+  saveIndexSchoolData(data: unknown) {
+    return this.store.save(INDEX_SCHOOL_KEY, data).catch(() => undefined);
+  }
+  saveIndexLiveData(data: unknown) {
+    return this.store.save(INDEX_LIVE_KEY, data).catch(() => undefined);
+  }
+  getIndexData() {
+    return this.store.load(INDEX_DATA_KEY);
+  }
+  getIndexSchoolData() {
+    return this.store.load(INDEX_SCHOOL_KEY);
+  }
+  getIndexLiveData() {
+    return this.store.load(INDEX_LIVE_KEY);
+  }
+}
+
+export const LocalStorage = new LocalStorageService();

@@ -1,0 +1,262 @@
+import { ApiConfig } from './ApiConfig';
+import { HttpFactory, HttpStatusError, type HttpAnswer, type HttpClient, type RequestSettings } from './HttpFactory';
+import { GlobalCache } from '../data/GlobalCache';
+import { LocalStorage } from '../data/LocalStorage';
+import { RootNav } from '../nav/RootNav';
+import { webScoket } from '../socket/webScoket';
+import { ToastUtil } from '../ui/ToastUtil';
+import { LONG_DURATION, ToastOverlay } from '../ui/ToastOverlay';
+import { LoadingUtil } from '../ui/LoadingUtil';
+import { fileDigest } from '../platform/FileDigest';
+import { buildUploadForm } from '../platform/UploadForm';
+
+export type OkCallback = (body: any) => void;
+export type FailCallback = (answer?: HttpAnswer) => void;
+
+// How a request ended; every request function settles with one, whatever happened.
+export type RequestOutcome = 'success' | 'code' | 'http' | 'network';
+
+const hasCode = (body: any) => !!(body && typeof body === 'object' && body.code);
+
+// The forced sign-out on codes 22 to 24; it runs once per signed-in learner.
+export function logout(): void {
+  if (!GlobalCache.isSignedIn()) return;
+  void LocalStorage.clearLoginData();
+  GlobalCache.logoutClear();
+  // Nothing queued for this learner may leave later under another learner's token.
+  webScoket.reset();
+  RootNav.reset({ id: 'LoginPage' });
+}
+
+function showLong(text: string, delay = 0) {
+  ToastOverlay.show(text, { duration: LONG_DURATION, delay, shadow: true, hideOnPress: true });
+}
+
+// The error policy: the body's code decides the toast and whether the learner is signed out.
+export function dealError(_code: any, body: any = {}, toastErrors = true): void {
+  const code = body && typeof body === 'object' ? body.code : undefined;
+  switch (code) {
+    case 20:
+      if (!body.msg) ToastUtil.toastShort('服务器错误');
+      else if (toastErrors) ToastUtil.toastShort(body.msg);
+      break;
+    case 21:
+      showLong('服务器自定义错误');
+      break;
+    case 22:
+      if (toastErrors) {
+        ToastUtil.toastShort('用户登录已过期');
+        logout();
+      }
+      break;
+    case 23:
+      ToastUtil.toastShort('用户已在其它设备登录');
+      logout();
+      break;
+    case 24:
+      ToastUtil.toastShort('需要重新登录');
+      logout();
+      break;
+    default:
+      showLong('未知错误', 2000);
+  }
+}
+
+interface JsonRequest {
+  client: HttpClient;
+  settings: RequestSettings;
+  onOk?: OkCallback;
+  onFail?: FailCallback;
+  showLoading: boolean;
+  codeToastErrors: boolean; // flag handed to dealError for an error code in a 2xx body
+  httpToastErrors: boolean; // flag handed to dealError for an HTTP error answer
+}
+
+async function run(req: JsonRequest): Promise<RequestOutcome> {
+  if (req.showLoading) LoadingUtil.showLoading();
+  const hide = () => req.showLoading && LoadingUtil.hideLoading();
+  let answer: HttpAnswer;
+  try {
+    answer = await req.client.request(req.settings);
+  } catch (e) {
+    hide();
+    if (e instanceof HttpStatusError) {
+      const body = e.response.data && typeof e.response.data === 'object' ? e.response.data : {};
+      try {
+        req.onFail?.(e.response);
+      } catch {
+        // a failing callback must not keep the error policy from running
+      }
+      dealError(e.response.status, body, req.httpToastErrors);
+      return 'http';
+    }
+    ToastUtil.toastShort('网络错误');
+    return 'network';
+  }
+  hide();
+  try {
+    const body = answer.data;
+    if (body === null || typeof body !== 'object') throw new Error('answer body is not JSON');
+    if (hasCode(body)) {
+      dealError(body.code, body, req.codeToastErrors);
+      return 'code';
+    }
+    req.onOk?.(body);
+    return 'success';
+  } catch {
+    ToastUtil.toastShort('网络错误');
+    return 'network';
+  }
+}
+
+type JsonFn = (
+  path: string,
+  params?: Record<string, any> | null,
+  onOk?: OkCallback,
+  onFail?: FailCallback,
+  extraConfig?: Record<string, any> | false | null,
+  showLoading?: boolean,
+  baseUrl?: string,
+  toastErrors?: boolean,
+) => Promise<RequestOutcome>;
+
+function jsonFn(make: (base?: string) => HttpClient, inQuery: boolean): JsonFn {
+  return (path, params, onOk, onFail, extraConfig, showLoading = false, baseUrl = ApiConfig.baseUrl, toastErrors = true) => {
+    const own: RequestSettings = inQuery ? { url: path, params: params ?? undefined } : { url: path, data: params ?? {} };
+    const extra = extraConfig && typeof extraConfig === 'object' ? extraConfig : {};
+    return run({
+      client: make(baseUrl),
+      settings: { ...own, ...extra, url: extra.url ?? path },
+      onOk,
+      onFail,
+      showLoading,
+      codeToastErrors: true,
+      httpToastErrors: toastErrors,
+    });
+  };
+}
+
+export const fetchGetJson = jsonFn(HttpFactory.createGet, true);
+export const fetchPostJson = jsonFn(HttpFactory.createPost, false);
+export const fetchPutJson = jsonFn(HttpFactory.createPut, false);
+
+// DELETE lays no extra settings over its request and applies its flag to body codes only.
+export const fetchDelJson: JsonFn = (path, params, onOk, onFail, _extra, showLoading = false, baseUrl = ApiConfig.baseUrl, toastErrors = true) =>
+  run({
+    client: HttpFactory.createDel(baseUrl),
+    settings: { url: path, params: params ?? undefined },
+    onOk,
+    onFail,
+    showLoading,
+    codeToastErrors: toastErrors,
+    httpToastErrors: true,
+  });
+
+// Asks the file API whether a file with this digest is stored. The callback gets the
+// stored file's id or nothing; an error code or no answer ends the check silently.
+export function checkFileMd5(md5: string, callback: (resourcesId?: any) => void): Promise<RequestOutcome> {
+  let called = false;
+  return fetchGetJson(
+    ApiConfig.checkFileMd5,
+    { md5 },
+    (body) => {
+      called = true;
+      callback(body.is_exist ? body.resources_id : undefined);
+    },
+    () => {
+      called = true;
+      callback(undefined);
+    },
+    null,
+    false,
+    ApiConfig.fileServer,
+    true,
+  ).then((outcome) => (called ? 'success' : outcome));
+}
+
+// The multipart upload itself, without the duplicate check.
+export async function upload(
+  localPath: string,
+  onOk?: OkCallback,
+  onFail?: FailCallback,
+  toastText = '正在上传...',
+  settings: Record<string, any> = { timeout: 0 },
+): Promise<RequestOutcome> {
+  const uploadToast = ToastOverlay.show(toastText, { duration: 0, shadow: true, hideOnPress: false });
+  let answer: HttpAnswer;
+  try {
+    const form = await buildUploadForm(localPath);
+    const client = HttpFactory.createPost(ApiConfig.fileServer);
+    answer = await client.request({
+      url: 'file/upload',
+      data: form.body,
+      headers: { 'Content-Type': 'multipart/form-data' },
+      omitContentType: form.omitContentType,
+      timeout: 0,
+      ...settings,
+    });
+  } catch (e) {
+    ToastOverlay.hide(uploadToast);
+    if (e instanceof HttpStatusError) {
+      onFail?.(e.response);
+      const body = e.response.data && typeof e.response.data === 'object' ? e.response.data : {};
+      dealError(e.response.status, body, true);
+      return 'http';
+    }
+    onFail?.(undefined);
+    ToastUtil.toastShort('网络错误');
+    return 'network';
+  }
+  ToastOverlay.hide(uploadToast);
+  const body = answer.data;
+  if (body === null || body === undefined || body === '') {
+    onFail?.(undefined);
+    return 'network';
+  }
+  if (hasCode(body)) {
+    dealError(body.code, body, true);
+    return 'code';
+  }
+  if (typeof body !== 'object') {
+    onFail?.(undefined);
+    ToastUtil.toastShort('网络错误');
+    return 'network';
+  }
+  onOk?.(body);
+  return 'success';
+}
+
+// Stores a local file, skipping the upload when the file API already holds a copy.
+export async function uploadFile(
+  localPath: string,
+  onOk?: OkCallback,
+  onFail?: FailCallback,
+  toastText = '正在上传...',
+  settings: Record<string, any> = { timeout: 0 },
+): Promise<RequestOutcome> {
+  const md5 = await fileDigest(localPath).catch(() => null);
+  if (!md5) return upload(localPath, onOk, onFail, toastText, settings);
+  let found: { id?: any } | null = null;
+  const outcome = await checkFileMd5(md5, (id) => {
+    found = { id };
+  });
+  if (!found) return outcome;
+  const id = (found as { id?: any }).id;
+  if (id) {
+    onOk?.({ id });
+    return 'success';
+  }
+  return upload(localPath, onOk, onFail, toastText, settings);
+}
+
+export const HttpUtil = {
+  fetchGetJson,
+  fetchPostJson,
+  fetchPutJson,
+  fetchDelJson,
+  dealError,
+  logout,
+  uploadFile,
+  upload,
+  checkFileMd5,
+};

@@ -1,0 +1,2 @@
+// Phones start the registered root from the native host.
+export function startWeb(_appName: string): void {}

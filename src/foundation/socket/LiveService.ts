@@ -1,0 +1,152 @@
+import { ApiConfig } from '../net/ApiConfig';
+import { fetchGetJson, fetchPostJson, fetchPutJson, type FailCallback, type OkCallback } from '../net/HttpUtil';
+import { GlobalCache } from '../data/GlobalCache';
+import { AppEvents, AppEventNames } from '../events/AppEvents';
+import { webScoket } from './webScoket';
+import { INCOMING_LIKE_COUNT, INCOMING_ROLL_CALL, INCOMING_SIGNED_COUNT, makeFrame, socketEvent } from './SocketFrame';
+
+type FrameListener = (frame: any) => void;
+
+const numberOf = (frame: any): number | undefined => {
+  const n = frame?.data?.number;
+  return typeof n === 'number' ? n : n != null && n !== '' && Number.isFinite(Number(n)) ? Number(n) : undefined;
+};
+
+// The room protocol over the WebSocket client, and the REST calls of live classes and video lessons.
+class LiveServiceImpl {
+  msgListenerFun: FrameListener | null = null;
+  msgListenerFun2: FrameListener | null = null;
+  liveMsgList: any[] = [];
+
+  enterRoom(room: any = GlobalCache.liveId): void {
+    webScoket.request(makeFrame(socketEvent.JOIN_ROOM, { room }));
+  }
+
+  leaveRoom(room: any): void {
+    webScoket.request(makeFrame(socketEvent.Remove_ROOM, { room }));
+  }
+
+  senMessage(text: string): void {
+    webScoket.request(makeFrame(socketEvent.Room_Test_Message, { room: GlobalCache.roomId, message: text }));
+  }
+
+  addMsglistener(callback: FrameListener): void {
+    this.msgListenerFun = callback;
+  }
+  removeMsglistener(): void {
+    this.msgListenerFun = null;
+  }
+  addMsglistener2(callback: FrameListener): void {
+    this.msgListenerFun2 = callback;
+  }
+  removeMsglistener2(): void {
+    this.msgListenerFun2 = null;
+  }
+
+  // Every frame reaches both slots first; some codes also raise a room event.
+  onMessage(frame: any): void {
+    this.msgListenerFun?.(frame);
+    this.msgListenerFun2?.(frame);
+    switch (frame?.event) {
+      case socketEvent.JOIN_ROOM:
+      case socketEvent.Remove_ROOM:
+        AppEvents.emit(AppEventNames.updateOnlineUser);
+        break;
+      case INCOMING_ROLL_CALL:
+        AppEvents.emit(AppEventNames.showPopUpSign);
+        break;
+      case INCOMING_SIGNED_COUNT: {
+        // A count frame without a number tells nothing; raising it would show "undefined".
+        const n = numberOf(frame);
+        if (n !== undefined) AppEvents.emit(AppEventNames.signPerson, n);
+        break;
+      }
+      case INCOMING_LIKE_COUNT: {
+        const n = numberOf(frame);
+        if (n !== undefined) AppEvents.emit(AppEventNames.likeNumber, n);
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  getLiveList(page_index: number, page_size: number, success?: OkCallback, failure?: FailCallback) {
+    return fetchGetJson(ApiConfig.liveList, { class_id: GlobalCache.classId, page_index, page_size }, success, failure);
+  }
+
+  getLiveBackList(page_index: number, page_size: number, success?: OkCallback, failure?: FailCallback) {
+    return fetchGetJson(ApiConfig.liveBackList, { class_id: GlobalCache.classId, page_index, page_size }, success, failure);
+  }
+
+  getLiveDetails(live_id: any, success?: OkCallback) {
+    return fetchGetJson(ApiConfig.liveDetails, { live_id, user_id: GlobalCache.id }, success);
+  }
+
+  likeLive(live_id: any, success?: OkCallback) {
+    return fetchPutJson(ApiConfig.likeLive, { live_id, user_id: GlobalCache.id }, success);
+  }
+
+  getChatRoomOnline(room: any, success?: OkCallback) {
+    return fetchGetJson(ApiConfig.getChatRoomOnLineUser, { room }, success);
+  }
+
+  getChatRecord(room: any, page_index: number, page_size: number, success?: OkCallback, showLoading = false) {
+    return fetchGetJson(ApiConfig.getChatRoomRecord, { room, page_index, page_size }, success, undefined, null, showLoading);
+  }
+
+  getLiveQustion(live_id: any, success?: OkCallback) {
+    return fetchGetJson(ApiConfig.getLive_Questions, { user_id: GlobalCache.id, live_id }, success);
+  }
+
+  writeQution(questions_id: any, questions_relation_id: any, user_answer: any, success?: OkCallback) {
+    return fetchPostJson(
+      ApiConfig.LiveAnser,
+      { class_id: GlobalCache.classId, questions_id, questions_relation_id, user_answer, user_id: GlobalCache.id },
+      success,
+    );
+  }
+
+  getVideoList(page_index: number, page_size: number, success?: OkCallback, failure?: FailCallback) {
+    return fetchGetJson(ApiConfig.VideoList, { class_id: GlobalCache.classId, page_index, page_size }, success, failure);
+  }
+
+  getVideoReplayList(page_index: number, page_size: number, success?: OkCallback, failure?: FailCallback) {
+    return fetchGetJson(ApiConfig.VideoListReplay, { class_id: GlobalCache.classId, page_index, page_size }, success, failure);
+  }
+
+  getVideoListDetails(online_id: any, success?: OkCallback, failure?: FailCallback) {
+    return fetchGetJson(ApiConfig.VideoListdetails, { online_id, user_id: GlobalCache.id }, success, failure);
+  }
+
+  // The caller's fields lie over class_id; user_id is always the signed-in learner's.
+  replaySava(fields: Record<string, any>, success?: OkCallback, failure?: FailCallback) {
+    return fetchPostJson(
+      '/v1/live/schedule/replay/save',
+      { class_id: GlobalCache.classId, ...fields, user_id: GlobalCache.id },
+      success,
+      failure,
+    );
+  }
+
+  sign(success?: OkCallback, failure?: FailCallback) {
+    return fetchPostJson(
+      '/v1/live/student/sign',
+      { class_id: GlobalCache.classId, live_id: GlobalCache.liveId, user_id: GlobalCache.id },
+      success,
+      failure,
+    );
+  }
+
+  saveReplay(success?: OkCallback) {
+    return fetchPutJson(ApiConfig.callReplay, { class_id: GlobalCache.classId, live_id: GlobalCache.liveId, user_id: GlobalCache.id }, success);
+  }
+
+  // Replay progress of a live class is kept nowhere.
+  saveReplayResource(_fields: Record<string, any>): void {}
+}
+
+export const LiveService = new LiveServiceImpl();
+
+// Each opening of the socket joins the current room through the room protocol.
+webScoket.setJoiner((room) => LiveService.enterRoom(room));

@@ -1,0 +1,193 @@
+import { ApiConfig } from '../net/ApiConfig';
+import { GlobalCache } from '../data/GlobalCache';
+import { AppEvents, AppEventNames } from '../events/AppEvents';
+import { makeFrame, socketEvent } from './SocketFrame';
+
+export const ST_INIT = 0;
+export const ST_CONNECTING = 1;
+export const ST_CONNECTED = 2;
+export const ST_LOGON = 3;
+
+export const wssServer = ApiConfig.wssServer;
+
+const ATTEMPTS = 5;
+const ATTEMPT_MS = 5000;
+
+interface QueueEntry {
+  frame: any;
+  callback?: (r: { state: number }) => void;
+}
+
+export interface SocketLike {
+  onopen: ((ev?: any) => void) | null;
+  onerror: ((ev?: any) => void) | null;
+  onclose: ((ev?: any) => void) | null;
+  onmessage: ((ev: { data: any }) => void) | null;
+  send(text: string): void;
+  close(): void;
+}
+
+export interface ScoketDeps {
+  open: (url: string) => SocketLike;
+  address: () => string;
+  liveId: () => any;
+  // Joins a room on each opening; the room protocol plugs its own join in here.
+  join: (room: any) => void;
+  emit: (frame: any) => void;
+}
+
+// The app's one WebSocket client: connects when the first frame is handed to it,
+// queues frames until the connection opens, joins the current room on every opening,
+// and spends at most five attempts of 5,000 ms per cycle.
+export class ScoketUtil {
+  state = ST_INIT;
+  prevState = ST_INIT;
+  requestList: QueueEntry[] = [];
+  private socket: SocketLike | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private deps: ScoketDeps;
+
+  constructor(deps?: Partial<ScoketDeps>) {
+    this.deps = {
+      open: (url) => new WebSocket(url) as unknown as SocketLike,
+      address: () => `${ApiConfig.wssServer}?token=${encodeURIComponent(GlobalCache.AccessToken ?? '')}`,
+      liveId: () => GlobalCache.liveId,
+      join: (room) => this.request(makeFrame(socketEvent.JOIN_ROOM, { room })),
+      emit: (frame) => AppEvents.emit(AppEventNames.ScoketMsg, frame),
+      ...deps,
+    };
+  }
+
+  static create(deps?: Partial<ScoketDeps>): ScoketUtil {
+    return new ScoketUtil(deps);
+  }
+
+  setJoiner(join: (room: any) => void): void {
+    this.deps.join = join;
+  }
+
+  request(frame: any, callback?: (r: { state: number }) => void): void {
+    if (this.state === ST_INIT) {
+      this.requestList.push({ frame, callback });
+      this.connect();
+    } else if (this.state === ST_CONNECTING) {
+      this.requestList.push({ frame, callback });
+      callback?.({ state: -1 });
+    } else {
+      this.sendNow(frame);
+    }
+  }
+
+  connect(): void {
+    if (this.state === ST_LOGON) return;
+    if (this.state !== ST_INIT) this.dropSocket();
+    this.attempt(ATTEMPTS);
+  }
+
+  disconnect(): void {
+    if (this.state === ST_INIT) return;
+    this.prevState = this.state;
+    this.state = ST_INIT;
+    this.dropSocket();
+  }
+
+  // Sign-out: close the connection and forget what was waiting, so nothing queued for
+  // one learner leaves under another's token.
+  reset(): void {
+    this.disconnect();
+    this.requestList = [];
+  }
+
+  private setState(next: number) {
+    this.prevState = this.state;
+    this.state = next;
+  }
+
+  private attempt(budget: number) {
+    this.setState(ST_CONNECTING);
+    let socket: SocketLike;
+    try {
+      socket = this.deps.open(this.deps.address());
+    } catch {
+      this.fail(budget);
+      return;
+    }
+    this.socket = socket;
+    const current = () => this.socket === socket;
+    this.timer = setTimeout(() => {
+      if (current()) this.fail(budget);
+    }, ATTEMPT_MS);
+
+    socket.onopen = () => {
+      if (!current()) return;
+      this.stopTimer();
+      const room = this.deps.liveId();
+      if (room !== '' && room !== null && room !== undefined) this.deps.join(room);
+      this.prevState = ST_CONNECTING;
+      this.state = ST_CONNECTED;
+      while (this.requestList.length > 0 && this.socket === socket) {
+        const entry = this.requestList.shift()!;
+        this.sendNow(entry.frame);
+      }
+    };
+    socket.onerror = () => {
+      if (!current()) return;
+      this.stopTimer();
+      this.fail(budget);
+    };
+    socket.onclose = () => {
+      if (!current()) return;
+      this.stopTimer();
+      this.fail(budget);
+    };
+    socket.onmessage = (ev) => {
+      if (!current()) return;
+      let frame: any;
+      try {
+        frame = JSON.parse(String(ev.data));
+      } catch {
+        return;
+      }
+      this.deps.emit(frame);
+    };
+  }
+
+  private fail(budget: number) {
+    this.stopTimer();
+    const left = budget - 1;
+    this.dropSocket();
+    if (left > 0) {
+      this.attempt(left);
+    } else {
+      this.setState(ST_INIT);
+    }
+  }
+
+  private sendNow(frame: any) {
+    try {
+      this.socket?.send(JSON.stringify(frame));
+    } catch {
+      // A frame sent on a failing connection is gone; the close that follows reconnects.
+    }
+  }
+
+  private stopTimer() {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private dropSocket() {
+    this.stopTimer();
+    const socket = this.socket;
+    this.socket = null;
+    if (!socket) return;
+    socket.onopen = socket.onclose = socket.onmessage = null;
+    // Some socket implementations report a close during connecting as an error; swallow it.
+    socket.onerror = () => undefined;
+    try {
+      socket.close();
+    } catch {
+      // closing a broken socket may throw; it is gone either way
+    }
+  }
+}

@@ -1,0 +1,37 @@
+import { Platform } from 'react-native';
+import { GOBAL_HEIGHT } from '../app/AppGlobals';
+
+export const Colors = {
+  ThemeColor: '#0096FF',
+  blackDark: '#333333',
+  blackNormal: '#555555',
+  blueBase: '#0090FF',
+  brown: '#ff7700',
+  bgGray: '#f6f6f6',
+  BarGray: '#eeeeee',
+  bgOrange: '#ffc000',
+  DeepBlue: '#2269d5',
+  White: '#fff',
+  Black: '#000',
+  primaryColor: '#0096FF',
+  secondaryColor: '#0096FF',
+  yellowColor: '#FF9559',
+  lineLeftColor: '#3298FE',
+  lineRightColor: '#146EF5',
+  primaryTextColor: '#424D56',
+  secondaryTextColor: '#8491A0',
+  grayTextColor: '#a4aeba',
+  dividerColor: '#eeeeee',
+  backgroundColor: '#f5f5f5',
+  primaryBlueBg: '#E6EEFD',
+  secondaryBlueBg: '#F2F7FF',
+} as const;
+
+export const font = { big: 16, normal: 14, small: 12 } as const;
+
+export const AppTheme = {
+  colors: Colors,
+  font,
+  // Looks at the screen height only, unlike DesignConvert.isIPhoneX.
+  isIphoneX: (): boolean => Platform.OS === 'ios' && (GOBAL_HEIGHT === 812 || GOBAL_HEIGHT === 896),
+};

@@ -1,0 +1,83 @@
+import React, { PureComponent, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { DesignConvert } from '../theme/DesignConvert';
+import { ScreenImage } from '../theme/LocalImage';
+import { RootNav } from '../nav/RootNav';
+
+export interface HeaderBarProps {
+  title?: string | null;
+  titleView?: ReactNode;
+  titleViewStyle?: StyleProp<ViewStyle>;
+  textColor?: string;
+  isNotNeedBackIcon?: boolean;
+  isWhiteBackIcon?: boolean;
+  onBack?: () => void;
+  renderRight?: (textColor?: string) => ReactNode;
+  rightStyle?: StyleProp<ViewStyle>;
+  viewStyle?: StyleProp<ViewStyle>;
+  onGetThis?: (view: View | null) => void;
+}
+
+interface HeaderBarState {
+  title: string;
+}
+
+// The white title bar: back button, title (or a title view) and a right slot.
+export class HeaderBar extends PureComponent<HeaderBarProps, HeaderBarState> {
+  state: HeaderBarState = { title: this.props.title ?? '' };
+
+  // A given title always wins; setTitle lasts only on a bar given none.
+  static getDerivedStateFromProps(props: HeaderBarProps) {
+    return props.title != null ? { title: props.title } : null;
+  }
+
+  setTitle(title: string) {
+    this.setState({ title });
+  }
+
+  private onBack = () => {
+    if (this.props.onBack) this.props.onBack();
+    else RootNav.pop();
+  };
+
+  render() {
+    const { titleView, titleViewStyle, textColor, isNotNeedBackIcon, isWhiteBackIcon, renderRight, rightStyle, viewStyle, onGetThis } =
+      this.props;
+    const color = textColor ?? '#424D56';
+    const titleStyle: TextStyle = { color };
+    return (
+      <View ref={onGetThis} style={[styles.bar, viewStyle]} testID="header-bar">
+        <View style={styles.left}>
+          {isNotNeedBackIcon ? null : (
+            <TouchableOpacity style={styles.back} onPress={this.onBack} testID="header-back" accessibilityLabel="返回">
+              <Image
+                source={isWhiteBackIcon ? ScreenImage['login/ic_back_white.png'] : ScreenImage['login/register_back.png']}
+                style={styles.backIcon}
+                resizeMode="contain"
+              />
+            </TouchableOpacity>
+          )}
+        </View>
+        <View style={[styles.middle, titleViewStyle]}>
+          {titleView ??
+            (this.state.title ? (
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, titleStyle]} testID="header-title">
+                {this.state.title}
+              </Text>
+            ) : null)}
+        </View>
+        <View style={[styles.right, rightStyle]}>{renderRight ? renderRight(textColor) : null}</View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: { height: DesignConvert.getH(44), backgroundColor: '#FFFFFF', flexDirection: 'row', alignItems: 'center' },
+  left: { flex: 1, justifyContent: 'center' },
+  middle: { flex: 2.5, alignItems: 'center', justifyContent: 'center' },
+  right: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
+  back: { width: DesignConvert.getW(70), height: DesignConvert.getH(45), paddingLeft: DesignConvert.getW(20), justifyContent: 'center' },
+  backIcon: { width: DesignConvert.getW(10.5), height: DesignConvert.getH(20) },
+  title: { fontSize: DesignConvert.getF(19), fontWeight: 'bold' },
+});

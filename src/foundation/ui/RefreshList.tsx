@@ -1,0 +1,77 @@
+import React, { Component, createRef } from 'react';
+import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { GOBAL_HEIGHT } from '../app/AppGlobals';
+import { Colors } from '../theme/Colors';
+
+export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
+  onPullRelease?: (done: () => void) => void;
+  refreshDisable?: boolean;
+}
+
+interface RefreshListState {
+  listRefreshing: boolean;
+}
+
+export function defaultRowKey(item: any, index: number): string {
+  const id = item?.id;
+  return id !== undefined && id !== null && id !== '' && id !== 0 ? `item-${id}` : `key-${index}`;
+}
+
+// The virtualised list of every paged screen; a pull hands the reload to the screen,
+// which ends the spinner through the done callback.
+export class RefreshList<T = any> extends Component<RefreshListProps<T>, RefreshListState> {
+  state: RefreshListState = { listRefreshing: false };
+  private list = createRef<FlatList<T>>();
+  private unmounted = false;
+
+  componentWillUnmount() {
+    this.unmounted = true;
+  }
+
+  private done = () => {
+    if (!this.unmounted) this.setState({ listRefreshing: false });
+  };
+
+  private onRefresh = () => {
+    this.setState({ listRefreshing: true });
+    this.props.onPullRelease?.(this.done);
+  };
+
+  scrollTo(target: any) {
+    const list: any = this.list.current;
+    list?.scrollToIndex?.(target);
+    list?.scrollToOffset?.(target);
+  }
+
+  scrollToEnd(options?: { animated?: boolean }) {
+    this.list.current?.scrollToEnd(options ?? { animated: false });
+  }
+
+  render() {
+    const { onPullRelease, refreshDisable, windowSize, onEndReachedThreshold, extraData, keyExtractor, initialNumToRender, ...rest } =
+      this.props;
+    const extra: Partial<FlatListProps<T>> = {};
+    if (initialNumToRender !== undefined) extra.initialNumToRender = initialNumToRender;
+    return (
+      <FlatList<T>
+        {...rest}
+        {...extra}
+        ref={this.list}
+        windowSize={windowSize ?? GOBAL_HEIGHT / 2}
+        onEndReachedThreshold={onEndReachedThreshold ?? 0.1}
+        extraData={extraData ?? this.state}
+        keyExtractor={keyExtractor ?? defaultRowKey}
+        refreshControl={
+          refreshDisable ? undefined : (
+            <RefreshControl
+              refreshing={this.state.listRefreshing}
+              onRefresh={this.onRefresh}
+              colors={[Colors.primaryColor]}
+              tintColor={Colors.primaryColor}
+            />
+          )
+        }
+      />
+    );
+  }
+}
