@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, openApp } from './helpers';
+import { byTestId, closeBrowser, control, openApp, ORIGIN } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -52,3 +52,56 @@ describe('navigation', () => {
     await byTestId(page, 'placeholder-LoginPage').waitFor();
   });
 });
+
+describe('photo picker sheet', () => {
+  it('picks a photo from the album, uploads it and hands over the local picture and the file id', async () => {
+    const page = await start({ login: { id: 1, token: 'placeholder' } });
+    const { token, user } = await (
+      await fetch(`${ORIGIN}/authority/v1/user/login/account`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ user_code: '13800000000', pwd: 'quorvel123' }),
+      })
+    ).json();
+    await byTestId(page, 'placeholder-MainIndex').waitFor();
+    // Callbacks run in the page: no destructuring or other syntax that needs transpiler helpers.
+    await page.evaluate(
+      (learner) => {
+        const hooks = (globalThis as any).__quorvelTest;
+        hooks.GlobalCache.AccessToken = learner.token;
+        hooks.GlobalCache.id = learner.id;
+        hooks.AppEvents.emit('showSelectPhotoModal');
+      },
+      { token, id: user.id },
+    );
+    await page.getByText('拍照').waitFor();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('从手机相册选取').click();
+    await (await chooser).setFiles({ name: 'homework.png', mimeType: 'image/png', buffer: tinyPng() });
+    await page.waitForFunction(() => (globalThis as any).__quorvelTest.picks.length === 1);
+    const pick = (await page.evaluate(() => (globalThis as any).__quorvelTest.picks))[0];
+    expect(pick.fileId).toBeTruthy();
+    expect(typeof pick.localUri).toBe('string');
+    await byTestId(page, 'photo-picker-sheet').waitFor({ state: 'detached' });
+    const uploads = (await control('requests')).filter((r: any) => r.path === '/file/file/upload');
+    expect(uploads.length).toBeGreaterThanOrEqual(1);
+    expect(uploads.at(-1).token).toBe(token);
+  });
+
+  it('closes on "取消" without opening a picker', async () => {
+    const page = await start({ login: { id: 1, token: 'placeholder' } });
+    await byTestId(page, 'placeholder-MainIndex').waitFor();
+    await page.evaluate(() => (globalThis as any).__quorvelTest.AppEvents.emit('showSelectPhotoModal'));
+    await page.getByText('取消').click();
+    await byTestId(page, 'photo-picker-sheet').waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => (globalThis as any).__quorvelTest.picks.length)).toBe(0);
+  });
+});
+
+// A real 2 x 2 PNG.
+function tinyPng(): Buffer {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4nGNkYPj/n4GBgYGJAQoAAB4rAgKh4lG8AAAAAElFTkSuQmCC',
+    'base64',
+  );
+}

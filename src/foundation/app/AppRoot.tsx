@@ -14,6 +14,7 @@ import { OfflineBanner } from '../ui/OfflineBanner';
 import { ToastHost } from '../ui/ToastOverlay';
 import { Colors } from '../theme/Colors';
 import { silenceConsole } from './silenceConsole';
+import { TestHarness } from './TestHarness';
 
 const SPINNER_AUTO_HIDE_MS = 10000;
 
@@ -119,6 +120,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> implements Lo
             <ActivityIndicator color={Colors.primaryColor} />
           </View>
         )}
+        {initialRouteName ? <TestHarness /> : null}
         {initialRouteName ? <LoadingOverlay visible={loading} /> : null}
         {offline ? <OfflineBanner /> : null}
         <ToastHost />

@@ -2,9 +2,23 @@ import { RootNav } from '../nav/RootNav';
 import { GlobalCache } from '../data/GlobalCache';
 import { AppEvents } from '../events/AppEvents';
 
+export function testHooksEnabled(): boolean {
+  return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+}
+
+interface TestHooks {
+  RootNav: typeof RootNav;
+  GlobalCache: typeof GlobalCache;
+  AppEvents: typeof AppEvents;
+  picks: Array<{ localUri: string; fileId: any }>;
+}
+
+export function testHooks(): TestHooks {
+  return (globalThis as any).__quorvelTest;
+}
+
 // Browser tests reach the app's singletons through this hook; it exists only in test builds.
 export function installTestHooks(): void {
-  if (process.env.EXPO_PUBLIC_TEST_HOOKS !== '1') return;
-  if (typeof globalThis === 'undefined') return;
-  (globalThis as any).__quorvelTest = { RootNav, GlobalCache, AppEvents };
+  if (!testHooksEnabled()) return;
+  (globalThis as any).__quorvelTest = { RootNav, GlobalCache, AppEvents, picks: [] } satisfies TestHooks;
 }

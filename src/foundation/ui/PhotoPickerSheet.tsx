@@ -1,0 +1,69 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DesignConvert } from '../theme/DesignConvert';
+import { AppEventNames } from '../events/AppEvents';
+import { useAppEvent } from '../events/useAppEvent';
+import { uploadFile } from '../net/HttpUtil';
+import { pickPicture, pickedAddress } from '../platform/ImagePicking';
+
+export interface PhotoPickerSheetProps {
+  onImagePick?: (localUri: string, fileId: any) => void;
+}
+
+// The bottom sheet that takes or picks a photo, uploads it and hands the screen the
+// local picture and the stored file's id. It opens on "showSelectPhotoModal".
+export function PhotoPickerSheet({ onImagePick }: PhotoPickerSheetProps) {
+  const [showModal, setShowModal] = useState(false);
+  const mounted = useRef(true);
+  const latest = useRef(onImagePick);
+  latest.current = onImagePick;
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useAppEvent(AppEventNames.showSelectPhotoModal, () => setShowModal(true));
+
+  const choose = (kind: 'camera' | 'library') => async () => {
+    setShowModal(false);
+    const address = pickedAddress(await pickPicture(kind));
+    if (!address) return;
+    void uploadFile(address, (body) => {
+      // An upload that ends after its screen closed is dropped.
+      if (mounted.current && body?.id) latest.current?.(address, body.id);
+    });
+  };
+
+  if (!showModal) return null;
+  const bottom = DesignConvert.getH(10) + (DesignConvert.isIPhoneX() ? DesignConvert.getH(34) : 0);
+  return (
+    <Pressable style={styles.mask} onPress={() => setShowModal(false)} testID="photo-picker-sheet">
+      <View style={[styles.cards, { bottom }]}>
+        <View style={styles.card}>
+          <Pressable style={styles.row} onPress={choose('camera')} testID="photo-picker-camera">
+            <Text style={styles.choice}>拍照</Text>
+          </Pressable>
+          <View style={styles.rule} />
+          <Pressable style={styles.row} onPress={choose('library')} testID="photo-picker-library">
+            <Text style={styles.choice}>从手机相册选取</Text>
+          </Pressable>
+        </View>
+        <Pressable style={[styles.card, styles.row, styles.cancel]} onPress={() => setShowModal(false)} testID="photo-picker-cancel">
+          <Text style={styles.cancelText}>取消</Text>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#00000088', zIndex: 100 },
+  cards: { position: 'absolute', left: DesignConvert.getW(10), right: DesignConvert.getW(10) },
+  card: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
+  row: { height: DesignConvert.getH(57), alignItems: 'center', justifyContent: 'center' },
+  rule: { height: 0.5, backgroundColor: '#C8C8C8' },
+  choice: { color: '#0078ff', fontSize: DesignConvert.getF(18) },
+  cancel: { marginTop: DesignConvert.getH(8) },
+  cancelText: { color: '#333333', fontSize: DesignConvert.getF(18) },
+});
