@@ -18,18 +18,18 @@ beforeEach(async () => {
   ToastOverlay.hideAll();
   await control('reset', {});
   await signInDemo();
-  GlobalCache.classId = 1;
+  GlobalCache.classId = 2001;
 });
 
 describe('requests', () => {
   it('sends the token, the query and the JSON body, and hands the whole body to success', async () => {
     const ok = jest.fn();
-    const outcome = await fetchGetJson(ApiConfig.liveList, { class_id: 1, page_index: 1, page_size: 10, empty: null }, ok);
+    const outcome = await fetchGetJson(ApiConfig.liveList, { class_id: 2001, page_index: 1, page_size: 10, empty: null }, ok);
     expect(outcome).toBe('success');
     expect(ok).toHaveBeenCalledWith(expect.objectContaining({ code: 0, data_list: expect.any(Array) }));
     const [req] = (await control('requests')).filter((r: any) => r.path === LIVE_LIST);
     expect(req.token).toBe(GlobalCache.AccessToken);
-    expect(req.query).toEqual({ class_id: '1', page_index: '1', page_size: '10' });
+    expect(req.query).toEqual({ class_id: '2001', page_index: '1', page_size: '10' });
   });
 
   it('makes a fresh client with the token, the JSON headers and the 30 s time-out', () => {
@@ -40,7 +40,7 @@ describe('requests', () => {
 
   it('reaches a path written with a leading "/"', async () => {
     const ok = jest.fn();
-    await fetchGetJson(ApiConfig.VideoList, { class_id: 1, page_index: 1, page_size: 10 }, ok);
+    await fetchGetJson(ApiConfig.VideoList, { class_id: 2001, page_index: 1, page_size: 10 }, ok);
     expect(ok).toHaveBeenCalled();
     const paths = (await control('requests')).map((r: any) => r.path);
     expect(paths).toContain('/student/v1/online/student/find/list');
@@ -100,7 +100,7 @@ describe('error policy against the sandbox', () => {
   });
 
   it('a success callback that throws ends in "网络错误"', async () => {
-    expect(await fetchGetJson(ApiConfig.liveList, {}, () => { throw new Error('screen bug'); })).toBe('network');
+    expect(await fetchGetJson(ApiConfig.liveList, { class_id: 2001 }, () => { throw new Error('screen bug'); })).toBe('network');
     expect(toasts()).toEqual(['网络错误']);
   });
 

@@ -58,11 +58,11 @@ describe('WebSocket client against the sandbox', () => {
 
     // The sandbox drops the connection: the client reconnects at once and joins again.
     await control('ws/drop', {});
-    await until(() => ws.state === ST_CONNECTING);
-    await until(() => ws.state === ST_CONNECTED);
-    await until(() => false, 200).catch(() => undefined);
-    const joins = (await received()).filter((f) => f.event === 0);
-    expect(joins.map((f) => f.data.room)).toEqual(['1001', '1001']);
+    const joins = async () => (await received()).filter((f) => f.event === 0).map((f) => f.data.room);
+    const end = Date.now() + 5000;
+    while ((await joins()).length < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    expect(await joins()).toEqual(['1001', '1001']);
+    expect(ws.state).toBe(ST_CONNECTED);
   });
 
   it('re-emits each incoming JSON frame as "ScoketMsg" and drops other texts', async () => {
@@ -71,6 +71,7 @@ describe('WebSocket client against the sandbox', () => {
     const sub = AppEvents.addListener(AppEventNames.ScoketMsg, (f) => seen.push(f));
     try {
       const ws = client();
+      ws.request(makeFrame(socketEvent.JOIN_ROOM, { room: '1001' }));
       ws.request(makeFrame(socketEvent.Room_Test_Message, { room: '1001', message: '老师好' }));
       await until(() => seen.some((f) => f.event === 3));
       await control('ws/send', { frame: 'not json' });

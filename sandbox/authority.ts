@@ -1,0 +1,67 @@
+import { randomInt } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { guardFamily, learnerOf } from './auth';
+import type { SandboxContext } from './context';
+import { fail, ok, params, text } from './envelope';
+import { passwordMatches, publicUser, type User } from './store';
+
+const PHONE = /^1\d{10}$/;
+
+function signInAnswer(ctx: SandboxContext, user: User) {
+  return ok({ token: ctx.store.issueToken(String(user.id)), user: publicUser(user) });
+}
+
+function signIn(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/v1/user/login/account', { config: { public: true } }, async (req, reply) => {
+    const p = params(req);
+    const account = text(p.user_code).trim();
+    const pwd = text(p.pwd);
+    if (!account || !pwd) return fail(reply, 400, '请输入账号和密码');
+    const user = ctx.store.findUserByMobile(account);
+    // One message for an unknown account and a wrong password: the answer must not reveal which.
+    if (!user || !passwordMatches(pwd, user.passwordHash)) return fail(reply, 400, '账号或密码错误');
+    return signInAnswer(ctx, user);
+  });
+
+  app.post('/v1/user/login/phone', { config: { public: true } }, async (req, reply) => {
+    const p = params(req);
+    const phone = text(p.phone).trim();
+    const code = text(p.sms_code).trim();
+    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    if (!ctx.store.smsCodeValid(phone, code)) return fail(reply, 400, '验证码错误或已过期');
+    const user = ctx.store.findUserByMobile(phone);
+    if (!user) return fail(reply, 400, '该手机号尚未注册');
+    return signInAnswer(ctx, user);
+  });
+}
+
+function sms(app: FastifyInstance, ctx: SandboxContext): void {
+  app.post('/v1/sms/code/send', { config: { public: true } }, async (req, reply) => {
+    const phone = text(params(req).phone).trim();
+    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    const fixed = ctx.settings.smsCode;
+    const code = fixed === 'random' ? String(randomInt(0, 1_000_000)).padStart(6, '0') : fixed;
+    ctx.store.keepSmsCode(phone, code);
+    ctx.say(`SMS code for ${phone}: ${code}`);
+    return ok();
+  });
+
+  app.post('/v1/sms/code/verification', { config: { public: true } }, async (req, reply) => {
+    const p = params(req);
+    const phone = text(p.phone).trim();
+    if (!ctx.store.smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, '验证码错误或已过期');
+    return ok();
+  });
+}
+
+function profile(app: FastifyInstance, ctx: SandboxContext): void {
+  app.get('/v1/user/info', async (req) => ok({ ...publicUser(learnerOf(req, ctx)) }));
+}
+
+/** The authority API: sign-in, SMS codes and the learner's own record. */
+export async function authorityRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  guardFamily(app, ctx);
+  signIn(app, ctx);
+  sms(app, ctx);
+  profile(app, ctx);
+}

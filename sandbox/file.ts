@@ -1,0 +1,116 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { guardFamily } from './auth';
+import type { SandboxContext } from './context';
+import { absolute, fail, ok, originOf, text } from './envelope';
+import type { FileRecord } from './store';
+
+export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
+
+export const APP_VERSION = {
+  version_name: '1.0.1',
+  package_name: 'quorvel-1.0.1.apk',
+  description: '修复已知问题，提升播放稳定性。',
+  must_updated: 0,
+};
+
+export function uploadsDir(ctx: SandboxContext): string {
+  return path.join(ctx.settings.dataDir, 'uploads');
+}
+
+export function fileUrlPath(id: string): string {
+  return `/file/files/${encodeURIComponent(id)}`;
+}
+
+/** The stored name keeps the extension, so the content type follows from it. */
+function storedNameFor(fileName: string): string {
+  const ext = path.extname(fileName).toLowerCase();
+  const safeExt = /^\.[a-z0-9]{1,8}$/.test(ext) ? ext : '';
+  return randomUUID().replace(/-/g, '') + safeExt;
+}
+
+/** Android clients send the name URI-encoded, iOS clients as is. */
+function readableName(raw: string): string {
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return raw;
+  }
+}
+
+function fileAnswer(origin: string, f: FileRecord) {
+  return ok({ id: f.id, url: absolute(origin, fileUrlPath(f.id)), md5: f.md5, file_name: f.file_name });
+}
+
+/** Forgets every upload and removes its bytes; only files this server wrote are touched. */
+export async function dropUploads(ctx: SandboxContext): Promise<void> {
+  const dir = uploadsDir(ctx);
+  await Promise.all([...ctx.store.files.values()].map((f) => rm(path.join(dir, f.stored_name), { force: true })));
+  ctx.store.files.clear();
+  ctx.store.filesByMd5.clear();
+}
+
+/** The file API: duplicate check, upload, stored files and the Android update record. */
+export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  mkdirSync(uploadsDir(ctx), { recursive: true });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4, fields: 20 } });
+  guardFamily(app, ctx);
+
+  app.get('/v1/resources/file/verify/md5', async (req, reply) => {
+    const md5 = text((req.query as Record<string, unknown>).md5).trim().toLowerCase();
+    if (!/^[0-9a-f]{32}$/.test(md5)) return fail(reply, 400, 'md5 参数不正确');
+    const id = ctx.store.filesByMd5.get(md5);
+    return id ? ok({ is_exist: true, resources_id: id }) : ok({ is_exist: false });
+  });
+
+  app.post('/file/upload', async (req, reply) => {
+    if (!req.isMultipart()) return fail(reply, 400, '请以 multipart/form-data 上传文件');
+    let saved: FileRecord | undefined;
+    for await (const part of req.parts()) {
+      if (part.type !== 'file') continue;
+      // Every file part must be read to the end, or the request never finishes.
+      const bytes = await part.toBuffer();
+      if (part.fieldname !== 'file' || saved) continue;
+      const fileName = readableName(part.filename || 'upload');
+      const storedName = storedNameFor(fileName);
+      await writeFile(path.join(uploadsDir(ctx), storedName), bytes);
+      saved = {
+        id: storedName,
+        file_name: fileName,
+        md5: createHash('md5').update(bytes).digest('hex'),
+        size: bytes.length,
+        stored_name: storedName,
+        user_id: req.learnerId,
+        created_at: Date.now(),
+      };
+    }
+    if (!saved) return fail(reply, 400, '缺少名为 file 的文件');
+    ctx.store.files.set(saved.id, saved);
+    ctx.store.filesByMd5.set(saved.md5, saved.id);
+    return fileAnswer(originOf(req), saved);
+  });
+
+  // Stored files are read by image and video views, which send no token.
+  const serveStored = async (req: FastifyRequest, reply: FastifyReply) => {
+    const id = (req.params as { id: string }).id;
+    const record = ctx.store.files.get(id);
+    if (!record) return fail(reply, 404, '文件不存在');
+    return reply.sendFile(record.stored_name, uploadsDir(ctx));
+  };
+  // Uploads answer /file/files/ID; the same file is also reachable below the upload path.
+  app.get('/files/:id', { config: { public: true } }, serveStored);
+  app.get('/file/files/:id', { config: { public: true } }, serveStored);
+
+  app.get('/v1/android/down/info', { config: { public: true } }, async (req) =>
+    ok({
+      version_name: APP_VERSION.version_name,
+      down_url: absolute(originOf(req), `/file/files/${APP_VERSION.package_name}`),
+      description: APP_VERSION.description,
+      must_updated: APP_VERSION.must_updated,
+    }),
+  );
+}

@@ -1,0 +1,259 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { CLASSMATE_PHONE, SEED_IDS } from './seed';
+import { call, signIn, startSandbox, TestSocket, type TestSandbox } from './testSupport';
+
+let sb: TestSandbox;
+let token: string;
+const sockets: TestSocket[] = [];
+const ROOM = String(SEED_IDS.live);
+
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.stop());
+beforeEach(async () => {
+  await call(sb.url, 'POST', '/__test/reset');
+  ({ token } = await signIn(sb.url));
+});
+afterEach(() => {
+  for (const s of sockets.splice(0)) s.close();
+});
+
+const student = (method: string, route: string, opts: { query?: Record<string, string | number>; body?: unknown } = {}) =>
+  call(sb.url, method, `/student${route}`, { token, ...opts });
+
+async function memberOfRoom(accessToken: string, room = ROOM): Promise<TestSocket> {
+  const socket = await TestSocket.open(sb.wsUrl, accessToken);
+  sockets.push(socket);
+  socket.send({ event: 0, request_id: 'r', data: { room } });
+  await socket.waitFor((f) => f.event === 0);
+  return socket;
+}
+
+describe('lists', () => {
+  it.each([
+    ['/v1/live/student/find/list', SEED_IDS.live, ['status', 'start_time', 'end_time', 'preview_url', 'lecturer_name', 'lecturer_head', 'live_duration']],
+    ['/v1/online/student/find/list', SEED_IDS.videoLesson, ['status', 'start_time', 'end_time', 'live_duration']],
+    ['/v1/online/student/replay/list', SEED_IDS.videoLesson, ['replay_duration', 'count_user', 'like_number']],
+  ])('%s pages the class\'s lessons with data_list and total_rows', async (route, id, fields) => {
+    const res = await student('GET', route, { query: { class_id: SEED_IDS.joinedClass, page_index: 1, page_size: 10 } });
+    expect(res.body.code).toBe(0);
+    expect(res.body.total_rows).toBe(1);
+    expect(res.body.data_list[0]).toMatchObject({ id, title: expect.any(String) });
+    for (const f of fields) expect(res.body.data_list[0]).toHaveProperty(f);
+  });
+
+  it('a page past the end is empty but keeps total_rows', async () => {
+    const res = await student('GET', '/v1/live/student/find/list', { query: { class_id: SEED_IDS.joinedClass, page_index: 2, page_size: 10 } });
+    expect(res.body).toMatchObject({ code: 0, data_list: [], total_rows: 1 });
+  });
+
+  it('the live replay list holds only ended lessons', async () => {
+    const res = await student('GET', '/v1/live/student/replay/list', { query: { class_id: SEED_IDS.joinedClass } });
+    expect(res.body).toMatchObject({ code: 0, data_list: [], total_rows: 0 });
+  });
+
+  it.each([
+    ['a class the learner has not joined', { class_id: SEED_IDS.otherClass }, 403],
+    ['no class at all', {}, 400],
+  ])('refuses the list of %s', async (_label, query, status) => {
+    const res = await student('GET', '/v1/live/student/find/list', { query });
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe(20);
+  });
+});
+
+describe('live details', () => {
+  it('carries the fields the live room reads, at the top level', async () => {
+    const res = await student('GET', '/v1/live/student/find/details', { query: { live_id: SEED_IDS.live, user_id: SEED_IDS.demoUser } });
+    expect(res.body).toMatchObject({
+      code: 0,
+      status: 2,
+      countdown: 0,
+      live_pull_url: '',
+      replay: { original_id: '', convert_file: [] },
+      lecture: { convert_file: [] },
+      lecturer_name: '王老师',
+      is_like: false,
+      like_number: 0,
+      sign_status: 1,
+      sign_number: 0,
+    });
+    expect(res.body.start_time).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it.each([
+    ['an unknown lesson', '424242', 404],
+    ['a lesson of a class the learner left', String(SEED_IDS.live), 403],
+  ])('refuses %s', async (_label, liveId, status) => {
+    if (status === 403) sb.ctx.store.memberships.get(String(SEED_IDS.demoUser))?.clear();
+    const res = await student('GET', '/v1/live/student/find/details', { query: { live_id: liveId } });
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe(20);
+  });
+});
+
+describe('likes and sign-in', () => {
+  it('a like toggles this learner\'s like and tells the room the count', async () => {
+    const room = await memberOfRoom(token);
+    const first = await student('PUT', '/v1/live/student/like', { body: { live_id: SEED_IDS.live, user_id: SEED_IDS.demoUser } });
+    expect(first.body).toMatchObject({ code: 0, like_number: 1, is_like: true });
+    expect((await room.waitFor((f) => f.event === 9)).data).toEqual({ number: 1 });
+
+    const again = await student('PUT', '/v1/live/student/like', { body: { live_id: SEED_IDS.live } });
+    expect(again.body).toMatchObject({ like_number: 0, is_like: false });
+    await room.waitFor(() => room.received.filter((f) => f.event === 9).length === 2);
+    expect(room.received.filter((f) => f.event === 9).map((f) => f.data.number)).toEqual([1, 0]);
+  });
+
+  it('likes of different learners add up and show in the details', async () => {
+    const classmate = await signIn(sb.url, CLASSMATE_PHONE);
+    await student('PUT', '/v1/live/student/like', { body: { live_id: SEED_IDS.live } });
+    await call(sb.url, 'PUT', '/student/v1/live/student/like', { token: classmate.token, body: { live_id: SEED_IDS.live } });
+    const details = await student('GET', '/v1/live/student/find/details', { query: { live_id: SEED_IDS.live } });
+    expect(details.body).toMatchObject({ like_number: 2, is_like: true });
+  });
+
+  it('a video lesson can be liked too', async () => {
+    const res = await student('PUT', '/v1/live/student/like', { body: { live_id: SEED_IDS.videoLesson } });
+    expect(res.body).toMatchObject({ code: 0, like_number: 1 });
+  });
+
+  it('signing in counts each learner once and tells the room the count', async () => {
+    const room = await memberOfRoom(token);
+    const body = { class_id: SEED_IDS.joinedClass, live_id: SEED_IDS.live, user_id: SEED_IDS.demoUser };
+    expect((await student('POST', '/v1/live/student/sign', { body })).body).toMatchObject({ code: 0, sign_number: 1 });
+    expect((await student('POST', '/v1/live/student/sign', { body })).body.sign_number).toBe(1);
+    const classmate = await signIn(sb.url, CLASSMATE_PHONE);
+    await call(sb.url, 'POST', '/student/v1/live/student/sign', { token: classmate.token, body: { live_id: SEED_IDS.live } });
+    await room.waitFor((f) => f.event === 8 && f.data.number === 2);
+    expect(room.received.filter((f) => f.event === 8).map((f) => f.data.number)).toEqual([1, 1, 2]);
+  });
+
+  it('a lesson that is not live cannot be signed in', async () => {
+    sb.ctx.store.lives.get(ROOM)!.status = 3;
+    const res = await student('POST', '/v1/live/student/sign', { body: { live_id: SEED_IDS.live } });
+    expect(res.status).toBe(400);
+    expect(res.body.code).toBe(20);
+  });
+
+  it('the roll-call reply is recorded', async () => {
+    const res = await student('PUT', '/v1/live/student/roll/call/replay', { body: { class_id: SEED_IDS.joinedClass, live_id: SEED_IDS.live } });
+    expect(res.body.code).toBe(0);
+    expect([...(sb.ctx.store.rollCallReplies.get(ROOM) ?? [])]).toEqual([String(SEED_IDS.demoUser)]);
+  });
+});
+
+describe('chat records', () => {
+  it('holds the room\'s chat frames newest first, paged, with distinct create_time values', async () => {
+    const room = await memberOfRoom(token);
+    for (const message of ['one', 'two', 'three']) room.send({ event: 3, request_id: 'r', data: { room: ROOM, message } });
+    await room.waitFor(() => room.received.filter((f) => f.event === 3).length === 3);
+
+    const page1 = await student('GET', '/v1/chat/base/find/room/record', { query: { room: ROOM, page_index: 1, page_size: 2 } });
+    expect(page1.body.total_rows).toBe(4);
+    expect(page1.body.data_list.map((r: any) => r.msg)).toEqual(['three', 'two']);
+    expect(page1.body.data_list[0]).toMatchObject({ nick_name: '演示学员', head_url: '', event: 3 });
+    const page2 = await student('GET', '/v1/chat/base/find/room/record', { query: { room: ROOM, page_index: 2, page_size: 2 } });
+    expect(page2.body.data_list.map((r: any) => r.msg)).toEqual(['one', '老师好！']);
+
+    const times = [...page1.body.data_list, ...page2.body.data_list].map((r: any) => r.create_time);
+    expect(new Set(times).size).toBe(4);
+  });
+});
+
+describe('live quiz', () => {
+  const quiz = async () =>
+    (await student('GET', '/v1/live/questions/details', { query: { live_id: SEED_IDS.live, user_id: SEED_IDS.demoUser } })).body;
+  const answer = (q: any, user_answer: unknown) =>
+    student('POST', '/v1/live/submit/answer', {
+      body: { class_id: SEED_IDS.joinedClass, questions_id: q.q_id, questions_relation_id: q.questions_relation_id, user_answer, user_id: SEED_IDS.demoUser },
+    });
+  const choose = (q: any, ...indexes: number[]) =>
+    indexes.map((i) => ({ answer_value: '', options_id: q.options[i].id, order_number: i }));
+
+  it('starts with every question not done, one of each type', async () => {
+    const body = await quiz();
+    expect(body.done).toEqual([]);
+    expect(body.not_done.map((q: any) => q.questions_type)).toEqual([
+      'questions_true_or_false',
+      'questions_single',
+      'questions_multiple',
+      'questions_fill_blanks',
+    ]);
+    for (const q of body.not_done) {
+      expect(q).toMatchObject({ student_answer: [], status: 0, resolve: expect.any(String) });
+      expect(q.options[0]).toEqual(expect.objectContaining({ id: expect.any(Number), title: expect.any(String), content: expect.any(String), order_number: 0 }));
+      expect(q.correct_answer.length).toBeGreaterThan(0);
+    }
+  });
+
+  it.each([
+    ['a right true/false answer', 0, (q: any) => choose(q, 0), true],
+    ['a wrong single choice', 1, (q: any) => choose(q, 1), false],
+    ['a complete multiple choice', 2, (q: any) => choose(q, 1, 0), true],
+    ['a partial multiple choice', 2, (q: any) => choose(q, 0), false],
+    ['a right fill-in, spaces aside', 3, (q: any) => [{ answer_value: ' 36 ', options_id: q.options[0].id, order_number: 0 }], true],
+    ['a wrong fill-in', 3, (q: any) => [{ answer_value: '220', options_id: q.options[0].id, order_number: 0 }], false],
+  ])('%s is judged and moves the question to done', async (_label, index, build, right) => {
+    const q = (await quiz()).not_done[index];
+    const res = await answer(q, build(q));
+    expect(res.body).toMatchObject({ code: 0, q_id: q.q_id, status: 1, is_right: right });
+    expect(res.body.student_answer.length).toBeGreaterThan(0);
+
+    const after = await quiz();
+    expect(after.done.map((d: any) => d.q_id)).toEqual([q.q_id]);
+    expect(after.not_done.map((d: any) => d.q_id)).not.toContain(q.q_id);
+  });
+
+  it('answers are kept per learner', async () => {
+    const q = (await quiz()).not_done[0];
+    await answer(q, choose(q, 0));
+    const classmate = await signIn(sb.url, CLASSMATE_PHONE);
+    const theirs = await call(sb.url, 'GET', '/student/v1/live/questions/details', { token: classmate.token, query: { live_id: SEED_IDS.live } });
+    expect(theirs.body.done).toEqual([]);
+  });
+
+  it.each([
+    ['an option of another question', (qs: any[]) => choose(qs[1], 0)],
+    ['no answer', () => []],
+    ['an answer that is not a list', () => 'A'],
+  ])('refuses %s', async (_label, build) => {
+    const qs = (await quiz()).not_done;
+    const res = await answer(qs[0], build(qs));
+    expect(res.status).toBe(400);
+    expect(res.body.code).toBe(20);
+    expect((await quiz()).done).toEqual([]);
+  });
+});
+
+describe('video lessons', () => {
+  const details = async () =>
+    (await student('GET', '/v1/online/student/find/details', { query: { online_id: SEED_IDS.videoLesson, user_id: SEED_IDS.demoUser } })).body;
+  const save = (fields: Record<string, unknown>) =>
+    student('POST', '/v1/live/schedule/replay/save', { body: { class_id: SEED_IDS.joinedClass, type: 2, use_id: SEED_IDS.videoLesson, user_id: SEED_IDS.demoUser, ...fields } });
+
+  it('details list the resources and resume nowhere before any save', async () => {
+    const body = await details();
+    expect(body).toMatchObject({ code: 0, status: 3, replay_last_resources_id: '', last_duration: 0, is_like: false, like_number: 0 });
+    expect(body.resources.map((r: any) => r.original_id)).toEqual(['vr-4001-1', 'vr-4001-2']);
+  });
+
+  it('saved progress makes the details resume at the last resource and position', async () => {
+    expect((await save({ duration: 5, last_duration: 12, original_id: 'vr-4001-1' })).body.code).toBe(0);
+    expect((await save({ duration: 5, last_duration: 95, original_id: 'vr-4001-2' })).body.code).toBe(0);
+    expect(await details()).toMatchObject({ replay_last_resources_id: 'vr-4001-2', last_duration: 95 });
+    const progress = [...sb.ctx.store.lessonProgress.values()];
+    expect(progress).toEqual([expect.objectContaining({ type: 2, use_id: String(SEED_IDS.videoLesson), watched: 10 })]);
+  });
+
+  it.each([
+    ['an unknown type', { type: 7, duration: 5, last_duration: 1, original_id: '' }, 400],
+    ['a resource of another lesson', { duration: 5, last_duration: 1, original_id: 'elsewhere' }, 400],
+    ['an unknown lesson', { use_id: 99999, duration: 5, last_duration: 1, original_id: '' }, 404],
+  ])('refuses a save with %s', async (_label, fields, status) => {
+    const res = await save(fields);
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe(20);
+  });
+});

@@ -1,0 +1,200 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { tokenOf } from './auth';
+import type { RequestEntry, SandboxContext } from './context';
+import { ApiError, idText, isRecord, type Json, num, ok, params, text } from './envelope';
+import { frameText, SocketEvent } from './push';
+
+export const TEST_PREFIX = '/__test';
+
+export interface Override {
+  status?: number;
+  code?: number;
+  msg?: string;
+  body?: unknown;
+  malformed?: boolean;
+  delayMs?: number;
+  hang?: boolean;
+}
+
+interface QueuedOverride extends Override {
+  remaining: number;
+}
+
+/** Fields whose values never reach the request log. */
+const SECRET_FIELDS = new Set(['pwd', 'confirm_pwd', 'old_pwd', 'new_pwd', 'password']);
+
+export function redact(body: unknown): unknown {
+  if (Array.isArray(body)) return body.map(redact);
+  if (!isRecord(body)) return body;
+  const out: Json = {};
+  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELDS.has(k) ? '***' : redact(v);
+  return out;
+}
+
+function pathOf(req: FastifyRequest): string {
+  const url = req.raw.url ?? req.url;
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
+function isControl(path: string): boolean {
+  return path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`);
+}
+
+/** Answers queued per path, each used for its count of requests, oldest first. */
+export class Overrides {
+  private byPath = new Map<string, QueuedOverride[]>();
+
+  add(path: string, o: Override, count: number): void {
+    const queue = this.byPath.get(path) ?? [];
+    queue.push({ ...o, remaining: count });
+    this.byPath.set(path, queue);
+  }
+
+  take(path: string): Override | undefined {
+    const queue = this.byPath.get(path);
+    const head = queue?.[0];
+    if (!queue || !head) return undefined;
+    head.remaining -= 1;
+    if (head.remaining <= 0) queue.shift();
+    if (queue.length === 0) this.byPath.delete(path);
+    return head;
+  }
+
+  clear(): void {
+    this.byPath.clear();
+  }
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Sends the override; false when it only delays and the normal answer should follow. */
+function answersItself(o: Override): boolean {
+  return o.malformed === true || o.body !== undefined || o.status !== undefined || o.code !== undefined || o.msg !== undefined;
+}
+
+async function applyOverride(o: Override, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (o.hang) {
+    // Never settles: the socket stays open until the client gives up or the server closes.
+    return new Promise<never>(() => undefined);
+  }
+  if (o.delayMs && o.delayMs > 0) await sleep(o.delayMs);
+  if (!answersItself(o)) return undefined;
+  reply.code(o.status ?? 200);
+  if (o.malformed) return reply.type('application/json; charset=utf-8').send('{not json');
+  if (o.body !== undefined) return reply.send(o.body);
+  return reply.send({ code: o.code ?? 20, msg: o.msg ?? '测试注入的错误' });
+}
+
+/** Request log and one-shot overrides, for every path but the controls themselves. */
+export function installTestHooks(app: FastifyInstance, ctx: SandboxContext, overrides: Overrides): void {
+  const entries = new WeakMap<FastifyRequest, RequestEntry>();
+
+  app.addHook('onRequest', async (req) => {
+    const path = pathOf(req);
+    if (req.method === 'OPTIONS' || isControl(path)) return;
+    const entry = ctx.recorder.request({
+      method: req.method,
+      path,
+      query: isRecord(req.query) ? { ...req.query } : {},
+      body: null,
+      token: tokenOf(req),
+      at: new Date().toISOString(),
+    });
+    entries.set(req, entry);
+  });
+
+  // After body parsing, so the log carries the body and an override may stand in for any answer, a token refusal included.
+  app.addHook('preValidation', async (req, reply) => {
+    const entry = entries.get(req);
+    if (!entry) return;
+    if (req.body !== undefined) entry.body = redact(req.body);
+    const o = overrides.take(entry.path);
+    if (o) return applyOverride(o, reply);
+  });
+}
+
+function overrideFrom(body: Json): { path: string; override: Override; count: number } {
+  const path = text(body.path);
+  if (!path.startsWith('/')) throw new ApiError(400, 'path must be a URL path starting with "/"');
+  const override: Override = {};
+  if (body.status !== undefined) override.status = num(body.status, 200);
+  if (body.code !== undefined) override.code = num(body.code, 20);
+  if (body.msg !== undefined) override.msg = text(body.msg);
+  if (body.body !== undefined) override.body = body.body;
+  if (body.malformed === true) override.malformed = true;
+  if (body.delayMs !== undefined) override.delayMs = Math.max(0, num(body.delayMs));
+  if (body.hang === true) override.hang = true;
+  const count = Math.max(1, Math.trunc(num(body.count, 1)));
+  return { path, override, count };
+}
+
+export interface TestControlDeps {
+  overrides: Overrides;
+  /** Rebuilds the seed and forgets uploads, tokens and sockets. */
+  reset(): Promise<void>;
+}
+
+/** Mounted under /__test/ only when the sandbox runs for tests. */
+export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContext, deps: TestControlDeps): Promise<void> {
+  app.post('/next', async (req) => {
+    const { path, override, count } = overrideFrom(params(req));
+    deps.overrides.add(path, override, count);
+    return ok({ path, count });
+  });
+
+  app.post('/ws/drop', async (req) => {
+    const p = params(req);
+    const closed = ctx.hub.dropAll({ code: num(p.code, 1001), reason: text(p.reason, 'dropped by test') });
+    return ok({ closed });
+  });
+
+  app.post('/ws/send', async (req) => {
+    const p = params(req);
+    if (p.frame === undefined) throw new ApiError(400, 'frame is required');
+    const raw = typeof p.frame === 'string' ? p.frame : JSON.stringify(p.frame);
+    const room = p.room === undefined ? undefined : idText(p.room);
+    return ok({ sent: ctx.hub.sendRaw(raw, room) });
+  });
+
+  app.post('/live/rollcall', async (req) => {
+    const room = idText(params(req).room);
+    if (!room) throw new ApiError(400, 'room is required');
+    return ok({ sent: ctx.hub.sendRaw(frameText(SocketEvent.ROLL_CALL, {}), room) });
+  });
+
+  // Logs answer bare arrays, in arrival order.
+  app.get('/frames', async () => ctx.recorder.frames);
+  app.get('/requests', async () => ctx.recorder.requests);
+  app.delete('/log', async () => {
+    ctx.recorder.clear();
+    return ok();
+  });
+
+  app.get('/sms', async () => ctx.store.sms);
+
+  app.get('/progress', async (req) => {
+    const p = params(req);
+    const user = idText(p.user_id);
+    const resource = idText(p.resources_id);
+    return [...ctx.store.studyProgress.values()].filter(
+      (r) => (!user || r.user_id === user) && (!resource || r.resources_id === resource),
+    );
+  });
+
+  // Sets a learner's place in a resource, as if earlier sessions had reported it.
+  app.post('/progress', async (req) => {
+    const p = params(req);
+    const user = idText(p.user_id);
+    const resource = idText(p.resources_id);
+    if (!ctx.store.users.has(user) || !resource) {
+      throw new ApiError(400, 'user_id of a seeded learner and resources_id are required');
+    }
+    return ok({ data: ctx.store.setStudyProgress(user, resource, num(p.last_position), num(p.watched)) });
+  });
+
+  app.post('/reset', async () => {
+    await deps.reset();
+    return ok();
+  });
+}

@@ -1,0 +1,157 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import WebSocket from 'ws';
+import { type BuildServerOptions, buildServer, type RunningSandbox } from './server';
+
+export const DEMO_PHONE = '13800000000';
+export const DEMO_PASSWORD = 'quorvel123';
+
+export interface TestSandbox extends RunningSandbox {
+  dataDir: string;
+  wsUrl: string;
+  stop(): Promise<void>;
+}
+
+/** A sandbox on a free port with its own data folder and no web build. */
+export async function startSandbox(extra: BuildServerOptions = {}): Promise<TestSandbox> {
+  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'quorvel-sandbox-'));
+  const sb = await buildServer({
+    port: 0,
+    testControls: true,
+    quiet: true,
+    dataDir,
+    webDir: path.join(dataDir, 'no-web-build'),
+    demoPhone: DEMO_PHONE,
+    demoPassword: DEMO_PASSWORD,
+    ...extra,
+  });
+  return {
+    ...sb,
+    dataDir,
+    wsUrl: `${sb.url.replace(/^http/, 'ws')}/push/interactive/`,
+    async stop() {
+      await sb.close();
+      await rm(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface Answer {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  token?: string;
+  query?: Record<string, string | number>;
+  body?: unknown;
+}
+
+/** One request the way the app sends it: JSON content type always, token in Access-Token. */
+export async function call(base: string, method: string, route: string, opts: CallOptions = {}): Promise<Answer> {
+  const url = new URL(base + route);
+  for (const [k, v] of Object.entries(opts.query ?? {})) url.searchParams.set(k, String(v));
+  const headers: Record<string, string> = { 'Content-Type': 'application/json', Accept: '*/*' };
+  if (opts.token !== undefined) headers['Access-Token'] = opts.token;
+  const res = await fetch(url, {
+    method,
+    headers,
+    body: opts.body === undefined ? undefined : JSON.stringify(opts.body),
+  });
+  const textBody = await res.text();
+  let body: unknown = textBody;
+  try {
+    body = JSON.parse(textBody);
+  } catch {
+    // kept as text: some answers are not JSON on purpose
+  }
+  return { status: res.status, body, headers: res.headers };
+}
+
+export async function signIn(base: string, phone = DEMO_PHONE, pwd = DEMO_PASSWORD): Promise<{ token: string; user: any }> {
+  const res = await call(base, 'POST', '/authority/v1/user/login/account', { body: { user_code: phone, pwd } });
+  if (res.status !== 200 || res.body.code !== 0) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
+  return { token: res.body.token, user: res.body.user };
+}
+
+/** A WebSocket that keeps every frame it receives, so tests can wait for one or check one never came. */
+export class TestSocket {
+  readonly received: any[] = [];
+  readonly closed: Promise<{ code: number; reason: string }>;
+  private waiters: Array<() => void> = [];
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (raw) => {
+      const textFrame = raw.toString();
+      try {
+        this.received.push(JSON.parse(textFrame));
+      } catch {
+        this.received.push(textFrame);
+      }
+      for (const w of this.waiters) w();
+    });
+    this.closed = new Promise((resolve) => ws.on('close', (code, reason) => resolve({ code, reason: reason.toString() })));
+  }
+
+  static open(wsUrl: string, token: string | null): Promise<TestSocket> {
+    const url = token === null ? wsUrl : `${wsUrl}?token=${token}`;
+    const socket = new TestSocket(new WebSocket(url));
+    return new Promise((resolve, reject) => {
+      socket.ws.once('open', () => resolve(socket));
+      socket.ws.once('error', reject);
+    });
+  }
+
+  /** Connects without waiting for the open, for sockets the server is expected to refuse. */
+  static attempt(wsUrl: string): TestSocket {
+    const socket = new TestSocket(new WebSocket(wsUrl));
+    socket.ws.on('error', () => undefined);
+    return socket;
+  }
+
+  send(frame: unknown): void {
+    this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
+  }
+
+  waitFor(pred: (frame: any) => boolean, timeoutMs = 2000): Promise<any> {
+    return new Promise((resolve, reject) => {
+      const check = () => {
+        const hit = this.received.find(pred);
+        if (hit === undefined) return false;
+        clearTimeout(timer);
+        this.waiters = this.waiters.filter((w) => w !== check);
+        resolve(hit);
+        return true;
+      };
+      const timer = setTimeout(() => {
+        this.waiters = this.waiters.filter((w) => w !== check);
+        reject(new Error(`no matching frame within ${timeoutMs} ms; got ${JSON.stringify(this.received)}`));
+      }, timeoutMs);
+      if (!check()) this.waiters.push(check);
+    });
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+/** Frames the server got so far, via the test controls. */
+export async function serverFrames(base: string): Promise<any[]> {
+  return (await call(base, 'GET', '/__test/frames')).body;
+}
+
+/** Waits until the server has logged a frame matching pred: frames are handled in arrival order. */
+export async function untilServerGot(base: string, pred: (entry: any) => boolean, timeoutMs = 2000): Promise<any> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const hit = (await serverFrames(base)).find(pred);
+    if (hit) return hit;
+    if (Date.now() > until) throw new Error('the server did not log the frame in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
