@@ -1,0 +1,18 @@
+import React from 'react';
+import { render, screen } from '@testing-library/react-native';
+import { HtmlView, isSafeLink } from './HtmlView';
+
+describe('HtmlView', () => {
+  it('draws the text and leaves scripts and frames out', () => {
+    render(<HtmlView html={'<p>电工<b>入门</b></p><script>window.hacked = 1</script><iframe src="https://x.test"></iframe>'} width={300} />);
+    expect(screen.getByText(/电工/)).toBeTruthy();
+    expect(screen.queryByText(/hacked/)).toBeNull();
+  });
+
+  it.each([
+    ['https://quorvel.test/a', true],
+    ['http://quorvel.test/a', true],
+    ['javascript:alert(1)', false],
+    ['intent://x', false],
+  ])('link %p may open: %p', (href, ok) => expect(isSafeLink(href)).toBe(ok));
+});
