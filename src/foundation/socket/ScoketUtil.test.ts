@@ -1,0 +1,140 @@
+import { ScoketUtil, ST_CONNECTED, ST_CONNECTING, ST_INIT, type SocketLike } from './ScoketUtil';
+
+class FakeSocket implements SocketLike {
+  onopen: ((ev?: any) => void) | null = null;
+  onerror: ((ev?: any) => void) | null = null;
+  onclose: ((ev?: any) => void) | null = null;
+  onmessage: ((ev: { data: any }) => void) | null = null;
+  sent: string[] = [];
+  closed = false;
+  send(text: string) {
+    this.sent.push(text);
+  }
+  close() {
+    this.closed = true;
+  }
+}
+
+function setup(liveId: any = '') {
+  const sockets: FakeSocket[] = [];
+  const emitted: any[] = [];
+  const joins: any[] = [];
+  let ws!: ScoketUtil;
+  ws = new ScoketUtil({
+    open: () => {
+      const s = new FakeSocket();
+      sockets.push(s);
+      return s;
+    },
+    address: () => 'ws://x/?token=t',
+    liveId: () => liveId,
+    join: (room) => {
+      joins.push(room);
+      ws.request({ event: 0, data: { room } });
+    },
+    emit: (f) => emitted.push(f),
+  });
+  return { ws, sockets, emitted, joins, last: () => sockets[sockets.length - 1] };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('attempts and cycles', () => {
+  it('fails an attempt that does not open within 5,000 ms and stops after five', () => {
+    const { ws, sockets } = setup();
+    ws.request({ event: 10, data: { n: 1 } });
+    jest.advanceTimersByTime(4999);
+    expect(sockets).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(sockets).toHaveLength(2);
+    jest.advanceTimersByTime(5000 * 3);
+    expect(sockets).toHaveLength(5);
+    expect(ws.state).toBe(ST_CONNECTING);
+    jest.advanceTimersByTime(5000);
+    expect(ws.state).toBe(ST_INIT);
+    expect(sockets.every((s) => s.closed)).toBe(true);
+    expect(ws.requestList).toHaveLength(1);
+  });
+
+  it('counts the drop of an opened connection: five drops end the cycle', () => {
+    const { ws, sockets, last } = setup();
+    ws.request({ event: 10, data: {} });
+    for (let i = 0; i < 5; i++) {
+      last().onopen!();
+      expect(ws.state).toBe(ST_CONNECTED);
+      last().onclose!();
+    }
+    expect(sockets).toHaveLength(5);
+    expect(ws.state).toBe(ST_INIT);
+  });
+
+  it('an error counts once: the dropped socket reports nothing more', () => {
+    const { ws, sockets } = setup();
+    ws.request({ event: 10, data: {} });
+    const first = sockets[0];
+    first.onerror!();
+    expect(sockets).toHaveLength(2);
+    expect(first.onclose).toBeNull();
+  });
+
+  it('queues frames from a spent cycle ahead of newer ones', () => {
+    const { ws, last } = setup();
+    ws.request({ event: 10, data: { n: 1 } });
+    for (let i = 0; i < 5; i++) last().onerror!();
+    expect(ws.state).toBe(ST_INIT);
+    ws.request({ event: 10, data: { n: 2 } });
+    last().onopen!();
+    expect(last().sent.map((t) => JSON.parse(t).data.n)).toEqual([1, 2]);
+  });
+});
+
+describe('openings', () => {
+  it('joins the current room behind the waiting frames, then sends in order', () => {
+    const { ws, last, joins } = setup('699');
+    ws.request({ event: 10, data: { n: 1 } });
+    const cb = jest.fn();
+    ws.request({ event: 10, data: { n: 2 } }, cb);
+    expect(cb).toHaveBeenCalledWith({ state: -1 });
+    last().onopen!();
+    expect(joins).toEqual(['699']);
+    expect(last().sent.map((t) => JSON.parse(t).event)).toEqual([10, 10, 0]);
+    ws.request({ event: 3, data: {} });
+    expect(last().sent).toHaveLength(4);
+  });
+
+  it('joins no room while liveId is empty', () => {
+    const { ws, last, joins } = setup('');
+    ws.request({ event: 10, data: {} });
+    last().onopen!();
+    expect(joins).toEqual([]);
+  });
+
+  it('disconnect while connecting: state INIT at once, the old socket and its timer do nothing', () => {
+    const { ws, sockets } = setup();
+    ws.request({ event: 10, data: {} });
+    const first = sockets[0];
+    ws.disconnect();
+    expect(ws.state).toBe(ST_INIT);
+    expect(first.onopen).toBeNull();
+    jest.advanceTimersByTime(20000);
+    expect(sockets).toHaveLength(1);
+    expect(ws.requestList).toHaveLength(1);
+  });
+
+  it('passes JSON frames on and drops other texts', () => {
+    const { ws, last, emitted } = setup();
+    ws.request({ event: 10, data: {} });
+    last().onopen!();
+    last().onmessage!({ data: '{"event":9,"data":{"number":3}}' });
+    last().onmessage!({ data: 'not json' });
+    expect(emitted).toEqual([{ event: 9, data: { number: 3 } }]);
+  });
+
+  it('reset empties the queue so nothing waits for the next learner', () => {
+    const { ws } = setup();
+    ws.request({ event: 10, data: {} });
+    ws.reset();
+    expect([ws.state, ws.requestList.length]).toEqual([ST_INIT, 0]);
+  });
+});
