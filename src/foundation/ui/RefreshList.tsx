@@ -1,7 +1,7 @@
 import React, { Component, createRef } from 'react';
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import { FlatList, type FlatListProps } from 'react-native';
 import { GOBAL_HEIGHT } from '../app/AppGlobals';
-import { Colors } from '../theme/Colors';
+import { PullRefresh } from '../platform/PullRefresh';
 
 export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
   onPullRelease?: (done: () => void) => void;
@@ -52,7 +52,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, Refresh
       this.props;
     const extra: Partial<FlatListProps<T>> = {};
     if (initialNumToRender !== undefined) extra.initialNumToRender = initialNumToRender;
-    return (
+    const list = (
       <FlatList<T>
         {...rest}
         {...extra}
@@ -61,17 +61,13 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, Refresh
         onEndReachedThreshold={onEndReachedThreshold ?? 0.1}
         extraData={extraData ?? this.state}
         keyExtractor={keyExtractor ?? defaultRowKey}
-        refreshControl={
-          refreshDisable ? undefined : (
-            <RefreshControl
-              refreshing={this.state.listRefreshing}
-              onRefresh={this.onRefresh}
-              colors={[Colors.primaryColor]}
-              tintColor={Colors.primaryColor}
-            />
-          )
-        }
       />
+    );
+    if (refreshDisable) return list;
+    return (
+      <PullRefresh refreshing={this.state.listRefreshing} onRefresh={this.onRefresh}>
+        {list}
+      </PullRefresh>
     );
   }
 }
