@@ -1,0 +1,232 @@
+import Hls from 'hls.js';
+import { DeviceEventEmitter } from 'react-native';
+import type { PlayerProgress, TXLiveCalls } from './TXLiveModule';
+
+// The cloud player in the browser: a <video> element per mounted view, fed directly or
+// through hls.js. Only one element plays at a time; calls without a handle act on it.
+
+export const PlayerEvents = {
+  begin: 'playBegin',
+  end: 'playEnd',
+  progress: 'playProgress',
+  prepared: 'playPrepared',
+  info: 'playInfo',
+  loadingEnd: 'playLoadingEnd',
+} as const;
+
+export const PlayType = { live: 1, file: 4 } as const;
+
+export const PlayAnswer = {
+  ok: 0,
+  noAddress: -1,
+  unplayableAddress: -2,
+  noView: -3,
+  pushUnsupported: -1,
+} as const;
+
+// Browsers fire timeupdate up to every 250 ms; screens only need about two a second.
+export const PROGRESS_INTERVAL_MS = 500;
+
+const PLAYABLE = /^(https?:\/\/|blob:)/i;
+const HLS_TYPE = 'application/vnd.apple.mpegurl';
+
+export function isHlsAddress(url: string): boolean {
+  return /\.m3u8$/i.test(url.split(/[?#]/)[0]);
+}
+
+// hls.js only where the browser has no HLS of its own (Safari and others play it natively).
+export function usesHlsJs(url: string, video: Pick<HTMLVideoElement, 'canPlayType'>): boolean {
+  return isHlsAddress(url) && video.canPlayType(HLS_TYPE) === '' && Hls.isSupported();
+}
+
+export function objectFitOf(mode: number): 'cover' | 'contain' {
+  return mode === 0 ? 'cover' : 'contain';
+}
+
+function seconds(value: unknown): number {
+  const n = Number(value);
+  return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+interface Session {
+  video: HTMLVideoElement;
+  hls: Hls | null;
+  live: boolean;
+  prepared: boolean;
+  begun: boolean;
+  loading: boolean;
+  lastProgressAt: number;
+  detach: () => void;
+}
+
+const views = new Map<number, HTMLVideoElement>();
+let nextViewId = 1;
+let session: Session | null = null;
+let renderMode = 1;
+let rotation = 0;
+
+function emit(name: string, payload?: unknown) {
+  DeviceEventEmitter.emit(name, payload);
+}
+
+function dress(video: HTMLVideoElement) {
+  video.style.objectFit = objectFitOf(renderMode);
+  video.style.transform = rotation ? `rotate(${rotation}deg)` : '';
+}
+
+function play(video: HTMLVideoElement) {
+  const started = video.play();
+  // Without a recent tap the browser refuses sound; start muted rather than not at all.
+  started?.catch?.((e: unknown) => {
+    if ((e as { name?: string })?.name !== 'NotAllowedError' || video.muted) return;
+    video.muted = true;
+    video.play()?.catch?.(() => undefined);
+  });
+}
+
+function attach(s: Session): () => void {
+  const { video } = s;
+  const endLoading = () => {
+    if (!s.loading) return;
+    s.loading = false;
+    emit(PlayerEvents.loadingEnd);
+  };
+  const prepare = () => {
+    if (s.prepared) return;
+    s.prepared = true;
+    emit(PlayerEvents.prepared);
+  };
+  const failed = (message: string) => {
+    s.loading = false;
+    emit(PlayerEvents.info, { status: 'error', error: message });
+    // A live stream that fails has dropped; a file that fails keeps its spinner.
+    if (s.live) emit(PlayerEvents.end);
+  };
+  const handlers: Record<string, () => void> = {
+    loadedmetadata: prepare,
+    canplay: () => {
+      emit(PlayerEvents.info, { status: 'readyToPlay' });
+      prepare();
+      endLoading();
+    },
+    playing: () => {
+      endLoading();
+      if (s.begun) return;
+      s.begun = true;
+      emit(PlayerEvents.begin);
+    },
+    waiting: () => {
+      s.loading = true;
+      emit(PlayerEvents.info, { status: 'loading' });
+    },
+    timeupdate: () => {
+      if (video.paused) return;
+      const now = Date.now();
+      if (now - s.lastProgressAt < PROGRESS_INTERVAL_MS) return;
+      s.lastProgressAt = now;
+      const progress: PlayerProgress = {
+        EVT_PLAY_PROGRESS: seconds(video.currentTime),
+        EVT_PLAY_DURATION: seconds(video.duration),
+      };
+      emit(PlayerEvents.progress, progress);
+    },
+    ended: () => emit(PlayerEvents.end),
+    error: () => failed(video.error?.message || `media error ${video.error?.code ?? ''}`.trim()),
+  };
+  for (const [name, fn] of Object.entries(handlers)) video.addEventListener(name, fn);
+  const onHlsError = (_event: unknown, data: { fatal?: boolean; details?: string }) => {
+    if (data?.fatal) failed(String(data.details ?? 'hls error'));
+  };
+  s.hls?.on(Hls.Events.ERROR, onHlsError);
+  return () => {
+    for (const [name, fn] of Object.entries(handlers)) video.removeEventListener(name, fn);
+    s.hls?.off(Hls.Events.ERROR, onHlsError);
+  };
+}
+
+function stop() {
+  const s = session;
+  if (!s) return;
+  session = null;
+  s.detach();
+  s.hls?.destroy();
+  s.video.pause();
+  s.video.removeAttribute('src');
+  s.video.load();
+}
+
+export const TXLiveModule: TXLiveCalls = {
+  async startPlay(url, playType, viewHandle) {
+    const address = typeof url === 'string' ? url.trim() : '';
+    if (!address) return PlayAnswer.noAddress;
+    if (!PLAYABLE.test(address)) return PlayAnswer.unplayableAddress;
+    const video = views.get(viewHandle);
+    if (!video) return PlayAnswer.noView;
+    stop();
+    const hls = usesHlsJs(address, video) ? new Hls() : null;
+    const s: Session = {
+      video,
+      hls,
+      live: playType === PlayType.live,
+      prepared: false,
+      begun: false,
+      loading: true,
+      lastProgressAt: -Infinity,
+      detach: () => undefined,
+    };
+    session = s;
+    s.detach = attach(s);
+    dress(video);
+    video.muted = false;
+    if (hls) {
+      hls.loadSource(address);
+      hls.attachMedia(video);
+    } else {
+      video.src = address;
+    }
+    play(video);
+    return PlayAnswer.ok;
+  },
+  stopPlayer() {
+    stop();
+  },
+  pausePlayer() {
+    session?.video.pause();
+  },
+  resumePlayer() {
+    if (session) play(session.video);
+  },
+  seek(position) {
+    const at = Number(position);
+    if (session && Number.isFinite(at)) session.video.currentTime = Math.max(0, at);
+  },
+  setRenderMode(mode) {
+    renderMode = Number(mode);
+    views.forEach(dress);
+  },
+  async startPush(_url, _viewHandle) {
+    return PlayAnswer.pushUnsupported;
+  },
+  stopPush() {},
+  setRenderRotation(r) {
+    const degrees = Number(r);
+    rotation = Number.isFinite(degrees) ? (((Math.round(degrees / 90) * 90) % 360) + 360) % 360 : 0;
+    views.forEach(dress);
+  },
+};
+
+export const TXLiveManager: TXLiveCalls = TXLiveModule;
+export const TXLive: TXLiveCalls = TXLiveModule;
+
+export const PlayerViews = {
+  register(video: HTMLVideoElement): number {
+    const id = nextViewId++;
+    views.set(id, video);
+    dress(video);
+    return id;
+  },
+  // A removed element pauses by itself; the screens still stop the player when they close.
+  unregister(id: number): void {
+    views.delete(id);
+  },
+};
