@@ -13,3 +13,47 @@ jest.mock('expo-secure-store', () => {
   };
 });
 require('react-native-gesture-handler/jestSetup');
+
+// Native media and web views cannot load under jest; tests that exercise them mock them
+// more closely in their own files, and these stand-ins keep every other import working.
+jest.mock('expo-video', () => {
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    replace: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+    muted: false,
+    loop: false,
+    timeUpdateEventInterval: 0,
+  });
+  return {
+    VideoView: () => null,
+    createVideoPlayer: jest.fn(() => player()),
+    useVideoPlayer: jest.fn(() => player()),
+  };
+});
+jest.mock('expo-audio', () => {
+  const player = () => ({
+    play: jest.fn(),
+    pause: jest.fn(),
+    seekTo: jest.fn(async () => undefined),
+    replace: jest.fn(),
+    remove: jest.fn(),
+    release: jest.fn(),
+    addListener: jest.fn(() => ({ remove: jest.fn() })),
+    currentTime: 0,
+    duration: 0,
+    playing: false,
+  });
+  return {
+    createAudioPlayer: jest.fn(() => player()),
+    useAudioPlayer: jest.fn(() => player()),
+    useAudioPlayerStatus: jest.fn(() => ({ currentTime: 0, duration: 0, playing: false, isLoaded: false })),
+    setAudioModeAsync: jest.fn(async () => undefined),
+  };
+});
+jest.mock('react-native-webview', () => ({ WebView: () => null, default: () => null }));

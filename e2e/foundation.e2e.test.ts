@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, ORIGIN } from './helpers';
+import { byTestId, closeBrowser, control, openApp, signInDemo, waitForStack } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -19,19 +19,26 @@ async function start(storage?: Record<string, unknown>): Promise<Page> {
 describe('start-up', () => {
   it('opens LoginPage when nothing is stored', async () => {
     const page = await start();
-    await byTestId(page, 'placeholder-LoginPage').waitFor();
+    await waitForStack(page, ['LoginPage']);
   });
 
   it('opens MainIndex from a stored login record', async () => {
-    const page = await start({ login: { id: 1, token: 'stored-token', classId: 1, classStatus: 2, className: '演示班' } });
-    await byTestId(page, 'placeholder-MainIndex').waitFor();
+    const { token, id } = await signInDemo();
+    const page = await start({ login: { id, token, classId: 2001, classStatus: 2, className: '演示班' } });
+    await waitForStack(page, ['MainIndex']);
+  });
+
+  it('a stored token the server no longer knows signs the learner out to LoginPage', async () => {
+    const page = await start({ login: { id: 10001, token: 'stale-token', classId: 2001, classStatus: 2 } });
+    await waitForStack(page, ['LoginPage']);
+    expect(await page.evaluate(() => localStorage.getItem('login'))).toBeNull();
   });
 });
 
 describe('offline banner', () => {
   it('shows while the page is offline and hides when it is back', async () => {
     const page = await start();
-    await byTestId(page, 'placeholder-LoginPage').waitFor();
+    await waitForStack(page, ['LoginPage']);
     await context!.setOffline(true);
     await page.getByText('世界上最遥远的距离，是断网了').waitFor();
     await context!.setOffline(false);
@@ -42,28 +49,22 @@ describe('offline banner', () => {
 describe('navigation', () => {
   it('opens a screen pushed through RootNav, and back closes it', async () => {
     const page = await start();
-    await byTestId(page, 'placeholder-LoginPage').waitFor();
+    await waitForStack(page, ['LoginPage']);
     await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.push({ id: 'About', from: 'e2e' }));
     const about = byTestId(page, 'placeholder-About');
     await about.waitFor();
     await page.getByText('"from": "e2e"').waitFor();
     await page.locator('[data-testid="header-back"]:visible').last().click();
     await about.waitFor({ state: 'detached' });
-    await byTestId(page, 'placeholder-LoginPage').waitFor();
+    await waitForStack(page, ['LoginPage']);
   });
 });
 
 describe('photo picker sheet', () => {
   it('picks a photo from the album, uploads it and hands over the local picture and the file id', async () => {
-    const page = await start({ login: { id: 1, token: 'placeholder' } });
-    const { token, user } = await (
-      await fetch(`${ORIGIN}/authority/v1/user/login/account`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ user_code: '13800000000', pwd: 'quorvel123' }),
-      })
-    ).json();
-    await byTestId(page, 'placeholder-MainIndex').waitFor();
+    const { token, id } = await signInDemo();
+    const page = await start({ login: { id, token, classId: 2001, classStatus: 2, className: '演示班' } });
+    await waitForStack(page, ['MainIndex']);
     // Callbacks run in the page: no destructuring or other syntax that needs transpiler helpers.
     await page.evaluate(
       (learner) => {
@@ -72,7 +73,7 @@ describe('photo picker sheet', () => {
         hooks.GlobalCache.id = learner.id;
         hooks.AppEvents.emit('showSelectPhotoModal');
       },
-      { token, id: user.id },
+      { token, id },
     );
     await page.getByText('拍照').waitFor();
     const chooser = page.waitForEvent('filechooser');
@@ -89,8 +90,9 @@ describe('photo picker sheet', () => {
   });
 
   it('closes on "取消" without opening a picker', async () => {
-    const page = await start({ login: { id: 1, token: 'placeholder' } });
-    await byTestId(page, 'placeholder-MainIndex').waitFor();
+    const { token, id } = await signInDemo();
+    const page = await start({ login: { id, token, classId: 2001, classStatus: 2, className: '演示班' } });
+    await waitForStack(page, ['MainIndex']);
     await page.evaluate(() => (globalThis as any).__quorvelTest.AppEvents.emit('showSelectPhotoModal'));
     await page.getByText('取消').click();
     await byTestId(page, 'photo-picker-sheet').waitFor({ state: 'detached' });

@@ -64,3 +64,31 @@ export async function control(path: string, init: { method?: string; body?: unkn
   const text = await res.text();
   return text ? JSON.parse(text) : null;
 }
+
+// Waits until the app's screen stack holds exactly these routes.
+export async function waitForStack(page: Page, names: string[], timeout = 15000): Promise<void> {
+  await page.waitForFunction(
+    (expected) => {
+      const hooks = (globalThis as any).__quorvelTest;
+      if (!hooks) return false;
+      const current = hooks.RootNav.getCurrentRoutes().map((r: any) => r.name).join(',');
+      return current === expected;
+    },
+    names.join(','),
+    { timeout },
+  );
+}
+
+export const DEMO_PHONE = '13800000000';
+export const DEMO_PASSWORD = 'quorvel123';
+
+// Signs the demo learner in straight against the sandbox.
+export async function signInDemo(): Promise<{ token: string; id: number }> {
+  const res = await fetch(`${ORIGIN}/authority/v1/user/login/account`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_code: DEMO_PHONE, pwd: DEMO_PASSWORD }),
+  });
+  const body = await res.json();
+  return { token: body.token, id: body.user.id };
+}

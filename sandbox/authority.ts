@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
 import { fail, ok, params, text } from './envelope';
-import { passwordMatches, publicUser, type User } from './store';
+import { hashPassword, passwordMatches, publicUser, type User } from './store';
 
 const PHONE = /^1\d{10}$/;
 
@@ -54,14 +54,81 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
   });
 }
 
+const WRONG_CODE = '验证码错误';
+
+/** A password the platform accepts: the form promises 6 to 20 characters. */
+function passwordError(pwd: string, confirm: string): string | null {
+  if (pwd.length < 6 || pwd.length > 20) return '密码长度应为6-20位';
+  if (pwd !== confirm) return '两次输入的密码不一致';
+  return null;
+}
+
+function nextUserId(ctx: SandboxContext): number {
+  let max = 10000;
+  for (const u of ctx.store.users.values()) max = Math.max(max, u.id);
+  return max + 1;
+}
+
+function accounts(app: FastifyInstance, ctx: SandboxContext): void {
+  // A new learner starts without a class.
+  app.post('/v1/user/set/registered', { config: { public: true } }, async (req, reply) => {
+    const p = params(req);
+    const name = text(p.name).trim();
+    const phone = text(p.phone).trim();
+    const idCard = text(p.id_card).trim();
+    const pwd = text(p.pwd);
+    if (!name) return fail(reply, 400, '请输入姓名');
+    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    if (!idCard) return fail(reply, 400, '请输入身份证号');
+    if (!ctx.store.smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
+    const bad = passwordError(pwd, text(p.confirm_pwd));
+    if (bad) return fail(reply, 400, bad);
+    if (ctx.store.findUserByMobile(phone)) return fail(reply, 400, '该手机号已注册');
+    const user: User = {
+      id: nextUserId(ctx),
+      mobile: phone,
+      nick_name: name,
+      gender: 1,
+      birthdate: '',
+      id_card: idCard,
+      roles: 'student',
+      status: 1,
+      haed: '',
+      haed_url: '',
+      signature: '',
+      ethnic: '',
+      actual_name: name,
+      email: '',
+      passwordHash: hashPassword(pwd),
+    };
+    ctx.store.users.set(String(user.id), user);
+    return signInAnswer(ctx, user);
+  });
+
+  app.put('/v1/user/set/retrieve/pwd', { config: { public: true } }, async (req, reply) => {
+    const p = params(req);
+    const phone = text(p.phone).trim();
+    const pwd = text(p.pwd);
+    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    if (!ctx.store.smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
+    const bad = passwordError(pwd, text(p.confirm_pwd));
+    if (bad) return fail(reply, 400, bad);
+    const user = ctx.store.findUserByMobile(phone);
+    if (!user) return fail(reply, 400, '该手机号尚未注册');
+    user.passwordHash = hashPassword(pwd);
+    return ok();
+  });
+}
+
 function profile(app: FastifyInstance, ctx: SandboxContext): void {
   app.get('/v1/user/info', async (req) => ok({ ...publicUser(learnerOf(req, ctx)) }));
 }
 
-/** The authority API: sign-in, SMS codes and the learner's own record. */
+/** The authority API: sign-in, SMS codes, registration, password recovery and the learner's own record. */
 export async function authorityRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   guardFamily(app, ctx);
   signIn(app, ctx);
   sms(app, ctx);
+  accounts(app, ctx);
   profile(app, ctx);
 }

@@ -1,4 +1,8 @@
 import { hashPassword, type Question, Store, type User } from './store';
+import { seedHome } from './home';
+import { seedCatalogue } from './signup';
+import { seedLearn } from './learn';
+import { seedTasks } from './task';
 
 export interface SeedSettings {
   demoPhone: string;
@@ -181,5 +185,9 @@ export function seedStore(store: Store, settings: SeedSettings): Store {
   store.questions.set(String(SEED_IDS.videoLesson), []);
 
   store.addChat(String(SEED_IDS.live), classmate, '老师好！');
+  seedCatalogue(store);
+  seedLearn(store);
+  seedTasks(store, now);
+  seedHome(store, SEED_IDS);
   return store;
 }

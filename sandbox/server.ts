@@ -24,8 +24,13 @@ import { Recorder, type SandboxContext, type SandboxSettings } from './context';
 import { ApiError, Code } from './envelope';
 import { dropUploads, fileRoutes } from './file';
 import { liveRoutes } from './live';
+import { homeRoutes } from './home';
+import { myClassRoutes } from './myClasses';
 import { attachPush, RoomHub } from './push';
 import { seedStore } from './seed';
+import { signupRoutes } from './signup';
+import { learnRoutes } from './learn';
+import { taskRoutes } from './task';
 import { Store } from './store';
 import { installTestHooks, Overrides, TEST_PREFIX, testControlRoutes } from './testControls';
 
@@ -156,6 +161,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
 
   await app.register((scope) => authorityRoutes(scope, ctx), { prefix: '/authority' });
   await app.register((scope) => liveRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => homeRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => myClassRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => signupRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => learnRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => taskRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => fileRoutes(scope, ctx), { prefix: '/file' });
   attachPush(app, ctx);
 

@@ -175,6 +175,31 @@ export interface LessonProgress {
   at: number;
 }
 
+/** How the class catalogue presents an institution. */
+export interface CatalogueOrg {
+  id: number;
+  school_name: string;
+  full_name: string;
+  logo_url: string;
+  introduction: string;
+  photo: string[];
+  teacher: Array<{ head_url: string; name: string }>;
+  /** The catalogue's classes, in the order shown. */
+  class_ids: number[];
+}
+
+/** How the class catalogue presents a class. */
+export interface CatalogueClass {
+  class_id: number;
+  period: number;
+  video_duration: string;
+  document_number: number;
+  introduction: string;
+  learning_map: Array<{ module_name: string; scale: number }>;
+  examine: { is_assessment: number; is_certification: number; certificate_url: string };
+  test_learning: { video_url: string; video_duration: number; video_preview: string; title: string } | null;
+}
+
 export interface SmsCode {
   phone: string;
   code: string;
@@ -238,6 +263,13 @@ export class Store {
   /** `${user}|${type}|${use_id}` */
   lessonProgress = new Map<string, LessonProgress>();
   sms: SmsCode[] = [];
+  /** The class catalogue: banners, notices, institutions and classes as offered. */
+  catalogue = {
+    banner: [] as string[],
+    news: [] as Array<{ title: string; centent: string }>,
+    orgs: [] as CatalogueOrg[],
+    classes: new Map<string, CatalogueClass>(),
+  };
 
   private tokens = new Map<string, string>();
   private currentToken = new Map<string, string>();

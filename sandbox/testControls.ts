@@ -3,6 +3,7 @@ import { tokenOf } from './auth';
 import type { RequestEntry, SandboxContext } from './context';
 import { ApiError, idText, isRecord, type Json, num, ok, params, text } from './envelope';
 import { frameText, SocketEvent } from './push';
+import { addResources } from './learn';
 
 export const TEST_PREFIX = '/__test';
 
@@ -191,6 +192,13 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
       throw new ApiError(400, 'user_id of a seeded learner and resources_id are required');
     }
     return ok({ data: ctx.store.setStudyProgress(user, resource, num(p.last_position), num(p.watched)) });
+  });
+
+  // Extra resources in the demo class's first course, for long-list checks.
+  app.post('/seed/resources', async (req) => {
+    const count = Math.trunc(num(params(req).count, 0));
+    if (count < 1 || count > 5000) throw new ApiError(400, 'count must be 1 to 5000');
+    return ok({ total: addResources(ctx.store, count) });
   });
 
   app.post('/reset', async () => {

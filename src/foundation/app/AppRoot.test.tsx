@@ -1,11 +1,14 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppRoot, firstRouteFor } from './AppRoot';
 import { LoadingUtil } from '../ui/LoadingUtil';
 import { ClassStore } from '../data/AppStores';
 import { NetMonitor } from './NetMonitor';
 import { LocalStorage } from '../data/LocalStorage';
+import { RootNav } from '../nav/RootNav';
+
+const stack = () => RootNav.getCurrentRoutes().map((r) => r.name);
 
 
 async function startApp() {
@@ -33,13 +36,13 @@ describe('first screen', () => {
 
   it('opens LoginPage without a stored record', async () => {
     await startApp();
-    expect(await screen.findByTestId('placeholder-LoginPage')).toBeTruthy();
+    await waitFor(() => expect(stack()).toEqual(['LoginPage']));
   });
 
   it('opens MainIndex from a stored record and brings ClassStore in line with it', async () => {
     await AsyncStorage.setItem('login', JSON.stringify({ id: 5, token: 'tk', classId: 3, classStatus: 2, className: '电工班' }));
     await startApp();
-    expect(await screen.findByTestId('placeholder-MainIndex')).toBeTruthy();
+    await waitFor(() => expect(stack()).toEqual(['MainIndex']));
     expect([ClassStore.classStatus, ClassStore.classId, ClassStore.className]).toEqual([2, 3, '电工班']);
   });
 });
@@ -47,7 +50,7 @@ describe('first screen', () => {
 describe('spinner and offline banner', () => {
   it('hides the spinner 10,000 ms after the first show', async () => {
     await startApp();
-    await screen.findByTestId('placeholder-LoginPage');
+    await waitFor(() => expect(stack()).toEqual(['LoginPage']));
     jest.useFakeTimers();
     try {
       act(() => LoadingUtil.showLoading());

@@ -1,6 +1,7 @@
 import { RootNav } from '../nav/RootNav';
 import { GlobalCache } from '../data/GlobalCache';
 import { AppEvents } from '../events/AppEvents';
+import { deliverBarcode } from '../platform/barcodeFeed';
 
 export function testHooksEnabled(): boolean {
   return process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
@@ -11,6 +12,8 @@ interface TestHooks {
   GlobalCache: typeof GlobalCache;
   AppEvents: typeof AppEvents;
   picks: Array<{ localUri: string; fileId: any }>;
+  // Hands a text to the mounted barcode scanner as a decoded code; answers how many took it.
+  scan: (text: string) => number;
 }
 
 export function testHooks(): TestHooks {
@@ -20,5 +23,5 @@ export function testHooks(): TestHooks {
 // Browser tests reach the app's singletons through this hook; it exists only in test builds.
 export function installTestHooks(): void {
   if (!testHooksEnabled()) return;
-  (globalThis as any).__quorvelTest = { RootNav, GlobalCache, AppEvents, picks: [] } satisfies TestHooks;
+  (globalThis as any).__quorvelTest = { RootNav, GlobalCache, AppEvents, picks: [], scan: deliverBarcode } satisfies TestHooks;
 }

@@ -7,6 +7,7 @@ class FakeSocket implements SocketLike {
   onmessage: ((ev: { data: any }) => void) | null = null;
   sent: string[] = [];
   closed = false;
+  readyState?: number;
   send(text: string) {
     this.sent.push(text);
   }
@@ -136,5 +137,72 @@ describe('openings', () => {
     ws.request({ event: 10, data: {} });
     ws.reset();
     expect([ws.state, ws.requestList.length]).toEqual([ST_INIT, 0]);
+  });
+});
+
+describe('a connection that died before its close event', () => {
+  const frame = (n: number) => ({ event: 10, data: { n } });
+  const texts = (s: FakeSocket) => s.sent.map((t) => JSON.parse(t).data.n);
+
+  it.each([
+    ['closing', 2],
+    ['closed', 3],
+  ])('a frame handed to a %s socket is queued and sent in order on the next connection', (_label, readyState) => {
+    const { ws, sockets, last } = setup();
+    ws.request(frame(1));
+    last().onopen!();
+    expect(texts(sockets[0])).toEqual([1]);
+    sockets[0].readyState = readyState;
+    ws.request(frame(2));
+    ws.request(frame(3));
+    expect(texts(sockets[0])).toEqual([1]);
+    expect(sockets[0].closed).toBe(true);
+    expect(ws.state).toBe(ST_CONNECTING);
+    // The late close of the dead socket does not count a second time.
+    expect(sockets[0].onclose).toBeNull();
+    expect(sockets).toHaveLength(2);
+    last().onopen!();
+    expect(texts(sockets[1])).toEqual([2, 3]);
+    expect(ws.requestList).toHaveLength(0);
+  });
+
+  it('a socket whose send throws keeps the frame for the next connection', () => {
+    const { ws, sockets, last } = setup();
+    ws.request(frame(1));
+    last().onopen!();
+    sockets[0].send = () => {
+      throw new Error('not open');
+    };
+    ws.request(frame(2));
+    expect(sockets).toHaveLength(2);
+    last().onopen!();
+    expect(texts(sockets[1])).toEqual([2]);
+  });
+
+  it('queued frames keep their order when the socket dies while they are being flushed', () => {
+    const { ws, sockets, last } = setup();
+    ws.request(frame(1));
+    ws.request(frame(2));
+    ws.request(frame(3));
+    const first = last();
+    const send = first.send.bind(first);
+    first.send = (text: string) => {
+      send(text);
+      first.readyState = 3; // dies right after the first frame
+    };
+    first.onopen!();
+    expect(texts(first)).toEqual([1]);
+    last().onopen!();
+    expect(texts(sockets[1])).toEqual([2, 3]);
+  });
+
+  it('an open socket sends at once, as before', () => {
+    const { ws, sockets, last } = setup();
+    ws.request(frame(1));
+    last().onopen!();
+    sockets[0].readyState = 1;
+    ws.request(frame(2));
+    expect(texts(sockets[0])).toEqual([1, 2]);
+    expect(sockets).toHaveLength(1);
   });
 });

@@ -12,6 +12,7 @@ export const wssServer = ApiConfig.wssServer;
 
 const ATTEMPTS = 5;
 const ATTEMPT_MS = 5000;
+const SOCKET_OPEN = 1;
 
 interface QueueEntry {
   frame: any;
@@ -23,6 +24,8 @@ export interface SocketLike {
   onerror: ((ev?: any) => void) | null;
   onclose: ((ev?: any) => void) | null;
   onmessage: ((ev: { data: any }) => void) | null;
+  // Browsers keep readyState; a socket that has none is taken as open while connected.
+  readyState?: number;
   send(text: string): void;
   close(): void;
 }
@@ -45,6 +48,8 @@ export class ScoketUtil {
   requestList: QueueEntry[] = [];
   private socket: SocketLike | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  // Attempts left in the running cycle.
+  private budget = ATTEMPTS;
   private deps: ScoketDeps;
 
   constructor(deps?: Partial<ScoketDeps>) {
@@ -74,7 +79,7 @@ export class ScoketUtil {
       this.requestList.push({ frame, callback });
       callback?.({ state: -1 });
     } else {
-      this.sendNow(frame);
+      this.sendNow({ frame, callback }, false);
     }
   }
 
@@ -104,6 +109,7 @@ export class ScoketUtil {
   }
 
   private attempt(budget: number) {
+    this.budget = budget;
     this.setState(ST_CONNECTING);
     let socket: SocketLike;
     try {
@@ -127,7 +133,7 @@ export class ScoketUtil {
       this.state = ST_CONNECTED;
       while (this.requestList.length > 0 && this.socket === socket) {
         const entry = this.requestList.shift()!;
-        this.sendNow(entry.frame);
+        this.sendNow(entry, true);
       }
     };
     socket.onerror = () => {
@@ -163,11 +169,24 @@ export class ScoketUtil {
     }
   }
 
-  private sendNow(frame: any) {
+  // A connection can die before its close event arrives; a browser then drops what is
+  // sent without a word. Such a frame goes back to the queue (in its place when it came
+  // from the queue) and the dead socket counts as a failed attempt, which reconnects.
+  private sendNow(entry: QueueEntry, fromQueue: boolean) {
+    const socket = this.socket;
+    if (!socket || (typeof socket.readyState === 'number' && socket.readyState !== SOCKET_OPEN)) {
+      if (fromQueue) this.requestList.unshift(entry);
+      else this.requestList.push(entry);
+      this.fail(this.budget);
+      return;
+    }
     try {
-      this.socket?.send(JSON.stringify(frame));
+      socket.send(JSON.stringify(entry.frame));
     } catch {
-      // A frame sent on a failing connection is gone; the close that follows reconnects.
+      // send throws only on a socket that is not open; the frame waits for the next one.
+      if (fromQueue) this.requestList.unshift(entry);
+      else this.requestList.push(entry);
+      if (this.socket === socket) this.fail(this.budget);
     }
   }
 

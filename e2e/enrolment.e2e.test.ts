@@ -1,0 +1,207 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { byTestId, closeBrowser, control, openApp, ORIGIN } from './helpers';
+
+jest.setTimeout(90_000);
+
+const DEMO_CLASS = '电工（初级）春季班';
+
+let context: BrowserContext | undefined;
+let phoneSeq = 0;
+beforeEach(() => control('reset', { body: {} }));
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+afterAll(() => closeBrowser());
+
+async function start(storage?: Record<string, unknown>): Promise<Page> {
+  const opened = await openApp({ storage });
+  context = opened.context;
+  return opened.page;
+}
+
+const nextPhone = () => `1390000${String(1000 + (phoneSeq += 1)).slice(-4)}`;
+
+async function post(path: string, body: unknown): Promise<any> {
+  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return res.json();
+}
+
+// A new learner without a class, registered through the API.
+async function registered(): Promise<{ token: string; id: number; phone: string }> {
+  const phone = nextPhone();
+  await post('/authority/v1/sms/code/send', { phone });
+  const answer = await post('/authority/v1/user/set/registered', {
+    name: '新学员',
+    phone,
+    id_card: '110101199001011234',
+    sms_code: '123456',
+    pwd: 'secret12',
+    confirm_pwd: 'secret12',
+  });
+  if (answer.code !== 0) throw new Error(`registration failed: ${JSON.stringify(answer)}`);
+  return { token: answer.token, id: answer.user.id, phone };
+}
+
+async function signedInWithoutClass(): Promise<Page> {
+  const learner = await registered();
+  const page = await start({ login: { id: learner.id, token: learner.token, mobile: learner.phone, classStatus: -1 } });
+  await byTestId(page, 'tab-bar').waitFor();
+  return page;
+}
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
+
+function currentClass(page: Page): Promise<{ classId: unknown; classStatus: unknown; className: unknown }> {
+  return page.evaluate(() => {
+    const c = (globalThis as any).__quorvelTest.GlobalCache;
+    return { classId: c.classId, classStatus: c.classStatus, className: c.className };
+  });
+}
+
+// RootNav ignores a navigation within 800 ms of the last one; the wait keeps the screen's own next step from being dropped.
+async function open(page: Page, route: Record<string, unknown>): Promise<void> {
+  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
+  await page.waitForTimeout(900);
+}
+
+function scan(page: Page, text: string): Promise<number> {
+  return page.evaluate((t) => (globalThis as any).__quorvelTest.scan(t), text);
+}
+
+async function joinRequests(): Promise<number> {
+  const requests: Array<{ path: string }> = await control('requests');
+  return requests.filter((r) => r.path.endsWith('/v1/singup/join/code/class')).length;
+}
+
+describe('joining by class code', () => {
+  it('a learner registers, chooses the class code, joins QV2027 and lands on the tab frame in that class', async () => {
+    const page = await start();
+    await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+    await open(page, { id: 'RegisterPage' });
+    const phone = nextPhone();
+    const fill = async (id: string, value: string) => visible(page, id).locator('input').or(visible(page, id)).first().fill(value);
+    await visible(page, 'register-name').waitFor();
+    await fill('register-name', '新学员');
+    await fill('register-idcard', '110101199001011234');
+    await fill('register-phone', phone);
+    await visible(page, 'register-send-code').click();
+    await fill('register-code', '123456');
+    await fill('register-psw', 'secret12');
+    await fill('register-psw2', 'secret12');
+    await visible(page, 'register-submit').click();
+
+    await visible(page, 'class-type-code').waitFor();
+    await page.waitForTimeout(900);
+    await visible(page, 'class-type-code').click();
+    await visible(page, 'class-code-confirm').click();
+    await page.getByText('请输入班级代码').waitFor();
+    await visible(page, 'class-code-input').fill('QV2027');
+    await visible(page, 'class-code-confirm').click();
+
+    await byTestId(page, 'tab-bar').waitFor();
+    await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.classStatus === 2);
+    expect(await currentClass(page)).toEqual({ classId: 2001, classStatus: 2, className: DEMO_CLASS });
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('login') ?? '{}'));
+    expect(stored).toMatchObject({ classId: 2001, classStatus: 2, className: DEMO_CLASS });
+    const routes = await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.getCurrentRoutes().map((r: any) => r.name));
+    expect(routes).toEqual(['MainIndex']);
+  });
+
+  it('an unknown code shows the server\'s message and the learner stays with the typed code', async () => {
+    const page = await signedInWithoutClass();
+    await open(page, { id: 'ClassCodePage' });
+    await visible(page, 'class-code-input').fill('NOPE');
+    await visible(page, 'class-code-confirm').click();
+    await page.getByText('班级码不存在').waitFor();
+    expect(await visible(page, 'class-code-input').inputValue()).toBe('NOPE');
+    expect((await currentClass(page)).classStatus).toBe(-1);
+  });
+});
+
+describe('joining by QR scan', () => {
+  it('a refused code shows the message and the scanner scans again; the right code then joins', async () => {
+    const page = await signedInWithoutClass();
+    await open(page, { id: 'ScanCodeView' });
+    await visible(page, 'scanner-view').waitFor();
+    // The headless browser has no camera: the scanner says so and still takes delivered codes.
+    await visible(page, 'barcode-camera-unavailable').waitFor();
+    await control('log', { method: 'DELETE' });
+
+    expect(await scan(page, 'NOPE')).toBe(1);
+    await page.getByText('班级码不存在').waitFor();
+    await page.waitForTimeout(300);
+    await scan(page, 'QV2027');
+    expect(await joinRequests()).toBe(1);
+    expect((await currentClass(page)).classStatus).toBe(-1);
+
+    await page.waitForTimeout(4200);
+    await scan(page, 'QV2027');
+    await byTestId(page, 'tab-bar').waitFor();
+    await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.classStatus === 2);
+    expect(await currentClass(page)).toEqual({ classId: 2001, classStatus: 2, className: DEMO_CLASS });
+    expect(await joinRequests()).toBe(2);
+    await visible(page, 'scanner-view').waitFor({ state: 'detached' });
+  });
+});
+
+describe('applying from the catalogue', () => {
+  it('opens class 2002 from the class index, shows its learning map and applies to it', async () => {
+    const page = await signedInWithoutClass();
+    await open(page, { id: 'ClassIndexPage' });
+    await visible(page, 'class-card-2002').click();
+    await visible(page, 'class-intro-map').waitFor();
+    expect(await visible(page, 'class-intro-job').textContent()).toBe('育婴员');
+    expect(await visible(page, 'class-intro-chart').locator('svg').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: '/tmp/enrol-class-intro.png' });
+    await visible(page, 'class-intro-apply').click();
+    await byTestId(page, 'tab-bar').waitFor();
+    await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.classStatus === 1);
+    expect(await currentClass(page)).toEqual({ classId: 2002, classStatus: 1, className: '育婴员春季班' });
+  });
+});
+
+describe('the class index', () => {
+  it('swiping the institution carousel selects the next institution and its classes', async () => {
+    const page = await signedInWithoutClass();
+    await open(page, { id: 'ClassIndexPage' });
+    await visible(page, 'class-card-2001').waitFor();
+    expect(await visible(page, 'class-index-title').textContent()).toBe('Quorvel 职业培训学校');
+    await visible(page, 'class-index-orgs').evaluate((el) => {
+      const scroller = (el.scrollWidth > el.clientWidth ? el : el.querySelector('div')) as HTMLElement;
+      scroller.scrollLeft = scroller.scrollWidth;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await page.waitForFunction(() => {
+      const all = document.querySelectorAll('[data-testid="class-index-title"]');
+      return all.length > 0 && all[all.length - 1].textContent === '城南家政中心';
+    });
+    await visible(page, 'class-card-2004').waitFor();
+    expect(await page.locator('[data-testid="class-card-2001"]:visible').count()).toBe(0);
+  });
+});
+
+describe('in-app web page', () => {
+  it('refuses a javascript: address and loads nothing', async () => {
+    const page = await signedInWithoutClass();
+    let dialogs = 0;
+    page.on('dialog', (d) => {
+      dialogs += 1;
+      void d.dismiss();
+    });
+    await open(page, { id: 'WebPage', title: '活动', url: 'javascript:alert(1)' });
+    await visible(page, 'web-page-refused').waitFor();
+    await page.getByText('该地址无法打开').first().waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    expect(dialogs).toBe(0);
+  });
+
+  it('loads a web address in a sandboxed frame', async () => {
+    const page = await signedInWithoutClass();
+    await open(page, { id: 'WebPage', title: '活动', url: `${ORIGIN}/student/media/none.html` });
+    const frame = page.locator('iframe');
+    await frame.waitFor({ state: 'attached' });
+    expect(await frame.getAttribute('src')).toBe(`${ORIGIN}/student/media/none.html`);
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+  });
+});

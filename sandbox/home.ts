@@ -1,0 +1,250 @@
+import path from 'node:path';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { guardFamily } from './auth';
+import type { SandboxContext } from './context';
+import { absolute, ApiError, idText, ok, originOf, params, timeText } from './envelope';
+import { learnDataOf, progressRate } from './learn';
+import type { Live, Store, VideoLesson } from './store';
+
+/** What the home tab shows of an institution beyond its store record. */
+export interface HomeInstitution {
+  full_name: string;
+  short_name: string;
+  logo: string;
+  photos: string[];
+  /** Names as people write them; answers carry them percent-encoded. */
+  teachers: Array<{ name: string; head: string }>;
+  banners: Array<{ img: string; link: string }>;
+  notices: Array<{ title: string; centent: string }>;
+}
+
+export interface HomeClass {
+  introduction: string;
+  cover: string;
+  assessment_status: number;
+  certification_status: number;
+  is_complete: boolean;
+}
+
+export interface HomeWorld {
+  institutions: Map<string, HomeInstitution>;
+  classes: Map<string, HomeClass>;
+  unread: Map<string, number>;
+}
+
+// Kept beside the store so a reset (a fresh store) starts a fresh home world.
+const worlds = new WeakMap<Store, HomeWorld>();
+
+export function homeWorld(store: Store): HomeWorld {
+  let world = worlds.get(store);
+  if (!world) {
+    world = { institutions: new Map(), classes: new Map(), unread: new Map() };
+    worlds.set(store, world);
+  }
+  return world;
+}
+
+/** The pictures the home answers point at, by the name in their address. */
+export const HOME_PICTURES: Record<string, string> = {
+  'banner-1.png': 'home_school_img.png',
+  'banner-2.jpg': 'xuanguan.jpg',
+  'logo.png': 'tab_index_sel.png',
+  'cover.png': 'home_livebg.png',
+  'photo.png': 'home_school_img.png',
+  'teacher.png': 'home_zhengshu_img.png',
+};
+
+const PICTURE_DIR = path.resolve(__dirname, '..', 'src', 'images', 'home');
+const PICTURE_PATH = '/student/home/pictures/';
+const PAGE_PATH = '/student/home/pages/';
+
+/** The web pages the banners link to. */
+export const HOME_PAGES: Record<string, { title: string; body: string }> = {
+  welcome: { title: '春季招生', body: '电工、育婴员春季班火热报名中。' },
+  safety: { title: '安全用电宣传周', body: '安全用电，从我做起。' },
+};
+
+function pageHtml(page: { title: string; body: string }): string {
+  return `<!doctype html><html lang="zh"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>${page.title}</title></head><body><h1>${page.title}</h1><p>${page.body}</p></body></html>`;
+}
+
+function lessonSummary(l: Live | VideoLesson | undefined) {
+  if (!l) return {};
+  return { id: l.id, title: l.title, status: l.status, start_time: timeText(l.start_at) };
+}
+
+/** The lesson a card shows: one running now, else the next to start, else the latest. */
+export function pickLesson<T extends Live | VideoLesson>(list: Iterable<T>, classId: string): T | undefined {
+  const mine = [...list].filter((l) => String(l.class_id) === classId && l.status !== 4);
+  const live = mine.find((l) => l.status === 2);
+  if (live) return live;
+  const upcoming = mine.filter((l) => l.status === 1).sort((a, b) => a.start_at - b.start_at)[0];
+  if (upcoming) return upcoming;
+  return mine.sort((a, b) => b.start_at - a.start_at)[0];
+}
+
+/**
+ * One row per course of the class, in the study tab's course order: the course's rate is
+ * the mean of its resources' rates, from the progress the learner reported.
+ */
+export function learnSituation(store: Store, learnerId: string, classId: string) {
+  const d = learnDataOf(store);
+  return d.courses
+    .filter((c) => String(c.class_id) === classId)
+    .map((c) => {
+      const resources = d.resources.filter((r) => r.course_id === c.id);
+      const sum = resources.reduce((acc, r) => acc + progressRate(store, learnerId, r), 0);
+      const rate = resources.length ? Math.round((sum / resources.length) * 1000) / 1000 : 0;
+      return {
+        id: c.id,
+        module_name: c.short_name,
+        type: resources.some((r) => r.is_must_learn === 1) ? '必修' : '',
+        progress_rate: rate,
+      };
+    });
+}
+
+/** The home tab's answers on the student API, plus its pictures and banner pages. */
+export async function homeRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  guardFamily(app, ctx);
+  const world = () => homeWorld(ctx.store);
+
+  /** A class the learner belongs to, joined or applied for. */
+  const classOf = (req: FastifyRequest): string => {
+    const classId = idText(params(req).class_id);
+    if (!classId) throw new ApiError(400, '缺少参数：class_id');
+    if (!ctx.store.membership(req.learnerId, classId)) throw new ApiError(403, '无权访问该班级的数据');
+    return classId;
+  };
+
+  /** The institution of the learner's class. */
+  const institutionOf = (classId: string) => {
+    const info = ctx.store.classes.get(classId);
+    const inst = info ? ctx.store.institutions.get(String(info.mechanism_id)) : undefined;
+    const home = info ? world().institutions.get(String(info.mechanism_id)) : undefined;
+    if (!info || !inst || !home) throw new ApiError(404, '机构不存在');
+    return { inst, home };
+  };
+
+  app.get('/v1/home/lastest/news', async (req) => {
+    // The notices of every institution the learner has a class in.
+    const seen = new Set<string>();
+    const data: Array<{ title: string; centent: string }> = [];
+    for (const classId of ctx.store.memberships.get(req.learnerId)?.keys() ?? []) {
+      const mechanism = String(ctx.store.classes.get(classId)?.mechanism_id ?? '');
+      if (!mechanism || seen.has(mechanism)) continue;
+      seen.add(mechanism);
+      data.push(...(world().institutions.get(mechanism)?.notices ?? []));
+    }
+    return ok({ data });
+  });
+
+  app.get('/v1/home/job/info', async (req) => {
+    const info = ctx.store.classes.get(classOf(req));
+    return ok({ job_name: info?.job_name ?? '' });
+  });
+
+  app.get('/v1/home/class/info', async (req) => {
+    const classId = classOf(req);
+    const info = ctx.store.classes.get(classId);
+    const home = world().classes.get(classId);
+    if (!info) throw new ApiError(404, '班级不存在');
+    const origin = originOf(req);
+    return ok({
+      full_name: info.name,
+      introduction: home?.introduction ?? '',
+      cover_url: home?.cover ? absolute(origin, home.cover) : '',
+      assessment_status: home?.assessment_status ?? 0,
+      certification_status: home?.certification_status ?? 0,
+      is_complete: home?.is_complete ?? false,
+    });
+  });
+
+  app.get('/v1/home/mechanism/info', async (req) => {
+    const { inst, home } = institutionOf(classOf(req));
+    const origin = originOf(req);
+    return ok({
+      full_name: home.full_name,
+      short_name: home.short_name,
+      logo_url: absolute(origin, home.logo),
+      introduction: inst.introduce,
+      photo: home.photos.map((p) => ({ img_url: absolute(origin, p) })),
+      teacher: home.teachers.map((t) => ({ head_url: absolute(origin, t.head), name: encodeURIComponent(t.name) })),
+      banner: home.banners.map((b) => ({ img_url: absolute(origin, b.img), link: absolute(origin, b.link) })),
+    });
+  });
+
+  // Lessons are for joined learners; an application under review sees none.
+  app.get('/v1/home/live', async (req) => {
+    const classId = classOf(req);
+    if (!ctx.store.isJoined(req.learnerId, classId)) return ok({});
+    return ok(lessonSummary(pickLesson(ctx.store.lives.values(), classId)));
+  });
+
+  app.get('/v1/home/online/course', async (req) => {
+    const classId = classOf(req);
+    if (!ctx.store.isJoined(req.learnerId, classId)) return ok({});
+    return ok(lessonSummary(pickLesson(ctx.store.videoLessons.values(), classId)));
+  });
+
+  app.get('/v1/news/find/unread/number', async (req) => ok({ number: world().unread.get(req.learnerId) ?? 0 }));
+
+  app.get('/v1/mine/class/learn/situation', async (req) => {
+    const classId = classOf(req);
+    if (!ctx.store.isJoined(req.learnerId, classId)) return ok({ data: [] });
+    return ok({ data: learnSituation(ctx.store, req.learnerId, classId) });
+  });
+
+  // Pictures load through image tags, which carry no token.
+  app.get('/home/pictures/:name', { config: { public: true } }, async (req, reply) => {
+    const file = HOME_PICTURES[(req.params as { name: string }).name];
+    if (!file) throw new ApiError(404, '图片不存在');
+    return reply.sendFile(file, PICTURE_DIR);
+  });
+
+  app.get('/home/pages/:id', { config: { public: true } }, async (req, reply) => {
+    const page = HOME_PAGES[(req.params as { id: string }).id];
+    if (!page) throw new ApiError(404, '页面不存在');
+    return reply.type('text/html; charset=utf-8').send(pageHtml(page));
+  });
+}
+
+/** The home world of the demo seed. */
+export function seedHome(store: Store, ids: { demoUser: number; institution: number; joinedClass: number; otherClass: number }): void {
+  const world = homeWorld(store);
+  world.institutions.set(String(ids.institution), {
+    full_name: 'Quorvel 职业培训学校',
+    short_name: 'Quorvel 职校',
+    logo: `${PICTURE_PATH}logo.png`,
+    photos: [`${PICTURE_PATH}photo.png`],
+    teachers: [
+      { name: '王老师', head: `${PICTURE_PATH}teacher.png` },
+      { name: '李 老师', head: `${PICTURE_PATH}teacher.png` },
+    ],
+    banners: [
+      { img: `${PICTURE_PATH}banner-1.png`, link: `${PAGE_PATH}welcome` },
+      { img: `${PICTURE_PATH}banner-2.jpg`, link: `${PAGE_PATH}safety` },
+      // A slide without a link: a tap does nothing.
+      { img: `${PICTURE_PATH}banner-1.png`, link: '' },
+    ],
+    notices: [
+      { title: '开班通知', centent: '电工（初级）春季班将于下周一开课，请按时参加线上学习。' },
+      { title: '考试安排', centent: '理论考试安排在月底，请提前完成课程学习和练习。' },
+    ],
+  });
+  world.classes.set(String(ids.joinedClass), {
+    introduction: '<p>本班面向零基础学员，系统学习<b>低压电工</b>的理论知识与实操技能。</p>',
+    cover: `${PICTURE_PATH}cover.png`,
+    assessment_status: 2,
+    certification_status: 1,
+    is_complete: false,
+  });
+  world.classes.set(String(ids.otherClass), {
+    introduction: '<p>育婴员职业技能培训。</p>',
+    cover: '',
+    assessment_status: 0,
+    certification_status: 0,
+    is_complete: false,
+  });
+  world.unread.set(String(ids.demoUser), 2);
+}

@@ -1,0 +1,137 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { CLASSMATE_PHONE, SEED_IDS } from './seed';
+import { DEMO_CLASS_CODE } from './signup';
+import { call, signIn, startSandbox, type TestSandbox } from './testSupport';
+
+let sb: TestSandbox;
+let token: string;
+let userId: string;
+
+beforeAll(async () => {
+  sb = await startSandbox();
+});
+afterAll(() => sb.stop());
+beforeEach(async () => {
+  await call(sb.url, 'POST', '/__test/reset');
+  const signed = await signIn(sb.url);
+  token = signed.token;
+  userId = String(signed.user.id);
+});
+
+const student = (method: string, route: string, opts: { query?: Record<string, string | number>; body?: unknown; token?: string } = {}) =>
+  call(sb.url, method, `/student${route}`, { token, ...opts });
+
+describe('catalogue', () => {
+  it('lists the institutions with their classes, counts and percent-encoded teacher names', async () => {
+    const res = await student('GET', '/v1/singup/organization/find');
+    expect(res.status).toBe(200);
+    expect(res.body.code).toBe(0);
+    expect(Array.isArray(res.body.banner)).toBe(true);
+    expect(res.body.news[0]).toEqual({ title: expect.any(String), centent: expect.any(String) });
+    const [first, second] = res.body.organization;
+    expect(first.class.map((c: any) => c.id)).toEqual([2001, 2002, 2003]);
+    // Two seeded learners have joined class 2001.
+    expect(first.class[0]).toMatchObject({ full_name: expect.any(String), period: 64, student_number: 2 });
+    expect(first.student_number).toBe(2);
+    expect(first.job_number).toBe(3);
+    expect(decodeURIComponent(first.teacher[0].name)).toBe('王老师');
+    expect(first.teacher[0].name).not.toBe('王老师');
+    expect(second.class.map((c: any) => c.id)).toEqual([2004]);
+    expect(second.teacher).toEqual([]);
+  });
+
+  it('gives a class\'s details with its learning map, examine flags and a trial video that is served', async () => {
+    const res = await student('GET', '/v1/singup/class/details', { query: { class_id: SEED_IDS.otherClass } });
+    expect(res.body).toMatchObject({ code: 0, id: SEED_IDS.otherClass, job_name: '育婴员', period: 48 });
+    expect(res.body.learning_map).toHaveLength(3);
+    expect(res.body.learning_map[0]).toEqual({ module_name: '生活照料', scale: 40 });
+    expect(res.body.examine).toEqual({ is_assessment: 1, is_certification: 0, certificate_url: '' });
+    const video = await fetch(res.body.test_learning.video_url);
+    expect(video.status).toBe(200);
+    expect(video.headers.get('content-type')).toMatch(/video\/mp4/);
+  });
+
+  it('leaves test_learning out for a class without a trial lesson', async () => {
+    const res = await student('GET', '/v1/singup/class/details', { query: { class_id: 2003 } });
+    expect(res.body.code).toBe(0);
+    expect(res.body).not.toHaveProperty('test_learning');
+  });
+
+  it.each([
+    [{}, 400],
+    [{ class_id: 9999 }, 404],
+  ])('refuses details for %j with HTTP %i and code 20', async (query, status) => {
+    const res = await student('GET', '/v1/singup/class/details', { query: query as Record<string, number> });
+    expect(res.status).toBe(status);
+    expect(res.body.code).toBe(20);
+  });
+
+  it('asks for a token', async () => {
+    const res = await call(sb.url, 'GET', '/student/v1/singup/organization/find');
+    expect(res.body.code).toBe(24);
+  });
+});
+
+describe('applying', () => {
+  it('makes the learner an applicant, and a second application is refused', async () => {
+    const first = await student('POST', '/v1/singup/join/class', { body: { class_id: SEED_IDS.otherClass, user_id: userId } });
+    expect(first.body).toEqual({ code: 0 });
+    expect(sb.ctx.store.membership(userId, SEED_IDS.otherClass)?.status).toBe(1);
+    const again = await student('POST', '/v1/singup/join/class', { body: { class_id: SEED_IDS.otherClass, user_id: userId } });
+    expect(again.status).toBe(400);
+    expect(again.body.code).toBe(20);
+  });
+
+  it('refuses a member of the class', async () => {
+    const res = await student('POST', '/v1/singup/join/class', { body: { class_id: SEED_IDS.joinedClass, user_id: userId } });
+    expect(res.status).toBe(400);
+    expect(sb.ctx.store.membership(userId, SEED_IDS.joinedClass)?.status).toBe(2);
+  });
+
+  it('refuses to apply for another learner', async () => {
+    const res = await student('POST', '/v1/singup/join/class', { body: { class_id: SEED_IDS.otherClass, user_id: SEED_IDS.classmate } });
+    expect(res.status).toBe(403);
+    expect(sb.ctx.store.membership(String(SEED_IDS.classmate), SEED_IDS.otherClass)).toBeUndefined();
+  });
+});
+
+describe('joining by class code', () => {
+  it('joins an applicant at once and answers the class; the same code again answers it again', async () => {
+    sb.ctx.store.join(userId, SEED_IDS.joinedClass, 1);
+    const expected = { code: 0, id: SEED_IDS.joinedClass, full_name: '电工（初级）春季班', study_verification_time: 0 };
+    const res = await student('POST', '/v1/singup/join/code/class', { body: { class_code: DEMO_CLASS_CODE, user_id: userId } });
+    expect(res.body).toEqual(expected);
+    expect(sb.ctx.store.membership(userId, SEED_IDS.joinedClass)?.status).toBe(2);
+    const again = await student('POST', '/v1/singup/join/code/class', { body: { class_code: DEMO_CLASS_CODE, user_id: userId } });
+    expect(again.body).toEqual(expected);
+  });
+
+  it.each(['NOPE', '', ' QV2027', 'qv2027'])('refuses the code %j with HTTP 400 and "班级码不存在"', async (class_code) => {
+    const { token: other } = await signIn(sb.url, CLASSMATE_PHONE);
+    const before = JSON.stringify([...(sb.ctx.store.memberships.get(String(SEED_IDS.classmate)) ?? new Map()).entries()]);
+    const res = await student('POST', '/v1/singup/join/code/class', { token: other, body: { class_code } });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ code: 20, msg: '班级码不存在' });
+    expect(JSON.stringify([...(sb.ctx.store.memberships.get(String(SEED_IDS.classmate)) ?? new Map()).entries()])).toBe(before);
+  });
+});
+
+describe('simple look-ups', () => {
+  it('answers only the learner\'s own class list', async () => {
+    const mine = await student('GET', '/v1/class/student', { query: { id: userId } });
+    expect(mine.body.data).toEqual([{ id: SEED_IDS.joinedClass, full_name: expect.any(String), status: 2, study_verification_time: 0 }]);
+    const other = await student('GET', '/v1/class/student', { query: { id: SEED_IDS.classmate } });
+    expect(other.status).toBe(403);
+  });
+
+  it('lists institutions, classes by institution and the jobs of one institution', async () => {
+    const all = await student('GET', '/v1/mechanism/all', { query: { province_name: '' } });
+    expect(all.body.result.map((i: any) => i.id).sort()).toEqual([3001, 3002]);
+    const classes = await student('GET', '/v1/class/mechanism/job/simp/all', { query: { mechanism_organization_id: 3002, mechanism_job_id: '' } });
+    expect(classes.body.data.map((c: any) => c.id)).toEqual([2004]);
+    const jobs = await student('GET', '/v1/job/mechanism/organization/simp', { query: { id: 3001 } });
+    expect(jobs.body.data.map((j: any) => j.job_name).sort()).toEqual(['焊工', '电工', '育婴员'].sort());
+    const unknown = await student('GET', '/v1/job/mechanism/organization/simp', { query: { id: 9 } });
+    expect(unknown.status).toBe(404);
+  });
+});

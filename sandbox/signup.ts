@@ -1,0 +1,265 @@
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { guardFamily, learnerOf } from './auth';
+import type { SandboxContext } from './context';
+import { absolute, ApiError, idText, ok, originOf, params, text } from './envelope';
+import type { CatalogueClass, CatalogueOrg, ClassInfo, Store } from './store';
+
+export const MEDIA_DIR = path.resolve(__dirname, 'media');
+export const TRIAL_VIDEO = 'trial-lesson.mp4';
+/** The code that joins the demo class. */
+export const DEMO_CLASS_CODE = 'QV2027';
+
+function members(store: Store, classId: number): number {
+  let n = 0;
+  for (const mine of store.memberships.values()) if (mine.get(String(classId))?.status === 2) n += 1;
+  return n;
+}
+
+function classOf(store: Store, id: unknown): ClassInfo {
+  const cls = store.classes.get(idText(id));
+  if (!cls) throw new ApiError(404, '班级不存在');
+  return cls;
+}
+
+function classCard(store: Store, cls: ClassInfo, extra: CatalogueClass | undefined) {
+  return {
+    id: cls.id,
+    full_name: cls.name,
+    period: extra?.period ?? 0,
+    video_duration: extra?.video_duration ?? '0',
+    document_number: extra?.document_number ?? 0,
+    student_number: members(store, cls.id),
+  };
+}
+
+function orgRecord(store: Store, org: CatalogueOrg, origin: string) {
+  const classes = org.class_ids.map((id) => store.classes.get(String(id))).filter((c): c is ClassInfo => !!c);
+  const extras = classes.map((c) => store.catalogue.classes.get(String(c.id)));
+  return {
+    id: org.id,
+    school_name: org.school_name,
+    full_name: org.full_name,
+    logo_url: absolute(origin, org.logo_url),
+    introduction: org.introduction,
+    job_number: new Set(classes.map((c) => c.job_name)).size,
+    student_number: classes.reduce((sum, c) => sum + members(store, c.id), 0),
+    resources_number: extras.reduce((sum, e) => sum + (e?.document_number ?? 0), 0),
+    photo: org.photo.map((p) => ({ img_url: absolute(origin, p) })),
+    // The platform sends teacher names percent-encoded.
+    teacher: org.teacher.map((t) => ({ head_url: absolute(origin, t.head_url), name: encodeURIComponent(t.name) })),
+    class: classes.map((c, i) => classCard(store, c, extras[i])),
+  };
+}
+
+/** The class catalogue, class details, applying and joining by class code (student API). */
+export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  guardFamily(app, ctx);
+
+  app.get('/v1/singup/organization/find', async (req) => {
+    const origin = originOf(req);
+    const { banner, news, orgs } = ctx.store.catalogue;
+    return ok({
+      banner: banner.map((b) => ({ img_url: absolute(origin, b) })),
+      news: news.map((n) => ({ title: n.title, centent: n.centent })),
+      organization: orgs.map((o) => orgRecord(ctx.store, o, origin)),
+    });
+  });
+
+  app.get('/v1/singup/class/details', async (req) => {
+    const p = params(req);
+    if (!idText(p.class_id)) throw new ApiError(400, '缺少参数：class_id');
+    const cls = classOf(ctx.store, p.class_id);
+    const extra = ctx.store.catalogue.classes.get(String(cls.id));
+    const origin = originOf(req);
+    const trial = extra?.test_learning;
+    return ok({
+      id: cls.id,
+      full_name: cls.name,
+      introduction: extra?.introduction ?? '',
+      job_name: cls.job_name,
+      period: extra?.period ?? 0,
+      learning_map: extra?.learning_map ?? [],
+      examine: extra
+        ? { ...extra.examine, certificate_url: absolute(origin, extra.examine.certificate_url) }
+        : { is_assessment: 0, is_certification: 0, certificate_url: '' },
+      ...(trial
+        ? {
+            test_learning: {
+              ...trial,
+              video_url: absolute(origin, trial.video_url),
+              video_preview: absolute(origin, trial.video_preview),
+            },
+          }
+        : {}),
+    });
+  });
+
+  // Applying: the learner waits for approval.
+  app.post('/v1/singup/join/class', async (req) => {
+    const learner = learnerOf(req, ctx);
+    const cls = classOf(ctx.store, params(req).class_id);
+    const mine = ctx.store.membership(String(learner.id), cls.id);
+    if (mine) throw new ApiError(400, mine.status === 2 ? '您已是该班级学员' : '您已报名该班级，请等待审核');
+    ctx.store.join(String(learner.id), cls.id, 1);
+    return ok();
+  });
+
+  // A class code joins at once; a second join with the same code answers the class again.
+  app.post('/v1/singup/join/code/class', async (req) => {
+    const learner = learnerOf(req, ctx);
+    const code = text(params(req).class_code);
+    const cls = [...ctx.store.classes.values()].find((c) => c.class_code !== '' && c.class_code === code);
+    if (!cls) throw new ApiError(400, '班级码不存在');
+    ctx.store.join(String(learner.id), cls.id, 2, ctx.store.membership(String(learner.id), cls.id)?.since);
+    return ok({ id: cls.id, full_name: cls.name, study_verification_time: cls.verif_time });
+  });
+
+  // The learner's own classes; another learner's id is refused.
+  app.get('/v1/class/student', async (req) => {
+    const id = idText(params(req).id);
+    if (id !== req.learnerId) throw new ApiError(403, '无权访问其他用户的数据');
+    const mine = ctx.store.memberships.get(id) ?? new Map();
+    const data = [...mine.entries()].flatMap(([classId, m]) => {
+      const cls = ctx.store.classes.get(classId);
+      return cls ? [{ id: cls.id, full_name: cls.name, status: m.status, study_verification_time: cls.verif_time }] : [];
+    });
+    return ok({ data });
+  });
+
+  app.get('/v1/mechanism/all', async () => {
+    const result = [...ctx.store.institutions.values()].map((i) => ({ id: i.id, name: i.name }));
+    return ok({ result });
+  });
+
+  app.get('/v1/class/mechanism/job/simp/all', async (req) => {
+    const p = params(req);
+    const org = idText(p.mechanism_organization_id);
+    const job = text(p.mechanism_job_id).trim();
+    const data = [...ctx.store.classes.values()]
+      .filter((c) => (!org || String(c.mechanism_id) === org) && (!job || c.job_name === job))
+      .map((c) => ({ id: c.id, full_name: c.name, job_name: c.job_name, mechanism_id: c.mechanism_id }));
+    return ok({ data });
+  });
+
+  app.get('/v1/job/mechanism/organization/simp', async (req) => {
+    const id = idText(params(req).id);
+    if (!id) throw new ApiError(400, '缺少参数：id');
+    if (!ctx.store.institutions.has(id)) throw new ApiError(404, '机构不存在');
+    const jobs = new Set([...ctx.store.classes.values()].filter((c) => String(c.mechanism_id) === id).map((c) => c.job_name));
+    return ok({ data: [...jobs].map((job_name) => ({ job_name })) });
+  });
+
+  // The trial-lesson video; a player element sends no token, so the file is public.
+  app.get('/media/:name', { config: { public: true } }, async (req, reply) => {
+    const name = (req.params as { name: string }).name;
+    if (name !== TRIAL_VIDEO || !existsSync(path.join(MEDIA_DIR, name))) throw new ApiError(404, '文件不存在');
+    return reply.type('video/mp4').sendFile(name, MEDIA_DIR);
+  });
+}
+
+/** The catalogue's institutions and classes; class 2001 is the demo class the code QV2027 joins. */
+export function seedCatalogue(store: Store): void {
+  const demoClass = store.classes.get('2001');
+  if (demoClass) demoClass.class_code = DEMO_CLASS_CODE;
+  store.institutions.set('3002', {
+    id: 3002,
+    name: '城南家政服务培训中心',
+    logo_url: '',
+    introduce: '<p>家政、养老护理等服务类职业培训。</p>',
+  });
+  const more: ClassInfo[] = [
+    { id: 2003, mechanism_id: 3001, name: '焊工（中级）夏季班', class_code: '', job_name: '焊工', verif_time: 0 },
+    { id: 2004, mechanism_id: 3002, name: '养老护理员培训班', class_code: '', job_name: '养老护理员', verif_time: 300 },
+  ];
+  for (const c of more) store.classes.set(String(c.id), c);
+
+  store.catalogue.banner = [];
+  store.catalogue.news = [
+    { title: '春季班报名开启', centent: '电工、育婴员、焊工春季班现已开放报名。' },
+    { title: '证书领取通知', centent: '上期结业学员请到教务处领取证书。' },
+  ];
+  store.catalogue.orgs = [
+    {
+      id: 3001,
+      school_name: 'Quorvel 职业培训学校',
+      full_name: 'Quorvel 职业培训学校',
+      logo_url: '',
+      introduction: '<p>面向学员的电工、育婴、焊工等职业技能培训，理论与实操结合。</p>',
+      photo: [],
+      teacher: [
+        { head_url: '', name: '王老师' },
+        { head_url: '', name: '李老师' },
+      ],
+      class_ids: [2001, 2002, 2003],
+    },
+    {
+      id: 3002,
+      school_name: '城南家政中心',
+      full_name: '城南家政服务培训中心',
+      logo_url: '',
+      introduction: '',
+      photo: [],
+      teacher: [],
+      class_ids: [2004],
+    },
+  ];
+  const trial = (title: string) => ({
+    video_url: `/student/media/${TRIAL_VIDEO}`,
+    video_duration: 6,
+    video_preview: '',
+    title,
+  });
+  const details: CatalogueClass[] = [
+    {
+      class_id: 2001,
+      period: 64,
+      video_duration: '12小时',
+      document_number: 18,
+      introduction: '<p>低压电工作业的安全规程、常用工具与线路安装。</p>',
+      learning_map: [
+        { module_name: '安全用电', scale: 20 },
+        { module_name: '电工工具与仪表', scale: 30 },
+        { module_name: '照明线路安装', scale: 50 },
+      ],
+      examine: { is_assessment: 1, is_certification: 1, certificate_url: '' },
+      test_learning: trial('安全用电第一课'),
+    },
+    {
+      class_id: 2002,
+      period: 48,
+      video_duration: '8小时',
+      document_number: 12,
+      introduction: '<p>婴幼儿生活照料、保健与早期发展。</p>',
+      learning_map: [
+        { module_name: '生活照料', scale: 40 },
+        { module_name: '保健与护理', scale: 35 },
+        { module_name: '婴幼儿早期发展指导', scale: 25 },
+      ],
+      examine: { is_assessment: 1, is_certification: 0, certificate_url: '' },
+      test_learning: trial('婴儿抚触试学'),
+    },
+    {
+      class_id: 2003,
+      period: 80,
+      video_duration: '15小时',
+      document_number: 20,
+      introduction: '',
+      learning_map: [],
+      examine: { is_assessment: 0, is_certification: 0, certificate_url: '' },
+      test_learning: null,
+    },
+    {
+      class_id: 2004,
+      period: 40,
+      video_duration: '6小时',
+      document_number: 9,
+      introduction: '<p>老年人生活照护与康复基础。</p>',
+      learning_map: [{ module_name: '生活照护', scale: 1 }],
+      examine: { is_assessment: 0, is_certification: 1, certificate_url: '' },
+      test_learning: null,
+    },
+  ];
+  for (const d of details) store.catalogue.classes.set(String(d.class_id), d);
+}

@@ -1,0 +1,51 @@
+import { ApiConfig } from '../foundation/net/ApiConfig';
+import { fetchGetJson, fetchPostJson, fetchPutJson, type RequestOutcome } from '../foundation/net/HttpUtil';
+import { GlobalCache } from '../foundation/data/GlobalCache';
+
+type Ok = (body: any) => void;
+
+// Every exam call is bound to the learner and the current class, read when it is made.
+const ident = () => ({ user_id: GlobalCache.id, class_id: GlobalCache.classId });
+
+// The exam service, which also carries the state of the exam being answered. The state
+// fields are plain values: the carousel, its countdown and the answer card read and write
+// them directly, and each reader sees the last write.
+export const ExamService = {
+  NowExamId: '' as any,
+  ExamTime: 0,
+  NowExamPage: '' as any,
+
+  getTestQuestionList(ok?: Ok): Promise<RequestOutcome> {
+    return fetchGetJson(ApiConfig.testQuestionsList, ident(), ok);
+  },
+
+  getTestQuestionDetails(exam_id: any, ok?: Ok): Promise<RequestOutcome> {
+    return fetchGetJson(ApiConfig.testQuestionsDetails, { ...ident(), exam_id }, ok, undefined, null, true);
+  },
+
+  getTestQuestionReport(exam_id: any, ok?: Ok): Promise<RequestOutcome> {
+    return fetchGetJson(ApiConfig.testQuestionsReport, { ...ident(), exam_id }, ok);
+  },
+
+  // mode 1: the wrongly answered questions; 2: all of them.
+  getTestQuestionResolve(exam_id: any, mode: any, ok?: Ok): Promise<RequestOutcome> {
+    return fetchGetJson(ApiConfig.testQuestionsResolve, { ...ident(), exam_id, mode }, ok);
+  },
+
+  sumbitTestQuestione(exam_id: any, questions_id: any, questions_relation_id: any, user_answer: any, ok?: Ok): Promise<RequestOutcome> {
+    return fetchPostJson(ApiConfig.testQuestionsSumit, { ...ident(), exam_id, questions_id, questions_relation_id, user_answer }, ok);
+  },
+
+  updateExamTime(exam_id: any, time: any, ok?: Ok): Promise<RequestOutcome> {
+    return fetchPutJson(ApiConfig.updateExamTime, { ...ident(), exam_id, time }, ok);
+  },
+
+  getTestQuestionsDatika(exam_id: any, time: any, ok?: Ok): Promise<RequestOutcome> {
+    return fetchGetJson(ApiConfig.testQuestionsDatika, { ...ident(), exam_id, time }, ok);
+  },
+
+  // Submits the exam shown now, not the one shown when the answer card opened.
+  testQuestionsSumitExam(ok?: Ok): Promise<RequestOutcome> {
+    return fetchPutJson(ApiConfig.testQuestionsSumitExam, { ...ident(), exam_id: ExamService.NowExamId }, ok);
+  },
+};

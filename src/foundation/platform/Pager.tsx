@@ -1,0 +1,35 @@
+import React, { Component, createRef, type ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import PagerView from 'react-native-pager-view';
+
+export interface PagerProps {
+  initialPage: number;
+  style?: StyleProp<ViewStyle>;
+  onPageSelected?: (index: number) => void;
+  children: ReactNode[];
+  testID?: string;
+}
+
+// Phones: the native pager, one child per page.
+export class Pager extends Component<PagerProps> {
+  private pager = createRef<PagerView>();
+
+  setPage(index: number) {
+    this.pager.current?.setPage(index);
+  }
+
+  render() {
+    const { initialPage, style, onPageSelected, children, testID } = this.props;
+    return (
+      <PagerView
+        ref={this.pager}
+        style={style}
+        initialPage={initialPage}
+        onPageSelected={(e) => onPageSelected?.(e.nativeEvent.position)}
+        testID={testID}
+      >
+        {children}
+      </PagerView>
+    );
+  }
+}

@@ -1,0 +1,48 @@
+import React from 'react';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+// zrender reads the user agent when it loads.
+Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', platform: 'node' }, configurable: true });
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { EChart, renderChartSvg, itemAt, makeChart } = require('./EChart') as typeof import('./EChart');
+
+const radar = {
+  radar: { indicator: [{ name: '视频', max: 100 }, { name: '文档', max: 100 }, { name: '练习', max: 100 }] },
+  series: [{ type: 'radar', data: [{ value: [80, 40, 60], name: '学习' }] }],
+};
+
+const pie = {
+  series: [{ type: 'pie', radius: 80, center: ['50%', '50%'], label: { show: false }, data: [{ name: '甲', value: 1 }, { name: '乙', value: 3 }] }],
+};
+
+describe('EChart', () => {
+  it('draws a radar option as an SVG picture of the given size', () => {
+    const svg = renderChartSvg(radar, 300, 200);
+    expect(svg.startsWith('<svg')).toBe(true);
+    expect(svg).toMatch(/width="300"/);
+    expect(svg).toMatch(/height="200"/);
+    expect(svg).toContain('视频');
+    expect(svg).toMatch(/<path/);
+  });
+
+  it('rounds its size down to whole pixels and shows the picture', () => {
+    render(<EChart option={radar} width={300.7} height={200.4} testID="chart" />);
+    expect(screen.getByTestId('chart').props.style).toEqual(expect.arrayContaining([{ width: 300, height: 200 }]));
+  });
+
+  it('finds the tapped pie slice, and nothing outside the pie', () => {
+    const chart = makeChart(pie, 200, 200);
+    // The larger slice (3 of 4) starts at 12 o'clock and runs clockwise: the left half is in it.
+    expect(itemAt(chart, 40, 100)).toMatchObject({ seriesIndex: 0, dataIndex: 1, name: '乙' });
+    expect(itemAt(chart, 2, 2)).toBeNull();
+    chart.dispose();
+  });
+
+  it('reports a tap on a slice to onItemPress', () => {
+    const onItemPress = jest.fn();
+    render(<EChart option={pie} width={200} height={200} onItemPress={onItemPress} testID="chart" />);
+    fireEvent.press(screen.getByTestId('chart'), { nativeEvent: { locationX: 40, locationY: 100 } });
+    expect(onItemPress).toHaveBeenCalledWith(expect.objectContaining({ dataIndex: 1, name: '乙' }));
+  });
+});

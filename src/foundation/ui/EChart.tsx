@@ -1,0 +1,119 @@
+import React, { memo, useEffect, useMemo, useRef } from 'react';
+import { Pressable, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
+import { SvgXml } from 'react-native-svg';
+import type * as EChartsCore from 'echarts/core';
+
+type ECharts = typeof EChartsCore;
+let loaded: ECharts | null = null;
+
+// echarts is loaded when the first chart is drawn, not at start; only the chart kinds
+// the app draws are registered.
+function echartsCore(): ECharts {
+  if (loaded) return loaded;
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  const core = require('echarts/core') as ECharts;
+  const { PieChart, RadarChart } = require('echarts/charts');
+  const { LegendComponent, TitleComponent } = require('echarts/components');
+  const { SVGRenderer } = require('echarts/renderers');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  core.use([PieChart, RadarChart, LegendComponent, TitleComponent, SVGRenderer]);
+  loaded = core;
+  return core;
+}
+
+export interface EChartItem {
+  seriesIndex: number;
+  dataIndex: number;
+  name: string;
+  value: unknown;
+}
+
+export interface EChartProps {
+  option: Record<string, any>;
+  width: number;
+  height: number;
+  // The series item under a tap; absent leaves the chart without touch handling.
+  onItemPress?: (item: EChartItem) => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+type Chart = ReturnType<ECharts['init']>;
+
+export function makeChart(option: Record<string, any>, width: number, height: number): Chart {
+  const chart = echartsCore().init(null, null, { renderer: 'svg', ssr: true, width, height });
+  // No animation: the picture is taken once, at its final state.
+  chart.setOption({ animation: false, ...option });
+  return chart;
+}
+
+// Draws an option record as one still SVG picture.
+export function renderChartSvg(option: Record<string, any>, width: number, height: number): string {
+  const chart = makeChart(option, width, height);
+  try {
+    return chart.renderToSVGString();
+  } finally {
+    chart.dispose();
+  }
+}
+
+// Finds the series item at a point of a live chart by replaying a click on its scene.
+export function itemAt(chart: Chart, x: number, y: number): EChartItem | null {
+  let found: EChartItem | null = null;
+  const listener = (p: any) => {
+    found = { seriesIndex: p.seriesIndex, dataIndex: p.dataIndex, name: p.name, value: p.value };
+  };
+  chart.on('click', listener);
+  const handler = (chart.getZr() as any).handler;
+  const event = { zrX: x, zrY: y, offsetX: x, offsetY: y, preventDefault() {}, stopPropagation() {} };
+  handler.dispatch('mousedown', event);
+  handler.dispatch('mouseup', event);
+  handler.dispatch('click', event);
+  chart.off('click', listener);
+  return found;
+}
+
+// The app's chart view: echarts laid out off-screen, shown through SvgXml.
+function EChartBase({ option, width, height, onItemPress, style, testID }: EChartProps) {
+  const w = Math.floor(width);
+  const h = Math.floor(height);
+  const live = useRef<Chart | null>(null);
+  const tappable = !!onItemPress;
+
+  const xml = useMemo(() => {
+    if (!tappable) return renderChartSvg(option, w, h);
+    live.current?.dispose();
+    live.current = makeChart(option, w, h);
+    return live.current.renderToSVGString();
+  }, [option, w, h, tappable]);
+
+  useEffect(
+    () => () => {
+      live.current?.dispose();
+      live.current = null;
+    },
+    [],
+  );
+
+  const picture = <SvgXml xml={xml} width={w} height={h} />;
+  if (!onItemPress) {
+    return (
+      <View style={[{ width: w, height: h }, style]} testID={testID}>
+        {picture}
+      </View>
+    );
+  }
+  const onPress = (e: GestureResponderEvent) => {
+    const chart = live.current;
+    if (!chart) return;
+    const item = itemAt(chart, e.nativeEvent.locationX, e.nativeEvent.locationY);
+    if (item) onItemPress(item);
+  };
+  return (
+    <Pressable style={[{ width: w, height: h }, style]} onPress={onPress} testID={testID}>
+      {picture}
+    </Pressable>
+  );
+}
+
+export const EChart = memo(EChartBase);

@@ -1,0 +1,25 @@
+// The catalogue answer needs its lists as lists; anything else counts as empty.
+export function asList<T = any>(value: unknown): T[] {
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+// Shown as sent: a number or a text; nothing else prints.
+export function shown(value: unknown): string {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (typeof value === 'string') return value;
+  return '';
+}
+
+// Teacher names come percent-encoded; one that is not valid encoding is shown as sent.
+export function teacherName(name: unknown): string {
+  const s = typeof name === 'string' ? name : shown(name);
+  try {
+    return decodeURIComponent(s);
+  } catch {
+    return s;
+  }
+}
+
+export function introOrDefault(html: unknown): string {
+  return typeof html === 'string' && html.trim() !== '' ? html : '暂无介绍';
+}

@@ -1,0 +1,130 @@
+import React, { Component, createRef } from 'react';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { RootNav } from '../../foundation/nav/RootNav';
+import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { LocalImage } from '../../foundation/theme/LocalImage';
+import type { PlayerReportPart } from './StudyPlayerClock';
+
+export interface DocumentPageViewerProps {
+  data: Array<{ file_url?: string }>;
+  current: number;
+  resources_schedule_id?: any;
+  saveProgress: (part: PlayerReportPart) => void;
+}
+
+interface State {
+  current: number;
+}
+
+const PAGE_HEIGHT = DesignConvert.getH(250);
+const PAGE_WIDTH = DesignConvert.swidth;
+
+function clampPage(page: any, count: number): number {
+  const n = Math.trunc(Number(page)) || 1;
+  if (count <= 0) return Math.max(1, n);
+  return Math.min(Math.max(1, n), count);
+}
+
+// A document as page images: each page the learner opens is reported once it shows.
+export class DocumentPageViewer extends Component<DocumentPageViewerProps, State> {
+  private list = createRef<FlatList<{ file_url?: string }>>();
+
+  constructor(props: DocumentPageViewerProps) {
+    super(props);
+    this.state = { current: clampPage(props.current, (props.data ?? []).length) };
+  }
+
+  componentDidMount() {
+    this.report(this.state.current);
+  }
+
+  private report(page: number) {
+    this.props.saveProgress({
+      last_duration: page,
+      last_position: page,
+      duration: 1,
+      resources_type: 'resources_offcie',
+      resources_schedule_id: this.props.resources_schedule_id ?? '',
+    });
+  }
+
+  private count() {
+    return (this.props.data ?? []).length;
+  }
+
+  // Index is 0-based, as the pager and the full-screen view count.
+  private goTo(index: number, scroll: boolean) {
+    const count = this.count();
+    if (index < 0 || index >= count || index + 1 === this.state.current) return;
+    this.setState({ current: index + 1 });
+    if (scroll) this.list.current?.scrollToOffset({ offset: index * PAGE_WIDTH, animated: true });
+    this.report(index + 1);
+  }
+
+  private onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(e.nativeEvent.contentOffset.x / PAGE_WIDTH);
+    this.goTo(index, false);
+  };
+
+  private openFull = () => {
+    RootNav.navigate({
+      id: 'ArticleFullView',
+      convert_file: this.props.data ?? [],
+      current: this.state.current - 1,
+      updateIndex: (index: number) => this.goTo(Number(index), true),
+    });
+  };
+
+  render() {
+    const data = this.props.data ?? [];
+    const { current } = this.state;
+    return (
+      <View style={styles.root} testID="document-viewer">
+        <FlatList
+          ref={this.list}
+          horizontal
+          pagingEnabled
+          data={data}
+          keyExtractor={(_item, i) => `page-${i}`}
+          initialScrollIndex={data.length > 0 ? current - 1 : undefined}
+          getItemLayout={(_d, i) => ({ length: PAGE_WIDTH, offset: PAGE_WIDTH * i, index: i })}
+          onMomentumScrollEnd={this.onScrollEnd}
+          showsHorizontalScrollIndicator={false}
+          style={styles.pages}
+          renderItem={({ item }) => (
+            <Image source={{ uri: item?.file_url ?? '' }} style={styles.page} resizeMode="contain" />
+          )}
+        />
+        <View style={styles.bar}>
+          <TouchableOpacity onPress={() => this.goTo(current - 2, true)} testID="doc-prev">
+            <Image source={LocalImage.pic_pre_btn} style={styles.icon} resizeMode="contain" />
+          </TouchableOpacity>
+          <TouchableOpacity onPress={() => this.goTo(current, true)} testID="doc-next">
+            <Image source={LocalImage.pic_next_btn} style={styles.icon} resizeMode="contain" />
+          </TouchableOpacity>
+          <Text style={styles.count} testID="doc-page">{`${current}/${data.length}`}</Text>
+          <TouchableOpacity onPress={this.openFull} testID="doc-full">
+            <Image source={LocalImage.pic_scale_btn} style={styles.icon} resizeMode="contain" />
+          </TouchableOpacity>
+        </View>
+      </View>
+    );
+  }
+}
+
+export default DocumentPageViewer;
+
+const styles = StyleSheet.create({
+  root: { width: PAGE_WIDTH, height: PAGE_HEIGHT, backgroundColor: '#000' },
+  pages: { flex: 1 },
+  page: { width: PAGE_WIDTH, height: PAGE_HEIGHT - DesignConvert.getH(36) },
+  bar: {
+    height: DesignConvert.getH(36),
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000',
+    paddingHorizontal: DesignConvert.getW(12),
+  },
+  icon: { width: DesignConvert.getW(22), height: DesignConvert.getW(22), marginRight: DesignConvert.getW(12) },
+  count: { flex: 1, textAlign: 'center', color: '#fff', fontSize: DesignConvert.getF(14) },
+});

@@ -1,0 +1,112 @@
+import React, { createRef } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
+import { GlobalCache } from '../../foundation/data/GlobalCache';
+import { AppEvents, AppEventNames } from '../../foundation/events/AppEvents';
+import { StudyAudioPlayer } from './StudyAudioPlayer';
+import type { PlayerReportPart } from './StudyPlayerClock';
+
+const mockAudio = {
+  listener: null as null | ((s: any) => void),
+  play: jest.fn(),
+  pause: jest.fn(),
+  remove: jest.fn(),
+  seekTo: jest.fn(() => Promise.resolve()),
+};
+
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => ({
+    addListener: (_name: string, fn: (s: any) => void) => {
+      mockAudio.listener = fn;
+      return { remove: jest.fn() };
+    },
+    play: () => mockAudio.play(),
+    pause: () => mockAudio.pause(),
+    remove: () => mockAudio.remove(),
+    seekTo: (s: number) => (mockAudio.seekTo as any)(s),
+  })),
+}));
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(() => Promise.resolve()),
+  deactivateKeepAwake: jest.fn(() => Promise.resolve()),
+}));
+
+const status = (currentTime: number, playing = true) =>
+  act(() => mockAudio.listener!({ isLoaded: true, currentTime, duration: 60, playing, didJustFinish: false }));
+
+function play(from: number, seconds: number) {
+  for (let i = 1; i <= seconds; i += 1) {
+    status(from + i);
+    act(() => jest.advanceTimersByTime(1000));
+  }
+}
+
+function mount(currentTime = 0) {
+  const sent: PlayerReportPart[] = [];
+  const ref = createRef<StudyAudioPlayer>();
+  render(<StudyAudioPlayer ref={ref} url="http://x/a.mp3" currentTime={currentTime} resources_schedule_id="rs-a" saveProgress={(p) => sent.push(p)} />);
+  act(() => jest.advanceTimersByTime(800));
+  return { sent, ref };
+}
+
+describe('StudyAudioPlayer', () => {
+  let popups = 0;
+  let sub: { remove(): void };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    GlobalCache.verifTime = 0;
+    popups = 0;
+    sub = AppEvents.addListener(AppEventNames.showPopUpModalListener, () => {
+      popups += 1;
+    });
+  });
+  afterEach(() => {
+    sub.remove();
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('seeks to the resume position and reports once its own position reaches 5 s', () => {
+    const { sent } = mount(30);
+    expect(mockAudio.play).toHaveBeenCalled();
+    status(0);
+    expect(mockAudio.seekTo).toHaveBeenCalledWith(30);
+    play(0, 3);
+    act(() => jest.advanceTimersByTime(1200)); // the 5 s tick, position still 3
+    expect(sent).toHaveLength(0);
+    play(3, 6);
+    // The 10 s tick: position 8, and every second played since the load counted.
+    expect(sent).toEqual([{ last_duration: 8, last_position: 8, duration: 9, resources_type: 'resources_audio', resources_schedule_id: 'rs-a' }]);
+  });
+
+  it('does not count seconds that do not play (a refused start)', () => {
+    const { sent } = mount(0);
+    for (let i = 0; i < 9; i += 1) {
+      status(6, false);
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    status(6);
+    act(() => jest.advanceTimersByTime(1000));
+    expect(sent.at(-1)!.duration).toBeLessThanOrEqual(1);
+  });
+
+  it('pauses for the check, resumes only through cancelPase, and sends a last report on unmount', () => {
+    GlobalCache.verifTime = 10;
+    const { sent, ref } = mount(0);
+    status(0);
+    play(0, 9);
+    act(() => jest.advanceTimersByTime(300));
+    expect(popups).toBe(1);
+    expect(mockAudio.pause).toHaveBeenCalledTimes(1);
+    const count = sent.length;
+    act(() => jest.advanceTimersByTime(20000));
+    expect(sent).toHaveLength(count);
+    act(() => ref.current!.cancelPase());
+    expect(mockAudio.play).toHaveBeenCalledTimes(2);
+    play(9, 2);
+    status(11.4);
+    screen.unmount();
+    expect(sent.at(-1)).toEqual(expect.objectContaining({ last_position: 11.4 }));
+    expect(mockAudio.remove).toHaveBeenCalled();
+  });
+});

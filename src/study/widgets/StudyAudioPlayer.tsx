@@ -1,0 +1,228 @@
+import React, { Component } from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { LinearGradient } from 'expo-linear-gradient';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { LocalImage } from '../../foundation/theme/LocalImage';
+import { TimeUtil } from '../../foundation/util/TimeUtil';
+import { StudyPlayerClock, type PlayerReportPart } from './StudyPlayerClock';
+
+export interface StudyAudioPlayerProps {
+  url: string;
+  preview_url?: string;
+  currentTime?: number;
+  isFinish?: boolean;
+  resources_schedule_id?: any;
+  saveProgress: (part: PlayerReportPart) => void;
+  onEnd?: () => void;
+}
+
+interface State {
+  isPaused: boolean;
+  currentTime: number;
+  seekableDuration: number;
+  videoProgress: number;
+  isHide: boolean;
+}
+
+const ELEMENT_DELAY_MS = 800;
+const END_DELAY_MS = 100;
+const KEEP_AWAKE_TAG = 'quorvel-audio';
+
+// The audio player of a course resource; its reports and attention check follow the video
+// player's, but its position starts at 0, so it reports from the 5th second on.
+export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
+  state: State = { isPaused: false, currentTime: 0, seekableDuration: 0, videoProgress: 0, isHide: true };
+  private audio: AudioPlayer | null = null;
+  private statusSub: { remove(): void } | null = null;
+  private clock: StudyPlayerClock;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private isBarSeeking = false;
+  private isEnd = false;
+  private loaded = false;
+  private playingNow = false;
+  private unmounted = false;
+
+  constructor(props: StudyAudioPlayerProps) {
+    super(props);
+    this.clock = new StudyPlayerClock({
+      type: 'resources_audio',
+      scheduleId: () => this.props.resources_schedule_id ?? '',
+      send: (part) => this.props.saveProgress(part),
+      onAttention: () => {
+        this.audio?.pause();
+        this.setState({ isPaused: true });
+      },
+      onResume: () => {
+        this.audio?.play();
+        this.setState({ isPaused: false });
+      },
+    });
+  }
+
+  componentDidMount() {
+    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+    this.clock.saveData();
+    this.later(() => this.createElement(), ELEMENT_DELAY_MS);
+    this.clock.Popup();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
+    this.clock.finish();
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    this.statusSub?.remove();
+    this.statusSub = null;
+    try {
+      this.audio?.pause();
+      this.audio?.remove();
+    } catch {
+      // an element that never loaded may refuse; it is released either way
+    }
+    this.audio = null;
+  }
+
+  cancelPase() {
+    this.clock.cancelPase();
+  }
+
+  private later(fn: () => void, ms: number) {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.unmounted) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private createElement() {
+    try {
+      this.audio = createAudioPlayer(this.props.url ? { uri: this.props.url } : null, { updateInterval: 500 });
+    } catch {
+      // A file that cannot be played leaves the panel as it is.
+      return;
+    }
+    this.statusSub = this.audio.addListener('playbackStatusUpdate', this.onStatus);
+    this.setState({ isHide: false });
+    if (!this.state.isPaused) this.audio.play();
+  }
+
+  private onStatus = (s: AudioStatus) => {
+    if (this.unmounted || !s) return;
+    if (s.isLoaded && !this.loaded) {
+      this.loaded = true;
+      const at = Number(this.props.currentTime) || 0;
+      if (at > 0) this.audio?.seekTo(at).catch(() => undefined);
+    }
+    if (s.didJustFinish) {
+      this.onPlayEnd();
+      return;
+    }
+    if (!this.loaded) return;
+    // Count only seconds that really play: a browser may refuse to start without a tap,
+    // and buffering is not listening either.
+    if (s.playing && !this.state.isPaused && !this.clock.ticking) this.clock.startTick();
+    else if (!s.playing && this.clock.ticking) this.clock.stopTick();
+    if (s.playing !== this.playingNow) {
+      this.playingNow = !!s.playing;
+      this.setState({});
+    }
+    const position = Number(s.currentTime) || 0;
+    const length = Number(s.duration) || 0;
+    this.clock.currentTime = position;
+    const next: Partial<State> = { currentTime: position, seekableDuration: length };
+    if (!this.isBarSeeking && length > 0) next.videoProgress = Math.min(100, (100 * position) / length);
+    this.setState(next as State);
+  };
+
+  private onPlayEnd() {
+    this.setState({ isPaused: true, videoProgress: 100 });
+    this.clock.cleanAll();
+    this.clock.saveProgress();
+    this.later(() => {
+      this.isEnd = true;
+      this.clock.currentTime = this.state.seekableDuration;
+      this.setState((st) => ({ currentTime: st.seekableDuration }));
+      this.props.onEnd?.();
+    }, END_DELAY_MS);
+  }
+
+  pause = () => {
+    if (this.isEnd) {
+      this.isEnd = false;
+      this.audio?.seekTo(0).catch(() => undefined);
+    }
+    // A refused start leaves the element silent though not paused by us: a tap then plays.
+    if (this.state.isPaused || !this.playingNow) {
+      this.clock.resume();
+      this.audio?.play();
+      this.setState({ isPaused: false });
+    } else {
+      this.clock.pause();
+      this.audio?.pause();
+      this.setState({ isPaused: true });
+    }
+  };
+
+  private onSlideDone = (value: number) => {
+    this.isBarSeeking = false;
+    this.setState({ videoProgress: value });
+    this.audio?.seekTo((this.state.seekableDuration * value) / 100).catch(() => undefined);
+  };
+
+  render() {
+    const { isPaused, currentTime, seekableDuration, videoProgress } = this.state;
+    const canSeek = seekableDuration > 0 && !!this.props.isFinish;
+    return (
+      <View style={styles.root} testID="study-audio-player">
+        <LinearGradient colors={['#7FC1F3', '#569BE7']} style={styles.tile}>
+          <Image source={LocalImage.study_radio_play_icon} style={styles.tileIcon} resizeMode="contain" />
+        </LinearGradient>
+        <View style={styles.row}>
+          <Text style={styles.time}>{TimeUtil.formatSecToMinuteSec(seekableDuration > 0 ? currentTime : 0)}</Text>
+          <Slider
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={100}
+            step={1}
+            value={videoProgress}
+            disabled={!canSeek}
+            minimumTrackTintColor="#FF6633"
+            maximumTrackTintColor="#dddddd"
+            thumbTintColor="#FF6633"
+            onSlidingStart={() => {
+              this.isBarSeeking = true;
+            }}
+            onSlidingComplete={this.onSlideDone}
+          />
+          <Text style={styles.time}>{TimeUtil.formatSecToMinuteSec(seekableDuration)}</Text>
+        </View>
+        <TouchableOpacity onPress={this.pause} testID="audio-play-toggle" style={styles.toggle}>
+          <Image source={isPaused || !this.playingNow ? LocalImage.study_radio_play : LocalImage.study_radio_stop} style={styles.toggleIcon} />
+        </TouchableOpacity>
+      </View>
+    );
+  }
+}
+
+export default StudyAudioPlayer;
+
+const styles = StyleSheet.create({
+  root: { width: DesignConvert.swidth, height: DesignConvert.getH(280), backgroundColor: '#fff', alignItems: 'center', paddingTop: DesignConvert.getH(60) },
+  tile: {
+    width: DesignConvert.getW(110),
+    height: DesignConvert.getW(110),
+    borderRadius: DesignConvert.getW(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  tileIcon: { width: DesignConvert.getW(50), height: DesignConvert.getW(50) },
+  row: { width: DesignConvert.swidth, flexDirection: 'row', alignItems: 'center', paddingHorizontal: DesignConvert.getW(15), marginTop: DesignConvert.getH(14) },
+  time: { color: '#8491A0', fontSize: DesignConvert.getF(12), marginHorizontal: DesignConvert.getW(6) },
+  slider: { flex: 1, height: DesignConvert.getH(30) },
+  toggle: { marginTop: DesignConvert.getH(6) },
+  toggleIcon: { width: DesignConvert.getW(44), height: DesignConvert.getW(44) },
+});

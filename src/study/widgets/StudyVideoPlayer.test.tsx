@@ -1,0 +1,164 @@
+import React, { createRef } from 'react';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { GlobalCache } from '../../foundation/data/GlobalCache';
+import { AppEvents, AppEventNames } from '../../foundation/events/AppEvents';
+import { HardwareExit } from '../../foundation/app/BackKeyUtil';
+import { StudyVideoPlayer } from './StudyVideoPlayer';
+import type { PlayerReportPart } from './StudyPlayerClock';
+
+const mockPlayer = {
+  startPlay: jest.fn(() => Promise.resolve(0)),
+  pausePlay: jest.fn(),
+  resumePlay: jest.fn(),
+  seek: jest.fn(),
+  stopPlay: jest.fn(),
+};
+
+jest.mock('../../foundation/platform/NativePlayerView', () => {
+  const ReactLib = require('react');
+  class NativePlayerView extends ReactLib.Component {
+    startPlay = (...a: any[]) => mockPlayer.startPlay(...(a as []));
+    pausePlay = () => mockPlayer.pausePlay();
+    resumePlay = () => mockPlayer.resumePlay();
+    seek = (s: number) => (mockPlayer.seek as any)(s);
+    stopPlay = () => mockPlayer.stopPlay();
+    render() {
+      return null;
+    }
+  }
+  return { NativePlayerView };
+});
+
+jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => null }));
+
+jest.mock('../../foundation/app/BackKeyUtil', () => ({ HardwareExit: jest.fn() }));
+
+jest.mock('expo-screen-orientation', () => ({
+  Orientation: { UNKNOWN: 0, PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
+  OrientationLock: { PORTRAIT_UP: 2, LANDSCAPE: 5 },
+  getOrientationAsync: jest.fn(() => Promise.resolve(1)),
+  addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
+  lockAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const progress = (position: number, duration = 100) =>
+  act(() => {
+    DeviceEventEmitter.emit('playProgress', { EVT_PLAY_PROGRESS: position, EVT_PLAY_DURATION: duration });
+  });
+
+// Plays second by second from `from`, as the player's progress events would.
+function playSeconds(from: number, seconds: number) {
+  for (let i = 1; i <= seconds; i += 1) {
+    progress(from + i);
+    act(() => jest.advanceTimersByTime(1000));
+  }
+}
+
+function mount(currentTime = 0) {
+  const sent: PlayerReportPart[] = [];
+  const ref = createRef<StudyVideoPlayer>();
+  const view = render(
+    <StudyVideoPlayer ref={ref} url="http://x/v.mp4" currentTime={currentTime} resources_schedule_id="rs-1" saveProgress={(p) => sent.push(p)} />,
+  );
+  act(() => jest.advanceTimersByTime(800));
+  act(() => {
+    DeviceEventEmitter.emit('playPrepared');
+  });
+  return { sent, ref, view };
+}
+
+describe('StudyVideoPlayer', () => {
+  let popups = 0;
+  let sub: { remove(): void };
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.clearAllMocks();
+    GlobalCache.verifTime = 0;
+    popups = 0;
+    sub = AppEvents.addListener(AppEventNames.showPopUpModalListener, () => {
+      popups += 1;
+    });
+  });
+  afterEach(() => {
+    sub.remove();
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
+  it('starts the file 800 ms after mount and resumes at the last position', () => {
+    mount(42);
+    expect(mockPlayer.startPlay).toHaveBeenCalledWith('http://x/v.mp4', 4);
+    expect(mockPlayer.seek).toHaveBeenCalledWith(42);
+  });
+
+  it('reports every 5 s of play with the watched seconds', () => {
+    const { sent } = mount(30);
+    playSeconds(30, 10);
+    // The report timer runs from mount, the count from the load 800 ms later.
+    expect(sent).toEqual([
+      { last_duration: 35, last_position: 35, duration: 4, resources_type: 'resources_video', resources_schedule_id: 'rs-1' },
+      { last_duration: 40, last_position: 40, duration: 5, resources_type: 'resources_video', resources_schedule_id: 'rs-1' },
+    ]);
+  });
+
+  it('pauses at verifTime, sends nothing until cleanTime, then plays and reports again', () => {
+    GlobalCache.verifTime = 8;
+    const { sent, ref } = mount(0);
+    playSeconds(0, 7);
+    expect(popups).toBe(0);
+    act(() => jest.advanceTimersByTime(200));
+    expect(popups).toBe(1);
+    expect(mockPlayer.pausePlay).toHaveBeenCalledTimes(1);
+    const before = sent.length;
+    act(() => jest.advanceTimersByTime(30000));
+    expect(sent).toHaveLength(before);
+    expect(mockPlayer.resumePlay).not.toHaveBeenCalled();
+
+    act(() => ref.current!.cancelPase());
+    expect(mockPlayer.resumePlay).toHaveBeenCalledTimes(1);
+    playSeconds(7, 5);
+    expect(sent).toHaveLength(before + 1);
+    expect(sent.at(-1)!.last_position).toBe(12);
+  });
+
+  it('leaving sends a last report at the exact position, re-installs the app back key and leaves nothing running', () => {
+    GlobalCache.verifTime = 60;
+    const remove = jest.fn();
+    jest.spyOn(BackHandler, 'addEventListener').mockReturnValue({ remove } as any);
+    const { sent, view } = mount(40);
+    playSeconds(40, 2);
+    progress(42.6);
+    view.unmount();
+    expect(sent.at(-1)).toEqual(expect.objectContaining({ last_position: 42.6, last_duration: 42.6 }));
+    expect(remove).toHaveBeenCalled();
+    expect(HardwareExit).toHaveBeenCalledTimes(1);
+    expect(ScreenOrientation.lockAsync).toHaveBeenCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    expect(mockPlayer.stopPlay).toHaveBeenCalled();
+    const count = sent.length;
+    act(() => jest.advanceTimersByTime(120000));
+    expect(sent).toHaveLength(count);
+    expect(popups).toBe(0);
+  });
+
+  it('the end stops the check for good and reports the last position', () => {
+    GlobalCache.verifTime = 30;
+    const onEnd = jest.fn();
+    const sent: PlayerReportPart[] = [];
+    render(<StudyVideoPlayer url="u" currentTime={0} saveProgress={(p) => sent.push(p)} onEnd={onEnd} />);
+    act(() => jest.advanceTimersByTime(800));
+    act(() => {
+      DeviceEventEmitter.emit('playPrepared');
+    });
+    progress(19.5, 20);
+    act(() => {
+      DeviceEventEmitter.emit('playEnd');
+    });
+    expect(sent.at(-1)!.last_position).toBe(19.5);
+    act(() => jest.advanceTimersByTime(100));
+    expect(onEnd).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(60000));
+    expect(popups).toBe(0);
+  });
+});

@@ -1,0 +1,448 @@
+import React, { Component, createRef } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  BackHandler,
+  DeviceEventEmitter,
+  Dimensions,
+  Image,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  type EmitterSubscription,
+  type NativeEventSubscription,
+} from 'react-native';
+import Slider from '@react-native-community/slider';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { NativePlayerView } from '../../foundation/platform/NativePlayerView';
+import { PlayerEvents, PlayType, type PlayerProgress } from '../../foundation/platform/TXLiveModule';
+import { HardwareExit } from '../../foundation/app/BackKeyUtil';
+import { RootNav } from '../../foundation/nav/RootNav';
+import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { LocalImage } from '../../foundation/theme/LocalImage';
+import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
+import { getInset } from '../../foundation/ui/SafeInsets';
+import { ToastUtil } from '../../foundation/ui/ToastUtil';
+import { TimeUtil } from '../../foundation/util/TimeUtil';
+import { StudyPlayerClock, type PlayerReportPart } from './StudyPlayerClock';
+
+export interface StudyVideoPlayerProps {
+  url: string;
+  preview_url?: string;
+  currentTime?: number;
+  title?: string;
+  isFinish?: boolean;
+  resources_schedule_id?: any;
+  saveProgress: (part: PlayerReportPart) => void;
+  onEnd?: () => void;
+  is_favorite?: any;
+  clickFavorite?: () => void;
+  fullView?: (isFull: boolean) => void;
+  height?: number;
+}
+
+interface State {
+  isPaused: boolean;
+  isInPlayControl: boolean;
+  currentTime: number;
+  seekableDuration: number;
+  videoProgress: number;
+  isLoaded: boolean;
+  isFail: boolean;
+  isHide: boolean;
+  isPORTRAIT: boolean;
+  isFull: boolean;
+}
+
+const ELEMENT_DELAY_MS = 800;
+const RETRY_DELAY_MS = 1000;
+const AUTO_HIDE_MS = 4000;
+const END_DELAY_MS = 100;
+const TRANSPARENT = ['#00000000', '#00000000'];
+
+const isPortrait = (o: ScreenOrientation.Orientation) =>
+  o === ScreenOrientation.Orientation.PORTRAIT_UP || o === ScreenOrientation.Orientation.PORTRAIT_DOWN;
+
+function lock(to: ScreenOrientation.OrientationLock) {
+  // Browsers refuse locks outside full screen; the layout follows our own flag anyway.
+  ScreenOrientation.lockAsync(to).catch(() => undefined);
+}
+
+// The video player of a course resource: resumes at the last position, reports every 5 s,
+// pauses for the attention check and lets the learner seek only in a completed resource.
+export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
+  private player = createRef<NativePlayerView>();
+  private clock: StudyPlayerClock;
+  private subs: Array<EmitterSubscription | NativeEventSubscription | { remove(): void }> = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private autotimer: ReturnType<typeof setTimeout> | null = null;
+  private isBarSeeking = false;
+  private isEnd = false;
+  private loaded = false;
+  private unmounted = false;
+
+  constructor(props: StudyVideoPlayerProps) {
+    super(props);
+    const start = Number(props.currentTime) || 0;
+    this.state = {
+      isPaused: false,
+      isInPlayControl: false,
+      currentTime: start,
+      seekableDuration: 0,
+      videoProgress: 0,
+      isLoaded: false,
+      isFail: false,
+      isHide: true,
+      isPORTRAIT: true,
+      isFull: false,
+    };
+    this.clock = new StudyPlayerClock({
+      type: 'resources_video',
+      scheduleId: () => this.props.resources_schedule_id ?? '',
+      send: (part) => this.props.saveProgress(part),
+      onAttention: () => {
+        this.player.current?.pausePlay();
+        this.setState({ isPaused: true });
+      },
+      onResume: () => {
+        this.player.current?.resumePlay();
+        this.setState({ isPaused: false });
+      },
+    });
+    this.clock.currentTime = start;
+  }
+
+  componentDidMount() {
+    ScreenOrientation.getOrientationAsync()
+      .then((o) => !this.unmounted && this.setState({ isPORTRAIT: isPortrait(o) }))
+      .catch(() => undefined);
+    this.subs.push(
+      ScreenOrientation.addOrientationChangeListener((e) => {
+        if (!this.unmounted) this.setState({ isPORTRAIT: isPortrait(e.orientationInfo.orientation) });
+      }),
+    );
+    this.subs.push(BackHandler.addEventListener('hardwareBackPress', this.onBackKey));
+    this.subs.push(AppState.addEventListener('change', this.onAppState));
+    this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.prepared, this.onLoad));
+    this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.begin, this.onLoad));
+    this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.progress, this.onProgress));
+    this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.end, this.onPlayEnd));
+    this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.info, this.onInfo));
+    this.clock.saveData();
+    this.autoDismiss();
+    this.later(() => this.setState({ isHide: false }), ELEMENT_DELAY_MS);
+    this.clock.Popup();
+  }
+
+  componentDidUpdate(_prev: StudyVideoPlayerProps, prevState: State) {
+    if (prevState.isHide && !this.state.isHide) this.startElement();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    const [orientation, backKey, ...rest] = this.subs;
+    orientation?.remove();
+    lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    backKey?.remove();
+    HardwareExit();
+    rest.forEach((s) => s.remove());
+    this.subs = [];
+    this.clock.finish();
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    if (this.autotimer) clearTimeout(this.autotimer);
+    this.player.current?.stopPlay();
+  }
+
+  // Asked by the screen after a right answer in the attention check.
+  cancelPase() {
+    this.clock.cancelPase();
+  }
+
+  private later(fn: () => void, ms: number) {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.unmounted) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private startElement() {
+    const view = this.player.current;
+    if (!view) return;
+    this.loaded = false;
+    view.startPlay(this.props.url ?? '', PlayType.file).then(
+      (answer) => {
+        if (answer < 0 && !this.unmounted) this.onError();
+      },
+      () => !this.unmounted && this.onError(),
+    );
+  }
+
+  private onLoad = () => {
+    if (this.loaded || this.state.isHide) return;
+    this.loaded = true;
+    const at = this.state.currentTime;
+    if (at > 0) this.player.current?.seek(at);
+    if (this.state.isPaused) {
+      // Paused before the file came (attention check, background): stay paused.
+      this.player.current?.pausePlay();
+    } else {
+      this.clock.startTick();
+    }
+    this.setState({ isLoaded: true, isFail: false });
+  };
+
+  private onProgress = (e: PlayerProgress) => {
+    const position = Number(e?.EVT_PLAY_PROGRESS) || 0;
+    const length = Number(e?.EVT_PLAY_DURATION) || 0;
+    if (!this.loaded) return;
+    this.clock.currentTime = position;
+    const next: Partial<State> = { currentTime: position, seekableDuration: length };
+    if (!this.isBarSeeking && length > 0) next.videoProgress = Math.min(100, (100 * position) / length);
+    this.setState(next as State);
+  };
+
+  private onPlayEnd = () => {
+    if (!this.loaded) return;
+    this.setState({ isPaused: true, isInPlayControl: true });
+    this.clock.cleanAll();
+    this.clock.saveProgress();
+    this.later(() => {
+      this.isEnd = true;
+      const length = this.state.seekableDuration;
+      this.clock.currentTime = length;
+      this.setState({ currentTime: length, videoProgress: 100 });
+      this.props.onEnd?.();
+    }, END_DELAY_MS);
+  };
+
+  private onInfo = (e: { status?: string }) => {
+    if (e?.status === 'error') this.onError();
+  };
+
+  private onError() {
+    if (this.state.isFail) return;
+    this.setState({ isFail: true, isInPlayControl: true });
+    ToastUtil.toastShort('视频加载失败');
+  }
+
+  private retry = () => {
+    this.player.current?.stopPlay();
+    this.loaded = false;
+    this.setState({ isLoaded: false, isFail: false, isHide: true });
+    ToastUtil.toastShort('重新加载中...');
+    this.later(() => this.setState({ isHide: false }), RETRY_DELAY_MS);
+  };
+
+  private onAppState = (next: string) => {
+    if (next !== 'background' && next !== 'inactive') return;
+    this.player.current?.pausePlay();
+    this.clock.pause();
+    this.setState({ isPaused: true, isInPlayControl: true });
+  };
+
+  private onBackKey = () => {
+    if (this.isFullNow()) {
+      this.leaveFull();
+    } else {
+      RootNav.pop();
+    }
+    return true;
+  };
+
+  // Full view is what the learner asked for; the device orientation follows the lock, and a
+  // browser reports the screen's, not the page's, so it does not decide the layout.
+  private isFullNow() {
+    return this.state.isFull;
+  }
+
+  private enterFull = () => {
+    this.props.fullView?.(true);
+    this.setState({ isFull: true });
+    this.later(() => lock(ScreenOrientation.OrientationLock.LANDSCAPE), 1);
+  };
+
+  private leaveFull = () => {
+    this.props.fullView?.(false);
+    this.setState({ isFull: false });
+    lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    this.later(() => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
+  };
+
+  private autoDismiss() {
+    if (this.autotimer) clearTimeout(this.autotimer);
+    this.autotimer = setTimeout(() => {
+      this.autotimer = null;
+      if (!this.unmounted && !this.state.isPaused) this.setState({ isInPlayControl: false });
+    }, AUTO_HIDE_MS);
+  }
+
+  pause = () => {
+    if (this.isEnd) {
+      this.isEnd = false;
+      this.player.current?.seek(0);
+    }
+    if (this.state.isPaused) {
+      this.clock.resume();
+      this.player.current?.resumePlay();
+    } else {
+      this.clock.pause();
+      this.player.current?.pausePlay();
+    }
+    this.setState((s) => ({ isPaused: !s.isPaused, isInPlayControl: true }));
+    this.autoDismiss();
+  };
+
+  private onSurface = () => {
+    if (this.state.isPaused) {
+      this.setState({ isInPlayControl: true });
+      return;
+    }
+    this.setState((s) => ({ isInPlayControl: !s.isInPlayControl }));
+    this.autoDismiss();
+  };
+
+  private onSlide = () => {
+    this.isBarSeeking = true;
+  };
+
+  private onSlideDone = (value: number) => {
+    this.isBarSeeking = false;
+    const to = (this.state.seekableDuration * value) / 100;
+    this.player.current?.seek(to);
+    this.clock.currentTime = to;
+    this.setState({ videoProgress: value, currentTime: to });
+  };
+
+  private renderControls() {
+    const { isPaused, isLoaded, isFail, seekableDuration, currentTime, videoProgress } = this.state;
+    const full = this.isFullNow();
+    const canSeek = seekableDuration > 0 && !!this.props.isFinish;
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
+        <OverlayHeader
+          colors={TRANSPARENT}
+          onBack={full ? this.leaveFull : () => RootNav.pop()}
+          rightItem={() => (
+            <View style={styles.headRight}>
+              <Text style={styles.title} numberOfLines={1}>
+                {this.props.title ?? ''}
+              </Text>
+              <TouchableOpacity onPress={this.props.clickFavorite} testID="favorite-heart">
+                <Image
+                  source={this.props.is_favorite ? LocalImage.study_loved : LocalImage.study_unloved}
+                  style={styles.heart}
+                  resizeMode="contain"
+                />
+              </TouchableOpacity>
+            </View>
+          )}
+        />
+        <View style={styles.middle} pointerEvents="box-none">
+          {isFail ? (
+            <TouchableOpacity onPress={this.retry} testID="video-retry">
+              <Text style={styles.retry}>重新连接</Text>
+            </TouchableOpacity>
+          ) : isLoaded ? (
+            <TouchableOpacity onPress={this.pause} testID="video-play-toggle">
+              <Image
+                source={isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon}
+                style={styles.bigIcon}
+              />
+            </TouchableOpacity>
+          ) : (
+            <ActivityIndicator size="large" color="#fff" />
+          )}
+        </View>
+        <View style={[styles.bottom, full ? { paddingBottom: getInset('bottom') } : null]}>
+          {isLoaded && !isFail ? (
+            <TouchableOpacity onPress={this.pause}>
+              <Image
+                source={isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon}
+                style={styles.smallIcon}
+              />
+            </TouchableOpacity>
+          ) : null}
+          <Text style={styles.time} testID="video-current-time">
+            {TimeUtil.formatSecToMinuteSec(seekableDuration > 0 ? currentTime : 0)}
+          </Text>
+          <Slider
+            testID="video-slider"
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={100}
+            step={1}
+            value={videoProgress}
+            disabled={!canSeek}
+            minimumTrackTintColor="#0096FF"
+            maximumTrackTintColor="#ffffff88"
+            thumbTintColor="#fff"
+            onSlidingStart={this.onSlide}
+            onSlidingComplete={this.onSlideDone}
+          />
+          <Text style={styles.time}>{TimeUtil.formatSecToMinuteSec(seekableDuration)}</Text>
+          {isLoaded && !isFail ? (
+            <TouchableOpacity onPress={full ? this.leaveFull : this.enterFull} testID="video-full">
+              <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} resizeMode="contain" />
+            </TouchableOpacity>
+          ) : null}
+        </View>
+      </View>
+    );
+  }
+
+  render() {
+    const full = this.isFullNow();
+    const win = Dimensions.get('window');
+    const size = full
+      ? { width: Math.max(win.width, win.height), height: Math.min(win.width, win.height) }
+      : { width: DesignConvert.swidth, height: this.props.height ?? DesignConvert.getH(250) };
+    if (full && win.width < win.height) {
+      // Not turned (a browser, a locked rotation): fill the window as it stands.
+      size.width = win.width;
+      size.height = win.height;
+    }
+    return (
+      <View style={[styles.root, size]} testID="study-video-player">
+        <StatusBar hidden={full} />
+        {this.state.isHide ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
+        <TouchableWithoutFeedback onPress={this.onSurface} testID="video-surface">
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
+        {this.state.isInPlayControl ? this.renderControls() : null}
+      </View>
+    );
+  }
+}
+
+export default StudyVideoPlayer;
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: '#000', overflow: 'hidden' },
+  dim: { backgroundColor: '#00000055' },
+  headRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
+  title: { flex: 1, color: '#fff', fontSize: DesignConvert.getF(16) },
+  heart: { width: DesignConvert.getW(22), height: DesignConvert.getW(22), marginLeft: DesignConvert.getW(10) },
+  middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  retry: { color: '#fff', fontSize: DesignConvert.getF(20) },
+  bigIcon: { width: DesignConvert.getW(50), height: DesignConvert.getW(50) },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#000',
+    paddingHorizontal: DesignConvert.getW(10),
+    minHeight: DesignConvert.getH(36),
+  },
+  smallIcon: { width: DesignConvert.getW(20), height: DesignConvert.getW(20) },
+  time: { color: '#fff', fontSize: DesignConvert.getF(12), marginHorizontal: DesignConvert.getW(6) },
+  slider: { flex: 1, height: DesignConvert.getH(30) },
+});
