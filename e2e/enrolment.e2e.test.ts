@@ -1,24 +1,13 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, ORIGIN } from './helpers';
+import type { Page } from 'playwright-core';
+import { byTestId, control, ORIGIN, useAppContext } from './helpers';
 
 jest.setTimeout(90_000);
 
 const DEMO_CLASS = '电工（初级）春季班';
 
-let context: BrowserContext | undefined;
 let phoneSeq = 0;
 beforeEach(() => control('reset', { body: {} }));
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => closeBrowser());
-
-async function start(storage?: Record<string, unknown>): Promise<Page> {
-  const opened = await openApp({ storage });
-  context = opened.context;
-  return opened.page;
-}
+const { start } = useAppContext();
 
 const nextPhone = () => `1390000${String(1000 + (phoneSeq += 1)).slice(-4)}`;
 

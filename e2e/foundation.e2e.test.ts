@@ -1,20 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, signInDemo, waitForStack } from './helpers';
+import { byTestId, control, signInDemo, useAppContext, waitForStack } from './helpers';
 
 jest.setTimeout(60_000);
 
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => closeBrowser());
-
-async function start(storage?: Record<string, unknown>): Promise<Page> {
-  const opened = await openApp({ storage });
-  context = opened.context;
-  return opened.page;
-}
+const app = useAppContext();
+const { start } = app;
 
 describe('start-up', () => {
   it('opens LoginPage when nothing is stored', async () => {
@@ -39,9 +28,9 @@ describe('offline banner', () => {
   it('shows while the page is offline and hides when it is back', async () => {
     const page = await start();
     await waitForStack(page, ['LoginPage']);
-    await context!.setOffline(true);
+    await app.context!.setOffline(true);
     await page.getByText('世界上最遥远的距离，是断网了').waitFor();
-    await context!.setOffline(false);
+    await app.context!.setOffline(false);
     await byTestId(page, 'offline-banner').waitFor({ state: 'detached' });
   });
 });

@@ -52,6 +52,33 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
   return { context, page };
 }
 
+export interface AppContext {
+  // Opens the app in a fresh browser context, which is closed after the test.
+  start(storage?: Record<string, unknown>): Promise<Page>;
+  // The running test's context, once start has opened it.
+  readonly context: BrowserContext | undefined;
+}
+
+// One browser context per test, closed after it; the browser closes after the file's tests.
+export function useAppContext(): AppContext {
+  let context: BrowserContext | undefined;
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+  });
+  afterAll(() => closeBrowser());
+  return {
+    async start(storage) {
+      const opened = await openApp({ storage });
+      context = opened.context;
+      return opened.page;
+    },
+    get context() {
+      return context;
+    },
+  };
+}
+
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 // The sandbox's test controls.

@@ -1,14 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, ORIGIN, signInDemo } from './helpers';
+import type { Page } from 'playwright-core';
+import { byTestId, control, ORIGIN, signInDemo, useAppContext } from './helpers';
 
 jest.setTimeout(60_000);
 
-let context: BrowserContext | undefined;
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => closeBrowser());
+const app = useAppContext();
 beforeEach(() => control('reset', { body: {} }));
 
 const signIn = signInDemo;
@@ -30,9 +25,7 @@ async function applyToSecondClass(learner: { token: string; id: number }) {
 }
 
 async function start(learner: { token: string; id: number }, classId: number, classStatus: number, className: string): Promise<Page> {
-  const opened = await openApp({ storage: { login: { id: learner.id, token: learner.token, classId, classStatus, className } } });
-  context = opened.context;
-  return opened.page;
+  return app.start({ login: { id: learner.id, token: learner.token, classId, classStatus, className } });
 }
 
 const current = (page: Page) =>

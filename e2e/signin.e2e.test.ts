@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, waitForStack } from './helpers';
+import type { Page } from 'playwright-core';
+import { byTestId, control, useAppContext, waitForStack } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -8,19 +8,13 @@ const DEMO_PASSWORD = 'quorvel123';
 // The consent flag as the dialog stores it: the JSON text of "true".
 const CONSENTED = { isFirstOpen: '"true"' };
 
-let context: BrowserContext | undefined;
 beforeEach(() => control('reset', { body: {} }));
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => closeBrowser());
+const app = useAppContext();
 
 async function start(storage?: Record<string, unknown>): Promise<Page> {
-  const opened = await openApp({ storage });
-  context = opened.context;
-  await byTestId(opened.page, 'login-page').waitFor();
-  return opened.page;
+  const page = await app.start(storage);
+  await byTestId(page, 'login-page').waitFor();
+  return page;
 }
 
 // The stack's route names, read from the app's navigator.

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, ORIGIN, signInDemo } from './helpers';
+import type { Page } from 'playwright-core';
+import { byTestId, control, ORIGIN, signInDemo, useAppContext } from './helpers';
 
 jest.setTimeout(240_000);
 
@@ -7,26 +7,18 @@ const CLASS_ID = 2001;
 const CLASS_NAME = '电工（初级）春季班';
 const LIST_PATH = '/student/v1/learn/course/find/resources';
 
-let context: BrowserContext | undefined;
 let learner: { token: string; id: any };
 
 beforeEach(async () => {
   await control('reset', { body: {} });
   learner = await signInDemo();
 });
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => closeBrowser());
+const app = useAppContext();
 
 async function start(): Promise<Page> {
-  const opened = await openApp({
-    storage: { login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } },
-  });
-  context = opened.context;
-  await opened.page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
-  return opened.page;
+  const page = await app.start({ login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } });
+  await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+  return page;
 }
 
 async function studyTab(page: Page): Promise<void> {
@@ -71,9 +63,7 @@ describe('study tab', () => {
   });
 
   it('a learner without a class sees the no-class page in both tabs and no resource page is asked', async () => {
-    const opened = await openApp({ storage: { login: { id: learner.id, token: learner.token, classId: '', classStatus: -1, className: '' } } });
-    context = opened.context;
-    const page = opened.page;
+    const page = await app.start({ login: { id: learner.id, token: learner.token, classId: '', classStatus: -1, className: '' } });
     await byTestId(page, 'tab-bar').waitFor();
     await byTestId(page, 'tabpage-index').getByText('您还未在任何班级报名！').waitFor();
     await byTestId(page, 'tab-button-study').click();

@@ -1,5 +1,5 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, openApp, ORIGIN, signInDemo } from './helpers';
+import type { Page } from 'playwright-core';
+import { byTestId, control, ORIGIN, signInDemo, useAppContext } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -20,31 +20,23 @@ const REPORT_FIELDS = [
   'resources_schedule_id',
 ];
 
-let context: BrowserContext | undefined;
 let learner: { token: string; id: any };
 
 beforeEach(async () => {
   await control('reset', { body: {} });
   learner = await signInDemo();
 });
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-afterAll(() => closeBrowser());
+const app = useAppContext();
 
 async function openResource(
   resources_id: number,
   extra: { verifTime?: number; tab?: number; course_id?: number } = {},
 ): Promise<Page> {
-  if (!context) {
-    const opened = await openApp({
-      storage: { login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } },
-    });
-    context = opened.context;
-    await opened.page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+  if (!app.context) {
+    const first = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+    await first.waitForFunction(() => !!(globalThis as any).__quorvelTest);
   }
-  const page = context.pages()[0];
+  const page = app.context!.pages()[0];
   await page.evaluate(
     (arg) => {
       const hooks = (globalThis as any).__quorvelTest;

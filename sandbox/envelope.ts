@@ -64,6 +64,13 @@ export function paginate<T>(all: T[], p: Json): Page<T> {
   return { data_list: all.slice(start, start + size), total_rows: all.length };
 }
 
+/** The request's path without its query. */
+export function pathOf(req: FastifyRequest): string {
+  const url = req.raw.url ?? req.url;
+  const q = url.indexOf('?');
+  return q === -1 ? url : url.slice(0, q);
+}
+
 /** The origin the client used, so addresses in answers reach this server the same way. */
 export function originOf(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;

@@ -1,21 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { readdir } from 'node:fs/promises';
 import path from 'node:path';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { UPLOAD_LIMIT_BYTES } from './file';
-import { call, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { call, sandboxPerFile, signIn } from './testSupport';
 
-let sb: TestSandbox;
-let token: string;
-
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.stop());
-beforeEach(async () => {
-  await call(sb.url, 'POST', '/__test/reset');
-  ({ token } = await signIn(sb.url));
-});
+const env = sandboxPerFile();
 
 const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
 
@@ -24,13 +14,13 @@ async function upload(bytes: Buffer, fileName: string, opts: { token?: string; f
   const form = new FormData();
   form.append(opts.field ?? 'file', new Blob([new Uint8Array(bytes)], { type: opts.partType ?? 'multipart/form-data' }), fileName);
   const headers: Record<string, string> = {};
-  if (opts.token ?? token) headers['Access-Token'] = opts.token ?? token;
-  const res = await fetch(`${sb.url}/file/file/upload`, { method: 'POST', body: form, headers });
+  if (opts.token ?? env.token) headers['Access-Token'] = opts.token ?? env.token;
+  const res = await fetch(`${env.sb.url}/file/file/upload`, { method: 'POST', body: form, headers });
   return { status: res.status, body: (await res.json()) as any };
 }
 
 const checkMd5 = (digest: string) =>
-  call(sb.url, 'GET', '/file/v1/resources/file/verify/md5', { token, query: { md5: digest } });
+  call(env.sb.url, 'GET', '/file/v1/resources/file/verify/md5', { token: env.token, query: { md5: digest } });
 
 describe('duplicate check and upload', () => {
   it('the digest is unknown before the upload and names the stored file after it', async () => {
@@ -40,7 +30,7 @@ describe('duplicate check and upload', () => {
     const up = await upload(bytes, 'photo.jpg');
     expect(up.status).toBe(200);
     expect(up.body).toMatchObject({ code: 0, md5: md5(bytes), file_name: 'photo.jpg' });
-    expect(up.body.url).toBe(`${sb.url}/file/files/${up.body.id}`);
+    expect(up.body.url).toBe(`${env.sb.url}/file/files/${up.body.id}`);
 
     const after = await checkMd5(md5(bytes));
     expect(after.body).toMatchObject({ code: 0, is_exist: true, resources_id: up.body.id });
@@ -75,7 +65,7 @@ describe('duplicate check and upload', () => {
   it('keeps the bytes in the data folder', async () => {
     const bytes = Buffer.from('kept on disk');
     const up = await upload(bytes, 'k.txt');
-    expect(await readdir(path.join(sb.dataDir, 'uploads'))).toContain(up.body.id);
+    expect(await readdir(path.join(env.sb.dataDir, 'uploads'))).toContain(up.body.id);
   });
 
   it('decodes a URI-encoded file name, as Android sends it', async () => {
@@ -105,7 +95,7 @@ describe('duplicate check and upload', () => {
   });
 
   it('answers 404 for a file it does not hold', async () => {
-    const res = await call(sb.url, 'GET', '/file/files/nothing-here.png');
+    const res = await call(env.sb.url, 'GET', '/file/files/nothing-here.png');
     expect(res.status).toBe(404);
     expect(res.body.code).toBe(20);
   });
@@ -113,25 +103,25 @@ describe('duplicate check and upload', () => {
   it('forgets uploads on reset and removes their bytes', async () => {
     const bytes = Buffer.from('gone after reset');
     const up = await upload(bytes, 'g.txt');
-    await call(sb.url, 'POST', '/__test/reset');
-    ({ token } = await signIn(sb.url));
+    await call(env.sb.url, 'POST', '/__test/reset');
+    ({ token: env.token } = await signIn(env.sb.url));
     expect((await checkMd5(md5(bytes))).body.is_exist).toBe(false);
     expect((await fetch(up.body.url)).status).toBe(404);
-    expect(await readdir(path.join(sb.dataDir, 'uploads'))).not.toContain(up.body.id);
+    expect(await readdir(path.join(env.sb.dataDir, 'uploads'))).not.toContain(up.body.id);
   });
 });
 
 describe('Android update record', () => {
   it('answers at the top level, with a package address on the origin the client used', async () => {
-    const res = await call(sb.url, 'GET', '/file/v1/android/down/info');
+    const res = await call(env.sb.url, 'GET', '/file/v1/android/down/info');
     expect(res.body).toMatchObject({
       code: 0,
       version_name: '1.0.1',
-      down_url: `${sb.url}/file/files/quorvel-1.0.1.apk`,
+      down_url: `${env.sb.url}/file/files/quorvel-1.0.1.apk`,
       description: expect.any(String),
       must_updated: 0,
     });
-    const viaLocalhost = await call(sb.url.replace('127.0.0.1', 'localhost'), 'GET', '/file/v1/android/down/info');
+    const viaLocalhost = await call(env.sb.url.replace('127.0.0.1', 'localhost'), 'GET', '/file/v1/android/down/info');
     expect(viaLocalhost.body.down_url).toMatch(/^http:\/\/localhost:\d+\/file\/files\//);
   });
 });

@@ -1,27 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { beforeEach, describe, expect, it } from '@jest/globals';
 import { SEED_IDS } from './seed';
-import { call, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { call, sandboxPerFile, signIn } from './testSupport';
 
-let sb: TestSandbox;
-let token: string;
+const env = sandboxPerFile();
 
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.stop());
-beforeEach(async () => {
-  await call(sb.url, 'POST', '/__test/reset');
-  ({ token } = await signIn(sb.url));
+beforeEach(() => {
   // An application under review beside the joined class.
-  sb.ctx.store.join(String(SEED_IDS.demoUser), SEED_IDS.otherClass, 1, Date.now() - 40 * 24 * 3600 * 1000);
+  env.sb.ctx.store.join(String(SEED_IDS.demoUser), SEED_IDS.otherClass, 1, Date.now() - 40 * 24 * 3600 * 1000);
 });
 
 const me = SEED_IDS.demoUser;
 const joined = { user_id: me, class_id: SEED_IDS.joinedClass };
 const pending = { user_id: me, class_id: SEED_IDS.otherClass };
 
-const get = (route: string, query: Record<string, string | number>, t: string = token) =>
-  call(sb.url, 'GET', `/student/${route}`, { token: t, query });
+const get = (route: string, query: Record<string, string | number>, t: string = env.token) =>
+  call(env.sb.url, 'GET', `/student/${route}`, { token: t, query });
 
 describe('home answers for the joined class', () => {
   it('answers the class information with the certificate statuses', async () => {
@@ -30,7 +23,7 @@ describe('home answers for the joined class', () => {
       code: 0,
       full_name: '电工（初级）春季班',
       introduction: expect.stringContaining('<p>'),
-      cover_url: `${sb.url}/student/home/pictures/cover.png`,
+      cover_url: `${env.sb.url}/student/home/pictures/cover.png`,
       assessment_status: 2,
       certification_status: 1,
       is_complete: false,
@@ -43,7 +36,7 @@ describe('home answers for the joined class', () => {
     expect(Object.keys(body).sort()).toEqual(['banner', 'code', 'full_name', 'introduction', 'logo_url', 'photo', 'short_name', 'teacher']);
     expect(body.banner.length).toBeGreaterThan(1);
     for (const b of body.banner) {
-      expect(b.img_url).toMatch(new RegExp(`^${sb.url}/`));
+      expect(b.img_url).toMatch(new RegExp(`^${env.sb.url}/`));
       expect(b.link === '' || /^http:\/\//.test(b.link)).toBe(true);
     }
     expect(body.teacher[1].name).toBe(encodeURIComponent('李 老师'));
@@ -59,7 +52,7 @@ describe('home answers for the joined class', () => {
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<h1>');
     for (const bad of ['/student/home/pictures/..%2Fseed.ts', '/student/home/pictures/nothing.png', '/student/home/pages/none']) {
-      expect((await fetch(sb.url + bad)).status).toBe(404);
+      expect((await fetch(env.sb.url + bad)).status).toBe(404);
     }
   });
 
@@ -94,7 +87,7 @@ describe('ownership', () => {
     ['v1/mine/class/learn/situation'],
     ['v1/home/job/info'],
   ])('%s refuses a class the learner has no place in', async (route) => {
-    const { token: other } = await signIn(sb.url, '13800000001');
+    const { token: other } = await signIn(env.sb.url, '13800000001');
     const res = await get(route, { user_id: SEED_IDS.classmate, class_id: SEED_IDS.otherClass }, other);
     expect(res.status).toBe(403);
     expect(res.body.code).toBe(20);

@@ -1,31 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { LEARN_IDS } from './learn';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, signIn, startSandbox, TestSocket, untilServerGot, type TestSandbox } from './testSupport';
+import { call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
 
-let sb: TestSandbox;
-let token: string;
-const sockets: TestSocket[] = [];
+const env = sandboxPerFile();
 const CLASS = SEED_IDS.joinedClass;
 const USER = SEED_IDS.demoUser;
 
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.stop());
-beforeEach(async () => {
-  await call(sb.url, 'POST', '/__test/reset');
-  ({ token } = await signIn(sb.url));
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.close();
-});
-
 type Q = Record<string, string | number>;
-const get = (route: string, query: Q = {}, accessToken = token) =>
-  call(sb.url, 'GET', `/student${route}`, { token: accessToken, query: { user_id: USER, class_id: CLASS, ...query } });
+const get = (route: string, query: Q = {}, accessToken = env.token) =>
+  call(env.sb.url, 'GET', `/student${route}`, { token: accessToken, query: { user_id: USER, class_id: CLASS, ...query } });
 const post = (route: string, body: Record<string, unknown>) =>
-  call(sb.url, 'POST', `/student${route}`, { token, body: { user_id: USER, class_id: CLASS, ...body } });
+  call(env.sb.url, 'POST', `/student${route}`, { token: env.token, body: { user_id: USER, class_id: CLASS, ...body } });
 
 const page = (query: Q = {}) =>
   get('/v1/learn/course/find/resources', {
@@ -40,12 +26,12 @@ const page = (query: Q = {}) =>
 
 /** Reports progress the way the app does: a frame of event 10 over the learner's socket. */
 async function report(resourcesId: number, position: number, duration: number) {
-  const socket = await TestSocket.open(sb.wsUrl, token);
-  sockets.push(socket);
+  const socket = await TestSocket.open(env.sb.wsUrl, env.token);
+  env.sockets.push(socket);
   socket.send({ event: 10, request_id: `r-${position}`, data: { resources_id: resourcesId, last_position: position, duration } });
-  await untilServerGot(sb.url, (e) => e.frame?.request_id === `r-${position}`);
+  await untilServerGot(env.sb.url, (e) => e.frame?.request_id === `r-${position}`);
   // Frames are handled in arrival order; one more round trip makes sure this one was recorded.
-  await call(sb.url, 'GET', '/__test/frames');
+  await call(env.sb.url, 'GET', '/__test/frames');
 }
 
 describe('courses and resource pages', () => {
@@ -88,7 +74,7 @@ describe('courses and resource pages', () => {
   });
 
   it('pages the seeded long list; a short last page ends it', async () => {
-    await call(sb.url, 'POST', '/__test/seed/resources', { body: { count: 20 } });
+    await call(env.sb.url, 'POST', '/__test/seed/resources', { body: { count: 20 } });
     const sizes: number[] = [];
     for (let i = 1; i <= 4; i++) sizes.push((await page({ page_index: i })).body.data_list.length);
     expect(sizes).toEqual([10, 10, 5, 0]);
@@ -153,7 +139,7 @@ describe('ownership', () => {
   });
 
   it('refuses a call without a token through the body code', async () => {
-    const res = await call(sb.url, 'GET', '/student/v1/learn/course/find', { query: { class_id: CLASS } });
+    const res = await call(env.sb.url, 'GET', '/student/v1/learn/course/find', { query: { class_id: CLASS } });
     expect(res.body.code).toBe(24);
   });
 });
@@ -182,8 +168,8 @@ describe('details resume from the reported place', () => {
     await report(LEARN_IDS.video, 12, 5);
     const mine = await get('/v1/learn/module/resources/details', { resources_id: LEARN_IDS.video });
     expect(mine.body).toMatchObject({ last_position: 12, progress_rate: 0.25 });
-    const other = await signIn(sb.url, CLASSMATE_PHONE);
-    const theirs = await call(sb.url, 'GET', '/student/v1/learn/module/resources/details', {
+    const other = await signIn(env.sb.url, CLASSMATE_PHONE);
+    const theirs = await call(env.sb.url, 'GET', '/student/v1/learn/module/resources/details', {
       token: other.token,
       query: { resources_id: LEARN_IDS.video },
     });
@@ -197,14 +183,14 @@ describe('media files', () => {
     ['study-audio.mp3', 'audio/mpeg'],
     ['study-doc-1.jpg', 'image/jpeg'],
   ])('serves %s without a token', async (name, type) => {
-    const res = await fetch(`${sb.url}/student/learn/media/${name}`);
+    const res = await fetch(`${env.sb.url}/student/learn/media/${name}`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toContain(type);
     expect((await res.arrayBuffer()).byteLength).toBeGreaterThan(1000);
   });
 
   it.each(['..%2Fseed.ts', 'trial-lesson.mp4', 'nothing.jpg'])('answers 404 for %s', async (name) => {
-    const res = await fetch(`${sb.url}/student/learn/media/${name}`);
+    const res = await fetch(`${env.sb.url}/student/learn/media/${name}`);
     expect(res.status).toBe(404);
   });
 });
@@ -282,7 +268,7 @@ describe('directory and study records', () => {
     expect(await records()).toEqual([
       expect.objectContaining({ id: LEARN_IDS.document, last_position: 2, total_duration: 3, last_update: expect.any(String) }),
     ]);
-    const cleared = await call(sb.url, 'DELETE', '/student/v1/learn/module/resources/record', { token, query: { user_id: USER, class_id: CLASS } });
+    const cleared = await call(env.sb.url, 'DELETE', '/student/v1/learn/module/resources/record', { token: env.token, query: { user_id: USER, class_id: CLASS } });
     expect(cleared.body.code).toBe(0);
     expect(await records()).toEqual([]);
     // The progress itself stays: the resource still resumes.
@@ -295,12 +281,12 @@ describe('directory and study records', () => {
 
 describe('test control for long lists', () => {
   it.each([0, -1, 'x'])('refuses count %p', async (count) => {
-    const res = await call(sb.url, 'POST', '/__test/seed/resources', { body: { count } });
+    const res = await call(env.sb.url, 'POST', '/__test/seed/resources', { body: { count } });
     expect(res.status).toBe(400);
   });
 
   it('adds resources to the first course and answers its total', async () => {
-    const res = await call(sb.url, 'POST', '/__test/seed/resources', { body: { count: 1000 } });
+    const res = await call(env.sb.url, 'POST', '/__test/seed/resources', { body: { count: 1000 } });
     expect(res.body).toEqual({ code: 0, total: 1005 });
     expect((await page({ page_index: 101 })).body.data_list).toHaveLength(5);
     expect((await page({ page_index: 102 })).body.data_list).toHaveLength(0);

@@ -339,6 +339,23 @@ function scoreRecord(scores: Map<string, number> | undefined, userId: string) {
   };
 }
 
+// A page of the favourites or the history: each row starts with the resource's card fields,
+// then the list's own.
+function timedResourcePage(rows: Array<{ r: Resource; at: number }>, p: Json, origin: string, own: (r: Resource, at: number) => Json): Json {
+  const page = paginate(rows, p);
+  return ok({
+    total_rows: page.total_rows,
+    data_list: page.data_list.map(({ r, at }) => ({
+      id: r.id,
+      course_id: r.course_id,
+      title: r.title,
+      preview_url: absolute(origin, r.preview_url),
+      resources_type: r.resources_type,
+      ...own(r, at),
+    })),
+  });
+}
+
 /** Course study under /student: courses, resources, favourites, ratings, comments, records and the media files. */
 export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   guardFamily(app, ctx);
@@ -497,19 +514,10 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
       .filter((r) => api.d.favourites.has(`${user}|${r.id}`))
       .map((r) => ({ r, at: api.d.favourites.get(`${user}|${r.id}`) ?? 0 }))
       .sort((a, b) => b.at - a.at);
-    const page = paginate(rows, p);
-    return ok({
-      total_rows: page.total_rows,
-      data_list: page.data_list.map(({ r, at }) => ({
-        id: r.id,
-        course_id: r.course_id,
-        title: r.title,
-        preview_url: absolute(origin, r.preview_url),
-        resources_type: r.resources_type,
-        progress_rate: progressRate(ctx.store, user, r),
-        create_time: timeText(at),
-      })),
-    });
+    return timedResourcePage(rows, p, origin, (r, at) => ({
+      progress_rate: progressRate(ctx.store, user, r),
+      create_time: timeText(at),
+    }));
   });
 
   app.get('/v1/learn/module/resources/score/find', async (req) => {
@@ -584,20 +592,11 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
       .map((r) => ({ r, at: lastUpdate(api.d, ctx.store, user, r) }))
       .filter((x): x is { r: Resource; at: number } => x.at !== undefined && x.at > cleared)
       .sort((a, b) => b.at - a.at);
-    const page = paginate(rows, p);
-    return ok({
-      total_rows: page.total_rows,
-      data_list: page.data_list.map(({ r, at }) => ({
-        id: r.id,
-        course_id: r.course_id,
-        title: r.title,
-        preview_url: absolute(origin, r.preview_url),
-        resources_type: r.resources_type,
-        last_position: lastPosition(ctx.store, user, r),
-        total_duration: r.total_duration,
-        last_update: timeText(at),
-      })),
-    });
+    return timedResourcePage(rows, p, origin, (r, at) => ({
+      last_position: lastPosition(ctx.store, user, r),
+      total_duration: r.total_duration,
+      last_update: timeText(at),
+    }));
   });
 
   // Clearing hides the history; the progress itself stays, so resources still resume.

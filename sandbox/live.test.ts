@@ -1,30 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, signIn, startSandbox, TestSocket, type TestSandbox } from './testSupport';
+import { call, sandboxPerFile, signIn, TestSocket } from './testSupport';
 
-let sb: TestSandbox;
-let token: string;
-const sockets: TestSocket[] = [];
+const env = sandboxPerFile();
 const ROOM = String(SEED_IDS.live);
 
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.stop());
-beforeEach(async () => {
-  await call(sb.url, 'POST', '/__test/reset');
-  ({ token } = await signIn(sb.url));
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.close();
-});
-
 const student = (method: string, route: string, opts: { query?: Record<string, string | number>; body?: unknown } = {}) =>
-  call(sb.url, method, `/student${route}`, { token, ...opts });
+  call(env.sb.url, method, `/student${route}`, { token: env.token, ...opts });
 
 async function memberOfRoom(accessToken: string, room = ROOM): Promise<TestSocket> {
-  const socket = await TestSocket.open(sb.wsUrl, accessToken);
-  sockets.push(socket);
+  const socket = await TestSocket.open(env.sb.wsUrl, accessToken);
+  env.sockets.push(socket);
   socket.send({ event: 0, request_id: 'r', data: { room } });
   await socket.waitFor((f) => f.event === 0);
   return socket;
@@ -86,7 +72,7 @@ describe('live details', () => {
     ['an unknown lesson', '424242', 404],
     ['a lesson of a class the learner left', String(SEED_IDS.live), 403],
   ])('refuses %s', async (_label, liveId, status) => {
-    if (status === 403) sb.ctx.store.memberships.get(String(SEED_IDS.demoUser))?.clear();
+    if (status === 403) env.sb.ctx.store.memberships.get(String(SEED_IDS.demoUser))?.clear();
     const res = await student('GET', '/v1/live/student/find/details', { query: { live_id: liveId } });
     expect(res.status).toBe(status);
     expect(res.body.code).toBe(20);
@@ -95,7 +81,7 @@ describe('live details', () => {
 
 describe('likes and sign-in', () => {
   it('a like toggles this learner\'s like and tells the room the count', async () => {
-    const room = await memberOfRoom(token);
+    const room = await memberOfRoom(env.token);
     const first = await student('PUT', '/v1/live/student/like', { body: { live_id: SEED_IDS.live, user_id: SEED_IDS.demoUser } });
     expect(first.body).toMatchObject({ code: 0, like_number: 1, is_like: true });
     expect((await room.waitFor((f) => f.event === 9)).data).toEqual({ number: 1 });
@@ -107,9 +93,9 @@ describe('likes and sign-in', () => {
   });
 
   it('likes of different learners add up and show in the details', async () => {
-    const classmate = await signIn(sb.url, CLASSMATE_PHONE);
+    const classmate = await signIn(env.sb.url, CLASSMATE_PHONE);
     await student('PUT', '/v1/live/student/like', { body: { live_id: SEED_IDS.live } });
-    await call(sb.url, 'PUT', '/student/v1/live/student/like', { token: classmate.token, body: { live_id: SEED_IDS.live } });
+    await call(env.sb.url, 'PUT', '/student/v1/live/student/like', { token: classmate.token, body: { live_id: SEED_IDS.live } });
     const details = await student('GET', '/v1/live/student/find/details', { query: { live_id: SEED_IDS.live } });
     expect(details.body).toMatchObject({ like_number: 2, is_like: true });
   });
@@ -120,18 +106,18 @@ describe('likes and sign-in', () => {
   });
 
   it('signing in counts each learner once and tells the room the count', async () => {
-    const room = await memberOfRoom(token);
+    const room = await memberOfRoom(env.token);
     const body = { class_id: SEED_IDS.joinedClass, live_id: SEED_IDS.live, user_id: SEED_IDS.demoUser };
     expect((await student('POST', '/v1/live/student/sign', { body })).body).toMatchObject({ code: 0, sign_number: 1 });
     expect((await student('POST', '/v1/live/student/sign', { body })).body.sign_number).toBe(1);
-    const classmate = await signIn(sb.url, CLASSMATE_PHONE);
-    await call(sb.url, 'POST', '/student/v1/live/student/sign', { token: classmate.token, body: { live_id: SEED_IDS.live } });
+    const classmate = await signIn(env.sb.url, CLASSMATE_PHONE);
+    await call(env.sb.url, 'POST', '/student/v1/live/student/sign', { token: classmate.token, body: { live_id: SEED_IDS.live } });
     await room.waitFor((f) => f.event === 8 && f.data.number === 2);
     expect(room.received.filter((f) => f.event === 8).map((f) => f.data.number)).toEqual([1, 1, 2]);
   });
 
   it('a lesson that is not live cannot be signed in', async () => {
-    sb.ctx.store.lives.get(ROOM)!.status = 3;
+    env.sb.ctx.store.lives.get(ROOM)!.status = 3;
     const res = await student('POST', '/v1/live/student/sign', { body: { live_id: SEED_IDS.live } });
     expect(res.status).toBe(400);
     expect(res.body.code).toBe(20);
@@ -140,13 +126,13 @@ describe('likes and sign-in', () => {
   it('the roll-call reply is recorded', async () => {
     const res = await student('PUT', '/v1/live/student/roll/call/replay', { body: { class_id: SEED_IDS.joinedClass, live_id: SEED_IDS.live } });
     expect(res.body.code).toBe(0);
-    expect([...(sb.ctx.store.rollCallReplies.get(ROOM) ?? [])]).toEqual([String(SEED_IDS.demoUser)]);
+    expect([...(env.sb.ctx.store.rollCallReplies.get(ROOM) ?? [])]).toEqual([String(SEED_IDS.demoUser)]);
   });
 });
 
 describe('chat records', () => {
   it('holds the room\'s chat frames newest first, paged, with distinct create_time values', async () => {
-    const room = await memberOfRoom(token);
+    const room = await memberOfRoom(env.token);
     for (const message of ['one', 'two', 'three']) room.send({ event: 3, request_id: 'r', data: { room: ROOM, message } });
     await room.waitFor(() => room.received.filter((f) => f.event === 3).length === 3);
 
@@ -209,8 +195,8 @@ describe('live quiz', () => {
   it('answers are kept per learner', async () => {
     const q = (await quiz()).not_done[0];
     await answer(q, choose(q, 0));
-    const classmate = await signIn(sb.url, CLASSMATE_PHONE);
-    const theirs = await call(sb.url, 'GET', '/student/v1/live/questions/details', { token: classmate.token, query: { live_id: SEED_IDS.live } });
+    const classmate = await signIn(env.sb.url, CLASSMATE_PHONE);
+    const theirs = await call(env.sb.url, 'GET', '/student/v1/live/questions/details', { token: classmate.token, query: { live_id: SEED_IDS.live } });
     expect(theirs.body.done).toEqual([]);
   });
 
@@ -243,7 +229,7 @@ describe('video lessons', () => {
     expect((await save({ duration: 5, last_duration: 12, original_id: 'vr-4001-1' })).body.code).toBe(0);
     expect((await save({ duration: 5, last_duration: 95, original_id: 'vr-4001-2' })).body.code).toBe(0);
     expect(await details()).toMatchObject({ replay_last_resources_id: 'vr-4001-2', last_duration: 95 });
-    const progress = [...sb.ctx.store.lessonProgress.values()];
+    const progress = [...env.sb.ctx.store.lessonProgress.values()];
     expect(progress).toEqual([expect.objectContaining({ type: 2, use_id: String(SEED_IDS.videoLesson), watched: 10 })]);
   });
 

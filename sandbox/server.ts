@@ -17,11 +17,11 @@ import { existsSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { refusalFor, tokenOf } from './auth';
 import { authorityRoutes } from './authority';
 import { Recorder, type SandboxContext, type SandboxSettings } from './context';
-import { ApiError, Code } from './envelope';
+import { ApiError, Code, pathOf } from './envelope';
 import { dropUploads, fileRoutes } from './file';
 import { liveRoutes } from './live';
 import { homeRoutes } from './home';
@@ -32,7 +32,7 @@ import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
 import { taskRoutes } from './task';
 import { Store } from './store';
-import { installTestHooks, Overrides, TEST_PREFIX, testControlRoutes } from './testControls';
+import { installTestHooks, isControlPath, Overrides, TEST_PREFIX, testControlRoutes } from './testControls';
 
 export interface BuildServerOptions extends Partial<SandboxSettings> {
   /** 0 picks a free port. */
@@ -63,16 +63,6 @@ export function defaultSettings(): SandboxSettings {
     smsCode: '123456',
     quiet: false,
   };
-}
-
-function pathOf(req: FastifyRequest): string {
-  const url = req.raw.url ?? req.url;
-  const q = url.indexOf('?');
-  return q === -1 ? url : url.slice(0, q);
-}
-
-function isControlPath(p: string): boolean {
-  return p === TEST_PREFIX || p.startsWith(`${TEST_PREFIX}/`);
 }
 
 function isApiPath(p: string): boolean {

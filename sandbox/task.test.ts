@@ -1,35 +1,25 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { DEADLINE_PASSED_MSG, TASK_IDS } from './task';
-import { call, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { call, sandboxPerFile, signIn } from './testSupport';
 
-let sb: TestSandbox;
-let token: string;
+const env = sandboxPerFile();
 const USER = SEED_IDS.demoUser;
 
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.stop());
-beforeEach(async () => {
-  await call(sb.url, 'POST', '/__test/reset');
-  ({ token } = await signIn(sb.url));
-});
-
-const list = (query: Record<string, string | number> = {}, accessToken = token) =>
-  call(sb.url, 'GET', '/student/v1/task/find/list', {
+const list = (query: Record<string, string | number> = {}, accessToken = env.token) =>
+  call(env.sb.url, 'GET', '/student/v1/task/find/list', {
     token: accessToken,
     query: { user_id: USER, class_id: SEED_IDS.joinedClass, page_index: 1, page_size: 10, ...query },
   });
-const details = (task_id: number, accessToken = token) =>
-  call(sb.url, 'GET', '/student/v1/task/details', { token: accessToken, query: { task_id } });
-const save = (body: Record<string, unknown>, accessToken = token) =>
-  call(sb.url, 'POST', '/student/v1/task/save', { token: accessToken, body: { status: 2, answer_content: '答案', attachment: [], ...body } });
+const details = (task_id: number, accessToken = env.token) =>
+  call(env.sb.url, 'GET', '/student/v1/task/details', { token: accessToken, query: { task_id } });
+const save = (body: Record<string, unknown>, accessToken = env.token) =>
+  call(env.sb.url, 'POST', '/student/v1/task/save', { token: accessToken, body: { status: 2, answer_content: '答案', attachment: [], ...body } });
 
-async function upload(accessToken = token): Promise<string> {
+async function upload(accessToken = env.token): Promise<string> {
   const form = new FormData();
   form.append('file', new Blob([new Uint8Array(Buffer.from(`photo ${Math.random()}`))], { type: 'multipart/form-data' }), 'wiring.jpg');
-  const res = await fetch(`${sb.url}/file/file/upload`, { method: 'POST', body: form, headers: { 'Access-Token': accessToken } });
+  const res = await fetch(`${env.sb.url}/file/file/upload`, { method: 'POST', body: form, headers: { 'Access-Token': accessToken } });
   const body = (await res.json()) as any;
   if (!body.id) throw new Error(`upload failed: ${JSON.stringify(body)}`);
   return String(body.id);
@@ -139,7 +129,7 @@ describe('saving an answer', () => {
   });
 
   it("refuses another learner's upload as an attachment", async () => {
-    const other = await signIn(sb.url, CLASSMATE_PHONE);
+    const other = await signIn(env.sb.url, CLASSMATE_PHONE);
     const theirs = await upload(other.token);
     const res = await save({ task_id: TASK_IDS.open, attachment: [theirs] });
     expect(res.status).toBe(400);

@@ -1,31 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
+import { describe, expect, it } from '@jest/globals';
 import { SEED_IDS } from './seed';
-import { call, signIn, startSandbox, TestSocket, type TestSandbox } from './testSupport';
+import { call, sandboxPerFile, signIn, startSandbox, TestSocket } from './testSupport';
 
-let sb: TestSandbox;
-let token: string;
-const sockets: TestSocket[] = [];
+const env = sandboxPerFile();
 const LIST = '/student/v1/live/student/find/list';
 const listQuery = { class_id: SEED_IDS.joinedClass, page_index: 1, page_size: 10 };
 
-beforeAll(async () => {
-  sb = await startSandbox();
-});
-afterAll(() => sb.stop());
-beforeEach(async () => {
-  await call(sb.url, 'POST', '/__test/reset');
-  ({ token } = await signIn(sb.url));
-});
-afterEach(() => {
-  for (const s of sockets.splice(0)) s.close();
-});
-
-const next = (override: Record<string, unknown>) => call(sb.url, 'POST', '/__test/next', { body: { path: LIST, ...override } });
-const list = () => call(sb.url, 'GET', LIST, { token, query: listQuery });
+const next = (override: Record<string, unknown>) => call(env.sb.url, 'POST', '/__test/next', { body: { path: LIST, ...override } });
+const list = () => call(env.sb.url, 'GET', LIST, { token: env.token, query: listQuery });
 
 async function openSocket(room?: string): Promise<TestSocket> {
-  const socket = await TestSocket.open(sb.wsUrl, token);
-  sockets.push(socket);
+  const socket = await TestSocket.open(env.sb.wsUrl, env.token);
+  env.sockets.push(socket);
   if (room !== undefined) {
     socket.send({ event: 0, request_id: 'r', data: { room } });
     await socket.waitFor((f) => f.event === 0);
@@ -54,7 +40,7 @@ describe('one-shot answers', () => {
 
   it('stands in for the token check, so a test needs no valid token to see an error', async () => {
     await next({ code: 21 });
-    expect((await call(sb.url, 'GET', LIST)).body.code).toBe(21);
+    expect((await call(env.sb.url, 'GET', LIST)).body.code).toBe(21);
   });
 
   it('a delay alone holds the normal answer back', async () => {
@@ -83,40 +69,40 @@ describe('one-shot answers', () => {
 
   it('matches the path exactly and ignores the query', async () => {
     await next({ code: 20 });
-    expect((await call(sb.url, 'GET', `${LIST}/extra`, { token })).status).toBe(404);
+    expect((await call(env.sb.url, 'GET', `${LIST}/extra`, { token: env.token })).status).toBe(404);
     expect((await list()).body.code).toBe(20);
   });
 
   it('covers paths the sandbox does not serve yet', async () => {
-    await call(sb.url, 'POST', '/__test/next', { body: { path: '/student/v1/home/live', body: { code: 0, data: [] } } });
-    expect((await call(sb.url, 'GET', '/student/v1/home/live', { token })).body).toEqual({ code: 0, data: [] });
+    await call(env.sb.url, 'POST', '/__test/next', { body: { path: '/student/v1/home/live', body: { code: 0, data: [] } } });
+    expect((await call(env.sb.url, 'GET', '/student/v1/home/live', { token: env.token })).body).toEqual({ code: 0, data: [] });
   });
 
   it('hang never answers, until the client gives up', async () => {
     await next({ hang: true });
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), 300);
-    await expect(fetch(`${sb.url}${LIST}`, { signal: abort.signal, headers: { 'Access-Token': token } })).rejects.toThrow();
+    await expect(fetch(`${env.sb.url}${LIST}`, { signal: abort.signal, headers: { 'Access-Token': env.token } })).rejects.toThrow();
     clearTimeout(timer);
     expect((await list()).body.code).toBe(0);
   });
 
   it('refuses an override without a path', async () => {
-    const res = await call(sb.url, 'POST', '/__test/next', { body: { code: 20 } });
+    const res = await call(env.sb.url, 'POST', '/__test/next', { body: { code: 20 } });
     expect(res.status).toBe(400);
   });
 });
 
 describe('logs', () => {
   it('records the HTTP requests in arrival order with their query, body and token', async () => {
-    await call(sb.url, 'DELETE', '/__test/log');
+    await call(env.sb.url, 'DELETE', '/__test/log');
     await list();
-    await call(sb.url, 'PUT', '/student/v1/live/student/like', { token, body: { live_id: SEED_IDS.live } });
-    await call(sb.url, 'GET', '/authority/v1/user/info');
-    const requests = (await call(sb.url, 'GET', '/__test/requests')).body;
+    await call(env.sb.url, 'PUT', '/student/v1/live/student/like', { token: env.token, body: { live_id: SEED_IDS.live } });
+    await call(env.sb.url, 'GET', '/authority/v1/user/info');
+    const requests = (await call(env.sb.url, 'GET', '/__test/requests')).body;
     expect(requests).toEqual([
-      expect.objectContaining({ method: 'GET', path: LIST, query: { class_id: '2001', page_index: '1', page_size: '10' }, body: null, token }),
-      expect.objectContaining({ method: 'PUT', path: '/student/v1/live/student/like', body: { live_id: SEED_IDS.live }, token }),
+      expect.objectContaining({ method: 'GET', path: LIST, query: { class_id: '2001', page_index: '1', page_size: '10' }, body: null, token: env.token }),
+      expect.objectContaining({ method: 'PUT', path: '/student/v1/live/student/like', body: { live_id: SEED_IDS.live }, token: env.token }),
       expect.objectContaining({ method: 'GET', path: '/authority/v1/user/info', token: null }),
     ]);
   });
@@ -124,10 +110,10 @@ describe('logs', () => {
   it('DELETE /__test/log empties both logs', async () => {
     const socket = await openSocket(String(SEED_IDS.live));
     await list();
-    expect((await call(sb.url, 'GET', '/__test/frames')).body.length).toBeGreaterThan(0);
-    await call(sb.url, 'DELETE', '/__test/log');
-    expect((await call(sb.url, 'GET', '/__test/frames')).body).toEqual([]);
-    expect((await call(sb.url, 'GET', '/__test/requests')).body).toEqual([]);
+    expect((await call(env.sb.url, 'GET', '/__test/frames')).body.length).toBeGreaterThan(0);
+    await call(env.sb.url, 'DELETE', '/__test/log');
+    expect((await call(env.sb.url, 'GET', '/__test/frames')).body).toEqual([]);
+    expect((await call(env.sb.url, 'GET', '/__test/requests')).body).toEqual([]);
     socket.close();
   });
 
@@ -135,7 +121,7 @@ describe('logs', () => {
     const socket = await openSocket();
     socket.send({ event: 0, request_id: 'r1', data: { room: 'r' } });
     await socket.waitFor((f) => f.event === 0);
-    const frames = (await call(sb.url, 'GET', '/__test/frames')).body;
+    const frames = (await call(env.sb.url, 'GET', '/__test/frames')).body;
     expect(frames).toEqual([{ user_id: String(SEED_IDS.demoUser), frame: { event: 0, request_id: 'r1', data: { room: 'r' } }, at: expect.any(String) }]);
   });
 });
@@ -144,16 +130,16 @@ describe('sockets', () => {
   it('ws/drop closes every connection from the server side', async () => {
     const a = await openSocket();
     const b = await openSocket('x');
-    const res = await call(sb.url, 'POST', '/__test/ws/drop');
+    const res = await call(env.sb.url, 'POST', '/__test/ws/drop');
     expect(res.body).toMatchObject({ code: 0, closed: 2 });
     expect((await a.closed).code).toBe(1001);
     expect((await b.closed).code).toBe(1001);
-    expect(sb.ctx.hub.onlineUserIds('x')).toEqual([]);
+    expect(env.sb.ctx.hub.onlineUserIds('x')).toEqual([]);
   });
 
   it('after a drop the learner can connect and join again', async () => {
     await openSocket(String(SEED_IDS.live));
-    await call(sb.url, 'POST', '/__test/ws/drop');
+    await call(env.sb.url, 'POST', '/__test/ws/drop');
     const again = await openSocket(String(SEED_IDS.live));
     expect(again.received.filter((f) => f.event === 0)).toHaveLength(1);
   });
@@ -161,7 +147,7 @@ describe('sockets', () => {
   it('rollcall sends event 6 to the room only', async () => {
     const inRoom = await openSocket(String(SEED_IDS.live));
     const outside = await openSocket('other');
-    const res = await call(sb.url, 'POST', '/__test/live/rollcall', { body: { room: SEED_IDS.live } });
+    const res = await call(env.sb.url, 'POST', '/__test/live/rollcall', { body: { room: SEED_IDS.live } });
     expect(res.body.sent).toBe(1);
     expect(await inRoom.waitFor((f) => f.event === 6)).toMatchObject({ event: 6, data: {} });
     expect(outside.received.some((f) => f.event === 6)).toBe(false);
@@ -173,7 +159,7 @@ describe('sockets', () => {
   ])('ws/send sends %s to everyone', async (_label, frame, expected) => {
     const a = await openSocket();
     const b = await openSocket('somewhere');
-    const res = await call(sb.url, 'POST', '/__test/ws/send', { body: { frame } });
+    const res = await call(env.sb.url, 'POST', '/__test/ws/send', { body: { frame } });
     expect(res.body.sent).toBe(2);
     for (const s of [a, b]) expect(await s.waitFor((f) => JSON.stringify(f) === JSON.stringify(expected))).toEqual(expected);
   });
@@ -181,7 +167,7 @@ describe('sockets', () => {
   it('ws/send with a room reaches only its members', async () => {
     const member = await openSocket('r1');
     const other = await openSocket('r2');
-    await call(sb.url, 'POST', '/__test/ws/send', { body: { room: 'r1', frame: { event: 42, data: {} } } });
+    await call(env.sb.url, 'POST', '/__test/ws/send', { body: { room: 'r1', frame: { event: 42, data: {} } } });
     await member.waitFor((f) => f.event === 42);
     expect(other.received.some((f) => f.event === 42)).toBe(false);
   });
@@ -190,28 +176,28 @@ describe('sockets', () => {
 describe('reset', () => {
   it('rebuilds the seed, forgets tokens, overrides and logs, and closes sockets', async () => {
     const socket = await openSocket(String(SEED_IDS.live));
-    await call(sb.url, 'PUT', '/student/v1/live/student/like', { token, body: { live_id: SEED_IDS.live } });
-    sb.ctx.store.lives.get(String(SEED_IDS.live))!.title = 'changed';
+    await call(env.sb.url, 'PUT', '/student/v1/live/student/like', { token: env.token, body: { live_id: SEED_IDS.live } });
+    env.sb.ctx.store.lives.get(String(SEED_IDS.live))!.title = 'changed';
     await next({ code: 20, count: 5 });
 
-    await call(sb.url, 'POST', '/__test/reset');
+    await call(env.sb.url, 'POST', '/__test/reset');
     expect((await socket.closed).code).toBe(1012);
     expect((await list()).body.code).toBe(22);
-    expect((await call(sb.url, 'GET', '/__test/requests')).body).toEqual([expect.objectContaining({ path: LIST })]);
+    expect((await call(env.sb.url, 'GET', '/__test/requests')).body).toEqual([expect.objectContaining({ path: LIST })]);
 
-    ({ token } = await signIn(sb.url));
-    const details = await call(sb.url, 'GET', '/student/v1/live/student/find/details', { token, query: { live_id: SEED_IDS.live } });
+    ({ token: env.token } = await signIn(env.sb.url));
+    const details = await call(env.sb.url, 'GET', '/student/v1/live/student/find/details', { token: env.token, query: { live_id: SEED_IDS.live } });
     expect(details.body).toMatchObject({ code: 0, like_number: 0, title: '低压电工安全操作（直播）' });
   });
 });
 
 describe('progress', () => {
   it('POST sets a resume point that GET reads back, filtered by learner and resource', async () => {
-    await call(sb.url, 'POST', '/__test/progress', { body: { user_id: SEED_IDS.demoUser, resources_id: 5, last_position: 60, watched: 120 } });
-    await call(sb.url, 'POST', '/__test/progress', { body: { user_id: SEED_IDS.classmate, resources_id: 5, last_position: 7 } });
-    const mine = (await call(sb.url, 'GET', '/__test/progress', { query: { user_id: SEED_IDS.demoUser, resources_id: 5 } })).body;
+    await call(env.sb.url, 'POST', '/__test/progress', { body: { user_id: SEED_IDS.demoUser, resources_id: 5, last_position: 60, watched: 120 } });
+    await call(env.sb.url, 'POST', '/__test/progress', { body: { user_id: SEED_IDS.classmate, resources_id: 5, last_position: 7 } });
+    const mine = (await call(env.sb.url, 'GET', '/__test/progress', { query: { user_id: SEED_IDS.demoUser, resources_id: 5 } })).body;
     expect(mine).toEqual([expect.objectContaining({ last_position: 60, watched: 120, frames: [] })]);
-    expect((await call(sb.url, 'GET', '/__test/progress')).body).toHaveLength(2);
+    expect((await call(env.sb.url, 'GET', '/__test/progress')).body).toHaveLength(2);
   });
 });
 

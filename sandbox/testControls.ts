@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenOf } from './auth';
 import type { RequestEntry, SandboxContext } from './context';
-import { ApiError, idText, isRecord, type Json, num, ok, params, text } from './envelope';
+import { ApiError, idText, isRecord, type Json, num, ok, params, pathOf, text } from './envelope';
 import { frameText, SocketEvent } from './push';
 import { addResources } from './learn';
 
@@ -32,13 +32,8 @@ export function redact(body: unknown): unknown {
   return out;
 }
 
-function pathOf(req: FastifyRequest): string {
-  const url = req.raw.url ?? req.url;
-  const q = url.indexOf('?');
-  return q === -1 ? url : url.slice(0, q);
-}
-
-function isControl(path: string): boolean {
+/** The test controls' own paths: never logged, never refused for a token. */
+export function isControlPath(path: string): boolean {
   return path === TEST_PREFIX || path.startsWith(`${TEST_PREFIX}/`);
 }
 
@@ -93,7 +88,7 @@ export function installTestHooks(app: FastifyInstance, ctx: SandboxContext, over
 
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req);
-    if (req.method === 'OPTIONS' || isControl(path)) return;
+    if (req.method === 'OPTIONS' || isControlPath(path)) return;
     const entry = ctx.recorder.request({
       method: req.method,
       path,

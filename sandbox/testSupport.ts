@@ -1,3 +1,4 @@
+import { afterAll, afterEach, beforeAll, beforeEach } from '@jest/globals';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -35,6 +36,30 @@ export async function startSandbox(extra: BuildServerOptions = {}): Promise<Test
       await rm(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+export interface SignedInSandbox {
+  sb: TestSandbox;
+  token: string;
+  /** Sockets a test opened; they are closed after each test. */
+  sockets: TestSocket[];
+}
+
+/** One sandbox for a test file, back to its seed and signed in as the demo learner before each test. */
+export function sandboxPerFile(): SignedInSandbox {
+  const env = { sockets: [] as TestSocket[] } as SignedInSandbox;
+  beforeAll(async () => {
+    env.sb = await startSandbox();
+  });
+  afterAll(() => env.sb.stop());
+  beforeEach(async () => {
+    await call(env.sb.url, 'POST', '/__test/reset');
+    ({ token: env.token } = await signIn(env.sb.url));
+  });
+  afterEach(() => {
+    for (const s of env.sockets.splice(0)) s.close();
+  });
+  return env;
 }
 
 export interface Answer {

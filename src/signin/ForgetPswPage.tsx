@@ -8,8 +8,8 @@ import { GradientButton } from '../foundation/ui/GradientButton';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
-import { FormRow, SendCodePill } from './FormRow';
-import { IDLE_CODE_TIME, SmsCountdown } from './SmsCountdown';
+import { AccountRows } from './FormRow';
+import { IDLE_CODE_TIME, SmsCountdown, sendSmsCode } from './SmsCountdown';
 import { UserService } from './UserService';
 
 interface State {
@@ -59,15 +59,7 @@ export class ForgetPswPage extends Component<object, State> {
   };
 
   private onSendCode = () => {
-    if (this.state.codeTime !== IDLE_CODE_TIME) return;
-    const { phone } = this.state;
-    if (phone.length < 11) {
-      ToastUtil.toastShort('请输入正确的手机号');
-      return;
-    }
-    void UserService.getCode(phone, () => {
-      if (!this.unmounted) this.countdown.start();
-    });
+    sendSmsCode(this.state.codeTime, this.state.phone, this.countdown, () => !this.unmounted);
   };
 
   render() {
@@ -76,25 +68,13 @@ export class ForgetPswPage extends Component<object, State> {
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White} style={styles.page}>
         <HeaderBar title="找回密码" />
         <View style={styles.form} testID="forget-page">
-          <FormRow
-            icon="login/input_phone.png"
-            placeholder="填写手机号"
-            value={phone}
-            maxLength={11}
-            keyboardType="number-pad"
-            onChangeText={(t) => this.setState({ phone: t })}
-            testID="forget-phone"
+          <AccountRows
+            fields={{ phone, code, psw, psw2 }}
+            codeTime={codeTime}
+            onChange={(patch) => this.setState(patch)}
+            onSendCode={this.onSendCode}
+            testIDPrefix="forget"
           />
-          <FormRow
-            icon="login/input_msg.png"
-            placeholder="手机验证码"
-            value={code}
-            onChangeText={(t) => this.setState({ code: t })}
-            testID="forget-code"
-            right={<SendCodePill codeTime={codeTime} onPress={this.onSendCode} testID="forget-send-code" />}
-          />
-          <FormRow icon="login/input_mima.png" placeholder="6-20位登录密码" value={psw} maxLength={20} secureTextEntry onChangeText={(t) => this.setState({ psw: t })} testID="forget-psw" />
-          <FormRow icon="login/input_mima.png" placeholder="再次确认密码" value={psw2} maxLength={20} secureTextEntry onChangeText={(t) => this.setState({ psw2: t })} testID="forget-psw2" />
           <View style={styles.action}>
             <GradientButton title="确定" onPress={this.onSubmit} testID="forget-submit" />
           </View>

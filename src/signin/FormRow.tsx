@@ -47,6 +47,50 @@ export function SendCodePill({ codeTime, onPress, testID }: { codeTime: number; 
   );
 }
 
+export interface AccountFields {
+  phone: string;
+  code: string;
+  psw: string;
+  psw2: string;
+}
+
+interface AccountRowsProps {
+  fields: AccountFields;
+  codeTime: number;
+  onChange: <K extends keyof AccountFields>(patch: Pick<AccountFields, K>) => void;
+  onSendCode: () => void;
+  // Each row's test id is this prefix and the field's name.
+  testIDPrefix: string;
+}
+
+// The phone, SMS code and password rows that registration and recovery both ask for.
+export function AccountRows({ fields, codeTime, onChange, onSendCode, testIDPrefix: id }: AccountRowsProps) {
+  const { phone, code, psw, psw2 } = fields;
+  return (
+    <>
+      <FormRow
+        icon="login/input_phone.png"
+        placeholder="填写手机号"
+        value={phone}
+        maxLength={11}
+        keyboardType="number-pad"
+        onChangeText={(t) => onChange({ phone: t })}
+        testID={`${id}-phone`}
+      />
+      <FormRow
+        icon="login/input_msg.png"
+        placeholder="手机验证码"
+        value={code}
+        onChangeText={(t) => onChange({ code: t })}
+        testID={`${id}-code`}
+        right={<SendCodePill codeTime={codeTime} onPress={onSendCode} testID={`${id}-send-code`} />}
+      />
+      <FormRow icon="login/input_mima.png" placeholder="6-20位登录密码" value={psw} maxLength={20} secureTextEntry onChangeText={(t) => onChange({ psw: t })} testID={`${id}-psw`} />
+      <FormRow icon="login/input_mima.png" placeholder="再次确认密码" value={psw2} maxLength={20} secureTextEntry onChangeText={(t) => onChange({ psw2: t })} testID={`${id}-psw2`} />
+    </>
+  );
+}
+
 const W = DesignConvert.getW;
 const H = DesignConvert.getH;
 

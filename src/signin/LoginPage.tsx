@@ -14,7 +14,7 @@ import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { ClassService, firstClassOf, makeClassCurrent } from './ClassService';
 import { needsConsent, PrivacyConsentModal, SHOW_CONSENT_EVENT } from './PrivacyConsentModal';
-import { IDLE_CODE_TIME, SmsCountdown, sendButtonText } from './SmsCountdown';
+import { IDLE_CODE_TIME, SmsCountdown, sendButtonText, sendSmsCode } from './SmsCountdown';
 import { UserService } from './UserService';
 
 export const PHONE_PATTERN = /^1[3456789]\d{9}$/;
@@ -116,15 +116,7 @@ class LoginPageBase extends Component<Props, State> {
   };
 
   private onSendCode = () => {
-    if (this.state.codeTime !== IDLE_CODE_TIME) return;
-    const { phone } = this.state;
-    if (phone.length < 11) {
-      ToastUtil.toastShort('请输入正确的手机号');
-      return;
-    }
-    void UserService.getCode(phone, () => {
-      if (!this.unmounted) this.countdown.start();
-    });
+    sendSmsCode(this.state.codeTime, this.state.phone, this.countdown, () => !this.unmounted);
   };
 
   private onPhone = (phone: string) => {

@@ -11,22 +11,12 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { ClassService, firstClassOf, makeClassCurrent, NO_CLASS } from './ClassService';
-import { FormRow, SendCodePill } from './FormRow';
-import { IDLE_CODE_TIME, SmsCountdown } from './SmsCountdown';
+import { AccountRows, FormRow } from './FormRow';
+import { IDLE_CODE_TIME, SmsCountdown, sendSmsCode } from './SmsCountdown';
 import { UserService } from './UserService';
 
 interface Props {
   ClassStore?: ClassStoreModel;
-}
-
-interface State {
-  name: string;
-  idCard: string;
-  phone: string;
-  code: string;
-  psw: string;
-  psw2: string;
-  codeTime: number;
 }
 
 export interface RegisterForm {
@@ -36,6 +26,10 @@ export interface RegisterForm {
   code: string;
   psw: string;
   psw2: string;
+}
+
+interface State extends RegisterForm {
+  codeTime: number;
 }
 
 // The first failed check of the registration form, in the order the learner is told.
@@ -117,15 +111,7 @@ class RegisterPageBase extends Component<Props, State> {
   }
 
   private onSendCode = () => {
-    if (this.state.codeTime !== IDLE_CODE_TIME) return;
-    const { phone } = this.state;
-    if (phone.length < 11) {
-      ToastUtil.toastShort('请输入正确的手机号');
-      return;
-    }
-    void UserService.getCode(phone, () => {
-      if (!this.unmounted) this.countdown.start();
-    });
+    sendSmsCode(this.state.codeTime, this.state.phone, this.countdown, () => !this.unmounted);
   };
 
   render() {
@@ -136,25 +122,13 @@ class RegisterPageBase extends Component<Props, State> {
         <ScrollView style={styles.page} contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled" testID="register-page">
           <FormRow icon="login/input_name.png" placeholder="填写真实姓名" value={name} onChangeText={(t) => this.setState({ name: t })} testID="register-name" />
           <FormRow icon="login/input_idcard.png" placeholder="18位身份证号码" value={idCard} onChangeText={(t) => this.setState({ idCard: t })} testID="register-idcard" />
-          <FormRow
-            icon="login/input_phone.png"
-            placeholder="填写手机号"
-            value={phone}
-            maxLength={11}
-            keyboardType="number-pad"
-            onChangeText={(t) => this.setState({ phone: t })}
-            testID="register-phone"
+          <AccountRows
+            fields={{ phone, code, psw, psw2 }}
+            codeTime={codeTime}
+            onChange={(patch) => this.setState(patch)}
+            onSendCode={this.onSendCode}
+            testIDPrefix="register"
           />
-          <FormRow
-            icon="login/input_msg.png"
-            placeholder="手机验证码"
-            value={code}
-            onChangeText={(t) => this.setState({ code: t })}
-            testID="register-code"
-            right={<SendCodePill codeTime={codeTime} onPress={this.onSendCode} testID="register-send-code" />}
-          />
-          <FormRow icon="login/input_mima.png" placeholder="6-20位登录密码" value={psw} maxLength={20} secureTextEntry onChangeText={(t) => this.setState({ psw: t })} testID="register-psw" />
-          <FormRow icon="login/input_mima.png" placeholder="再次确认密码" value={psw2} maxLength={20} secureTextEntry onChangeText={(t) => this.setState({ psw2: t })} testID="register-psw2" />
           <View style={styles.action}>
             <GradientButton title="立即注册" onPress={this.onRegister} testID="register-submit" />
           </View>

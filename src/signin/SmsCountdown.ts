@@ -1,3 +1,6 @@
+import { ToastUtil } from '../foundation/ui/ToastUtil';
+import { UserService } from './UserService';
+
 // The send-code button's countdown: a 1,000 ms one-shot timer that re-arms itself.
 // 60 means idle; the button reads "59s" one second after sending and is idle again at 60 s.
 export const IDLE_CODE_TIME = 60;
@@ -55,4 +58,17 @@ export class SmsCountdown {
 
 export function sendButtonText(codeTime: number): string {
   return codeTime === IDLE_CODE_TIME ? '发送验证码' : `${codeTime}s`;
+}
+
+// The send-code button's press: only while idle and for a full phone number; the count
+// starts once the code is sent and the screen is still shown.
+export function sendSmsCode(codeTime: number, phone: string, countdown: SmsCountdown, shown: () => boolean): void {
+  if (codeTime !== IDLE_CODE_TIME) return;
+  if (phone.length < 11) {
+    ToastUtil.toastShort('请输入正确的手机号');
+    return;
+  }
+  void UserService.getCode(phone, () => {
+    if (shown()) countdown.start();
+  });
 }

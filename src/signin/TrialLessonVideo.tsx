@@ -1,6 +1,6 @@
 import React, { Component } from 'react';
-import { Image, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { FileVideo } from '../foundation/platform/FileVideo';
+import { Image, Platform, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { FileVideoPlayer } from '../foundation/platform/FileVideoPlayer';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { Colors } from '../foundation/theme/Colors';
@@ -41,7 +41,14 @@ export class TrialLessonVideo extends Component<Props, State> {
       <View style={styles.card} testID="trial-lesson">
         <View style={styles.picture}>
           {started ? (
-            <FileVideo url={String(t.video_url ?? '')} style={styles.fill} onProgress={this.onProgress} testID="trial-lesson-player" />
+            <FileVideoPlayer
+              url={String(t.video_url ?? '')}
+              paused={false}
+              playInBackground={Platform.OS === 'ios'}
+              style={styles.fill}
+              onProgress={this.onProgress}
+              testID="trial-lesson-player"
+            />
           ) : (
             <TouchableWithoutFeedback onPress={this.start} testID="trial-lesson-cover">
               <View style={styles.fill}>

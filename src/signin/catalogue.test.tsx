@@ -18,9 +18,9 @@ jest.mock('../foundation/ui/EChart', () => {
   const { View } = jest.requireActual('react-native');
   return { EChart: (p: { testID?: string; option: any }) => <View testID={p.testID} accessibilityHint={JSON.stringify(p.option.series[0].data)} /> };
 });
-jest.mock('../foundation/platform/FileVideo', () => {
+jest.mock('../foundation/platform/FileVideoPlayer', () => {
   const { View } = jest.requireActual('react-native');
-  return { FileVideo: (p: any) => <View testID={p.testID} onLayout={() => p.onProgress?.({ currentTime: 3 })} /> };
+  return { FileVideoPlayer: (p: any) => <View testID={p.testID} onLayout={() => p.onProgress?.({ currentTime: 3, seekableDuration: 75 })} /> };
 });
 
 const CLASS_A = { id: 2001, full_name: '电工班', period: 64, video_duration: '12小时', document_number: 18, student_number: 2 };

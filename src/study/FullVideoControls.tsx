@@ -1,12 +1,39 @@
-import React, { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Slider from '@react-native-community/slider';
+import React, { Component, memo, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { getInset } from '../foundation/ui/SafeInsets';
-import { TimeUtil } from '../foundation/util/TimeUtil';
+import { PlayerTimeBar } from './widgets/PlayerTimeBar';
+
+const FULL_BAR = { done: Colors.primaryColor, rest: '#ffffff88', thumb: Colors.White };
+const FULL_BAR_IDS = { current: 'full-video-current', slider: 'full-video-slider', total: 'full-video-total' };
+
+export const CREATE_AFTER_MS = 800;
+export const AUTO_HIDE_MS = 4000;
+
+export interface FullVideoParams {
+  url?: any;
+  preview_url?: any;
+  currentTime?: any;
+  isPortrait?: boolean;
+  title?: any;
+  disabled?: boolean;
+  updateProgress?: (seconds: number) => void;
+  callback?: (seconds: number) => void;
+}
+
+export function keepAwake(on: boolean, tag: string): void {
+  try {
+    if (on) void activateKeepAwakeAsync(tag).catch(() => undefined);
+    else void Promise.resolve(deactivateKeepAwake(tag)).catch(() => undefined);
+  } catch {
+    // no wake lock here
+  }
+}
 
 export interface FullVideoControlsProps {
   title?: string;
@@ -72,26 +99,18 @@ function FullVideoControlsBase(p: FullVideoControlsProps) {
               ) : (
                 <View style={styles.smallIcon} />
               )}
-              <Text style={styles.time} testID="full-video-current">
-                {TimeUtil.formatSecToMinuteSec(current)}
-              </Text>
-              <Slider
-                testID="full-video-slider"
-                style={styles.slider}
-                minimumValue={0}
-                maximumValue={100}
-                step={1}
-                value={p.videoProgress}
+              <PlayerTimeBar
+                shownTime={current}
+                length={p.seekableDuration}
+                progress={p.videoProgress}
                 disabled={!!p.disabled}
-                minimumTrackTintColor={Colors.primaryColor}
-                maximumTrackTintColor="#ffffff88"
-                thumbTintColor={Colors.White}
-                onSlidingStart={p.onSlideStart}
-                onSlidingComplete={p.onSlideEnd}
+                colors={FULL_BAR}
+                timeStyle={styles.time}
+                sliderStyle={styles.slider}
+                onSlideStart={p.onSlideStart}
+                onSlideEnd={p.onSlideEnd}
+                testIDs={FULL_BAR_IDS}
               />
-              <Text style={styles.time} testID="full-video-total">
-                {TimeUtil.formatSecToMinuteSec(p.seekableDuration)}
-              </Text>
               <TouchableOpacity onPress={p.onExit} testID="full-video-exit">
                 <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} />
               </TouchableOpacity>
@@ -106,7 +125,104 @@ function FullVideoControlsBase(p: FullVideoControlsProps) {
 
 export const FullVideoControls = memo(FullVideoControlsBase);
 
+export interface FullVideoProps {
+  route?: { params?: FullVideoParams };
+}
+
+export interface FullVideoState {
+  isPaused: boolean;
+  isInPlayControl: boolean;
+  videoProgress: number;
+  currentTime: number;
+  seekableDuration: number;
+  isLoaded: boolean;
+}
+
+type OwnControls = Omit<FullVideoControlsProps, keyof FullVideoState | 'title' | 'shown' | 'disabled' | 'onTouch' | 'onTogglePlay' | 'onSlideStart' | 'onSlideEnd' | 'onExit'>;
+
+// What both full-screen video viewers do the same way: the controls that hide by themselves,
+// taps, the slider and leaving; each viewer brings its own player.
+export abstract class FullVideoScreen<S extends FullVideoState> extends Component<FullVideoProps, S> {
+  protected params: FullVideoParams = this.props.route?.params ?? {};
+  protected isBarSeeking = false;
+  protected isEnd = false;
+  protected autotimer: ReturnType<typeof setTimeout> | null = null;
+  protected unmounted = false;
+
+  abstract seekTo(seconds: number): void;
+  abstract pause: () => void;
+  protected abstract readonly screenTestID: string;
+  protected abstract renderPlayer(): ReactNode;
+  protected abstract ownControls(): OwnControls;
+
+  // Generic state cannot take a literal patch of the shared fields without a cast.
+  protected patch(next: Partial<FullVideoState>) {
+    this.setState(next as unknown as S);
+  }
+
+  getCurrentTime() {
+    return this.state.currentTime;
+  }
+
+  autoDismiss() {
+    if (this.autotimer) clearTimeout(this.autotimer);
+    this.autotimer = setTimeout(() => {
+      this.autotimer = null;
+      if (!this.unmounted && !this.state.isPaused) this.patch({ isInPlayControl: false });
+    }, AUTO_HIDE_MS);
+  }
+
+  protected onTouch = () => {
+    if (this.state.isPaused) {
+      this.patch({ isInPlayControl: true });
+      return;
+    }
+    this.patch({ isInPlayControl: !this.state.isInPlayControl });
+    this.autoDismiss();
+  };
+
+  protected onSlideStart = () => {
+    this.isBarSeeking = true;
+  };
+
+  protected onSlideEnd = (value: number) => {
+    this.isBarSeeking = false;
+    const to = (this.state.seekableDuration * value) / 100;
+    this.patch({ currentTime: to, videoProgress: value });
+    this.seekTo(to);
+  };
+
+  protected exit = () => RootNav.pop();
+
+  render() {
+    const s = this.state;
+    return (
+      <View style={styles.root} testID={this.screenTestID}>
+        <StatusBar hidden />
+        {this.renderPlayer()}
+        <FullVideoControls
+          title={this.params.title == null ? '' : String(this.params.title)}
+          shown={s.isInPlayControl}
+          isPaused={s.isPaused}
+          isLoaded={s.isLoaded}
+          currentTime={s.currentTime}
+          seekableDuration={s.seekableDuration}
+          videoProgress={s.videoProgress}
+          disabled={!!this.params.disabled}
+          onTouch={this.onTouch}
+          onTogglePlay={this.pause}
+          onSlideStart={this.onSlideStart}
+          onSlideEnd={this.onSlideEnd}
+          onExit={this.exit}
+          {...this.ownControls()}
+        />
+      </View>
+    );
+  }
+}
+
 const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.Black },
   title: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(28.5) },
   middle: {
     position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,

@@ -1,35 +1,20 @@
-import React, { Component, createRef } from 'react';
-import { DeviceEventEmitter, StatusBar, StyleSheet, View, type EmitterSubscription } from 'react-native';
+import React, { createRef } from 'react';
+import { DeviceEventEmitter, StyleSheet, type EmitterSubscription } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
-import { RootNav } from '../foundation/nav/RootNav';
 import { NativePlayerView } from '../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType, type PlayerProgress } from '../foundation/platform/TXLiveModule';
-import { Colors } from '../foundation/theme/Colors';
 import { lockOrientation } from './ArticleFullView';
-import { FullVideoControls } from './FullVideoControls';
-import { AUTO_HIDE_MS, CREATE_AFTER_MS, keepAwake, type FullVideoParams } from './VideoFullView';
+import { CREATE_AFTER_MS, FullVideoScreen, keepAwake, type FullVideoState } from './FullVideoControls';
 
 const KEEP_AWAKE_TAG = 'quorvel-full-tx-video';
 
-interface Props {
-  route?: { params?: FullVideoParams };
-}
-
-interface State {
-  isPaused: boolean;
-  isInPlayControl: boolean;
-  videoProgress: number;
-  currentTime: number;
-  seekableDuration: number;
-  isLoaded: boolean;
+interface State extends FullVideoState {
   created: boolean;
 }
 
 // One video file on the whole screen through the cloud player; the position goes back to
 // the opener through its callbacks, nothing is reported to the server.
-export class TXVideoFullView extends Component<Props, State> {
-  private params: FullVideoParams = this.props.route?.params ?? {};
-
+export class TXVideoFullView extends FullVideoScreen<State> {
   state: State = {
     isPaused: false,
     isInPlayControl: false,
@@ -40,13 +25,10 @@ export class TXVideoFullView extends Component<Props, State> {
     created: false,
   };
 
+  protected readonly screenTestID = 'tx-video-full-view';
   private player = createRef<NativePlayerView>();
   private subs: EmitterSubscription[] = [];
-  private isBarSeeking = false;
-  private isEnd = false;
-  private autotimer: ReturnType<typeof setTimeout> | null = null;
   private createTimer: ReturnType<typeof setTimeout> | null = null;
-  private unmounted = false;
 
   componentDidMount() {
     if (!this.params.isPortrait) lockOrientation(ScreenOrientation.OrientationLock.LANDSCAPE);
@@ -77,10 +59,6 @@ export class TXVideoFullView extends Component<Props, State> {
     if (!this.params.isPortrait) lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   }
 
-  getCurrentTime() {
-    return this.state.currentTime;
-  }
-
   play() {
     const p = this.player.current;
     if (!p) return;
@@ -91,14 +69,6 @@ export class TXVideoFullView extends Component<Props, State> {
   stop() {
     // The one shared player is stopped even when this view never got to create its own.
     this.player.current?.stopPlay();
-  }
-
-  autoDismiss() {
-    if (this.autotimer) clearTimeout(this.autotimer);
-    this.autotimer = setTimeout(() => {
-      this.autotimer = null;
-      if (!this.unmounted && !this.state.isPaused) this.setState({ isInPlayControl: false });
-    }, AUTO_HIDE_MS);
   }
 
   seekTo(seconds: number) {
@@ -114,15 +84,6 @@ export class TXVideoFullView extends Component<Props, State> {
     if (isPaused) this.player.current?.pausePlay();
     else this.player.current?.resumePlay();
     this.setState({ isPaused, isInPlayControl: true });
-    this.autoDismiss();
-  };
-
-  private onTouch = () => {
-    if (this.state.isPaused) {
-      this.setState({ isInPlayControl: true });
-      return;
-    }
-    this.setState({ isInPlayControl: !this.state.isInPlayControl });
     this.autoDismiss();
   };
 
@@ -150,48 +111,13 @@ export class TXVideoFullView extends Component<Props, State> {
     this.isEnd = true;
   };
 
-  private onSlideStart = () => {
-    this.isBarSeeking = true;
-  };
+  protected renderPlayer() {
+    return this.state.created ? <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} /> : null;
+  }
 
-  private onSlideEnd = (value: number) => {
-    this.isBarSeeking = false;
-    const to = (this.state.seekableDuration * value) / 100;
-    this.setState({ currentTime: to, videoProgress: value });
-    this.seekTo(to);
-  };
-
-  private exit = () => RootNav.pop();
-
-  render() {
-    const s = this.state;
-    return (
-      <View style={styles.root} testID="tx-video-full-view">
-        <StatusBar hidden />
-        {s.created ? <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} /> : null}
-        <FullVideoControls
-          title={this.params.title == null ? '' : String(this.params.title)}
-          shown={s.isInPlayControl}
-          isPaused={s.isPaused}
-          isLoaded={s.isLoaded}
-          currentTime={s.currentTime}
-          seekableDuration={s.seekableDuration}
-          videoProgress={s.videoProgress}
-          disabled={!!this.params.disabled}
-          smallSpinnerWhileLoading
-          onTouch={this.onTouch}
-          onTogglePlay={this.pause}
-          onSlideStart={this.onSlideStart}
-          onSlideEnd={this.onSlideEnd}
-          onExit={this.exit}
-        />
-      </View>
-    );
+  protected ownControls() {
+    return { smallSpinnerWhileLoading: true };
   }
 }
 
 export default TXVideoFullView;
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: Colors.Black },
-});

@@ -97,6 +97,6 @@ export const BarcodeCamera = memo(BarcodeCameraBase);
 
 const styles = StyleSheet.create({
   black: { backgroundColor: '#000', overflow: 'hidden' },
-  cover: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 24 },
   message: { color: '#fff', fontSize: 14, textAlign: 'center' },
 });

@@ -7,6 +7,8 @@ export interface FileVideoPlayerProps {
   poster?: string;
   paused: boolean;
   repeat?: boolean;
+  // iOS only: sound goes on while the app is in the background.
+  playInBackground?: boolean;
   style?: StyleProp<ViewStyle>;
   onLoad?: (info: { duration: number }) => void;
   // About once a second while playing: the position and the length, in seconds.
@@ -27,7 +29,7 @@ export class FileVideoPlayer extends Component<FileVideoPlayerProps> {
     this.player = createVideoPlayer(props.url);
     this.player.loop = !!props.repeat;
     this.player.timeUpdateEventInterval = 1;
-    this.player.staysActiveInBackground = false;
+    this.player.staysActiveInBackground = !!props.playInBackground;
   }
 
   componentDidMount() {
@@ -49,6 +51,14 @@ export class FileVideoPlayer extends Component<FileVideoPlayerProps> {
   }
 
   componentDidUpdate(prev: FileVideoPlayerProps) {
+    if (prev.url !== this.props.url) {
+      void this.player
+        .replaceAsync(this.props.url)
+        .then(() => {
+          if (!this.props.paused) this.player.play();
+        })
+        .catch(() => undefined);
+    }
     if (prev.paused !== this.props.paused) {
       if (this.props.paused) this.player.pause();
       else this.player.play();

@@ -27,7 +27,10 @@ export class FileVideoPlayer extends Component<FileVideoPlayerProps> {
 
   componentDidUpdate(prev: FileVideoPlayerProps) {
     const v = this.video;
-    if (!v || prev.paused === this.props.paused) return;
+    if (!v) return;
+    // A new source stops the element; it plays on unless the screen has paused it.
+    const restarted = prev.url !== this.props.url && !this.props.paused;
+    if (prev.paused === this.props.paused && !restarted) return;
     if (this.props.paused) v.pause();
     else void v.play().catch(() => undefined);
   }

@@ -1,12 +1,9 @@
 import React from 'react';
 import { View } from 'react-native';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
-import type { NativePlayerViewProps } from './NativePlayerView';
+import { PlayerViewBase } from './PlayerViewBase';
 import { PlayerViews, TXLive } from './TXLiveModule.web';
 
-export type { NativePlayerViewProps } from './NativePlayerView';
-
-export const PLAYER_KEEP_AWAKE_TAG = 'quorvel-player';
+export { PLAYER_KEEP_AWAKE_TAG, type NativePlayerViewProps } from './PlayerViewBase';
 
 const pictureStyle: React.CSSProperties = {
   position: 'absolute',
@@ -19,59 +16,23 @@ const pictureStyle: React.CSSProperties = {
 };
 
 // The browser's player view: its own <video> element, which the player module plays into.
-export class NativePlayerView extends React.Component<NativePlayerViewProps> {
-  private handle = 0;
+export class NativePlayerView extends PlayerViewBase {
+  protected readonly live = TXLive;
   private video: HTMLVideoElement | null = null;
 
   componentDidMount() {
-    activateKeepAwakeAsync(PLAYER_KEEP_AWAKE_TAG).catch(() => undefined);
+    this.keepAwake();
     if (this.video) this.handle = PlayerViews.register(this.video);
   }
 
   componentWillUnmount() {
     PlayerViews.unregister(this.handle);
-    Promise.resolve(deactivateKeepAwake(PLAYER_KEEP_AWAKE_TAG)).catch(() => undefined);
+    this.allowSleep();
   }
 
   private setVideo = (video: HTMLVideoElement | null) => {
     this.video = video;
   };
-
-  startPlay(url: string, type: number): Promise<number> {
-    return TXLive.startPlay(url, type, this.handle);
-  }
-
-  stopPlay(): void {
-    TXLive.stopPlayer();
-  }
-
-  pausePlay(): void {
-    TXLive.pausePlayer();
-  }
-
-  resumePlay(): void {
-    TXLive.resumePlayer();
-  }
-
-  seek(seconds: number): void {
-    TXLive.seek(seconds);
-  }
-
-  setRenderMode(mode: number): void {
-    TXLive.setRenderMode(mode);
-  }
-
-  startPush(url: string): Promise<number> {
-    return TXLive.startPush(url, this.handle);
-  }
-
-  stopPush(): void {
-    TXLive.stopPush();
-  }
-
-  setRenderRotation(rotation: number): void {
-    TXLive.setRenderRotation(rotation);
-  }
 
   render() {
     return (

@@ -1,5 +1,5 @@
-import { DeviceEventEmitter } from 'react-native';
 import { createVideoPlayer } from 'expo-video';
+import { usePlayerEventLog } from '../testing/playerEventLog';
 import { PlayerViews, TXLive, TXLiveManager, TXLiveModule, type PlayerViewState } from './TXLiveModule';
 
 jest.mock('expo-video', () => {
@@ -50,19 +50,13 @@ type Fake = {
   listenerCount(): number;
 };
 
-const NAMES = ['playBegin', 'playEnd', 'playProgress', 'playPrepared', 'playInfo', 'playLoadingEnd'];
-let log: [string, unknown][] = [];
-let subs: { remove(): void }[] = [];
-let views: number[] = [];
+const { named, track } = usePlayerEventLog(TXLiveModule, PlayerViews);
 
 const created = () => (createVideoPlayer as jest.Mock).mock.results.map((r) => r.value as Fake);
 const last = () => created()[created().length - 1];
-const named = (name: string) => log.filter(([n]) => n === name);
 
 function mountView(host: (s: PlayerViewState) => void = () => undefined) {
-  const id = PlayerViews.register(host);
-  views.push(id);
-  return id;
+  return track(PlayerViews.register(host));
 }
 
 async function start(url = 'https://cdn.example/v/lesson.mp4', type = 4, view = mountView()) {
@@ -70,18 +64,7 @@ async function start(url = 'https://cdn.example/v/lesson.mp4', type = 4, view = 
   return { answer, player: last(), view };
 }
 
-beforeEach(() => {
-  log = [];
-  subs = NAMES.map((n) => DeviceEventEmitter.addListener(n, (p?: unknown) => log.push([n, p])));
-});
-
 afterEach(() => {
-  TXLiveModule.stopPlayer();
-  TXLiveModule.setRenderMode(1);
-  TXLiveModule.setRenderRotation(0);
-  views.forEach((id) => PlayerViews.unregister(id));
-  views = [];
-  subs.forEach((s) => s.remove());
   (createVideoPlayer as jest.Mock).mockClear();
 });
 

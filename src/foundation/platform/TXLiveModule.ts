@@ -1,45 +1,11 @@
 import { createVideoPlayer, type VideoContentFit, type VideoPlayer } from 'expo-video';
 import { DeviceEventEmitter, Platform } from 'react-native';
+import { fitOf, isHlsAddress, noPush, PlayAnswer, PlayerEvents, playAddress, PlayType, quarterTurn, seconds, type PlayerProgress, type TXLiveCalls } from './playerShared';
 
 // The cloud player's calls and events, played here through expo-video. One player serves
 // every view; the calls without a view handle act on the player started last.
 
-export const PlayerEvents = {
-  begin: 'playBegin',
-  end: 'playEnd',
-  progress: 'playProgress',
-  prepared: 'playPrepared',
-  info: 'playInfo',
-  loadingEnd: 'playLoadingEnd',
-} as const;
-
-export const PlayType = { live: 1, file: 4 } as const;
-
-// Answers of startPlay / startPush.
-export const PlayAnswer = {
-  ok: 0,
-  noAddress: -1,
-  unplayableAddress: -2,
-  noView: -3,
-  pushUnsupported: -1,
-} as const;
-
-export interface PlayerProgress {
-  EVT_PLAY_PROGRESS: number;
-  EVT_PLAY_DURATION: number;
-}
-
-export interface TXLiveCalls {
-  startPlay(url: string, playType: number, viewHandle: number): Promise<number>;
-  stopPlayer(): void;
-  pausePlayer(): void;
-  resumePlayer(): void;
-  seek(seconds: number): void;
-  setRenderMode(mode: number): void;
-  startPush(url: string, viewHandle: number): Promise<number>;
-  stopPush(): void;
-  setRenderRotation(rotation: number): void;
-}
+export { isHlsAddress, PlayAnswer, PlayerEvents, PlayType, type PlayerProgress, type TXLiveCalls } from './playerShared';
 
 // What a mounted view draws: the player when it is the view the player was started on.
 export interface PlayerViewState {
@@ -51,20 +17,6 @@ export interface PlayerViewState {
 type ViewHost = (state: PlayerViewState) => void;
 
 const PLAYABLE = /^(https?|file):\/\//i;
-
-export function isHlsAddress(url: string): boolean {
-  return /\.m3u8$/i.test(url.split(/[?#]/)[0]);
-}
-
-// Render mode 0 fills the view (cropping), any other fits the picture inside it.
-export function contentFitOf(mode: number): VideoContentFit {
-  return mode === 0 ? 'cover' : 'contain';
-}
-
-function seconds(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
-}
 
 interface Session {
   player: VideoPlayer;
@@ -87,7 +39,7 @@ let rotation = 0;
 function viewState(id: number): PlayerViewState {
   return {
     player: session && session.viewId === id ? session.player : null,
-    contentFit: contentFitOf(renderMode),
+    contentFit: fitOf(renderMode),
     rotation,
   };
 }
@@ -174,7 +126,7 @@ function stop() {
 
 export const TXLiveModule: TXLiveCalls = {
   async startPlay(url, playType, viewHandle) {
-    const address = typeof url === 'string' ? url.trim() : '';
+    const address = playAddress(url);
     if (!address) return PlayAnswer.noAddress;
     if (!PLAYABLE.test(address)) return PlayAnswer.unplayableAddress;
     if (!hosts.has(viewHandle)) return PlayAnswer.noView;
@@ -218,13 +170,9 @@ export const TXLiveModule: TXLiveCalls = {
     renderMode = Number(mode);
     publish();
   },
-  async startPush(_url, _viewHandle) {
-    return PlayAnswer.pushUnsupported;
-  },
-  stopPush() {},
+  ...noPush,
   setRenderRotation(r) {
-    const degrees = Number(r);
-    rotation = Number.isFinite(degrees) ? (((Math.round(degrees / 90) * 90) % 360) + 360) % 360 : 0;
+    rotation = quarterTurn(r);
     publish();
   },
 };

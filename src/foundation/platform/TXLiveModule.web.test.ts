@@ -1,5 +1,5 @@
-import { DeviceEventEmitter } from 'react-native';
 import Hls from 'hls.js';
+import { usePlayerEventLog } from '../testing/playerEventLog';
 import { PlayerViews, PROGRESS_INTERVAL_MS, TXLiveModule, usesHlsJs } from './TXLiveModule.web';
 
 // The browser layer against a stand-in <video> element: no DOM needed.
@@ -61,15 +61,10 @@ function fakeVideo(nativeHls = '') {
 }
 
 type Video = ReturnType<typeof fakeVideo>;
-const NAMES = ['playBegin', 'playEnd', 'playProgress', 'playPrepared', 'playInfo', 'playLoadingEnd'];
-let log: [string, unknown][] = [];
-let subs: { remove(): void }[] = [];
-let views: number[] = [];
-const named = (name: string) => log.filter(([n]) => n === name);
+const { log, named, track } = usePlayerEventLog(TXLiveModule, PlayerViews);
 
 function mount(video: Video = fakeVideo()) {
-  const id = PlayerViews.register(video as unknown as HTMLVideoElement);
-  views.push(id);
+  const id = track(PlayerViews.register(video as unknown as HTMLVideoElement));
   return { video, id };
 }
 
@@ -79,19 +74,11 @@ async function start(url = 'https://cdn.example/lesson.mp4', type = 4, view = mo
 }
 
 beforeEach(() => {
-  log = [];
   FakeHls.instances.length = 0;
   FakeHls.isSupported.mockReturnValue(true);
-  subs = NAMES.map((n) => DeviceEventEmitter.addListener(n, (p?: unknown) => log.push([n, p])));
 });
 
 afterEach(() => {
-  TXLiveModule.stopPlayer();
-  TXLiveModule.setRenderMode(1);
-  TXLiveModule.setRenderRotation(0);
-  views.forEach((id) => PlayerViews.unregister(id));
-  views = [];
-  subs.forEach((s) => s.remove());
   jest.useRealTimers();
 });
 

@@ -1,28 +1,11 @@
 import Hls from 'hls.js';
 import { DeviceEventEmitter } from 'react-native';
-import type { PlayerProgress, TXLiveCalls } from './TXLiveModule';
+import { fitOf, isHlsAddress, noPush, PlayAnswer, PlayerEvents, playAddress, PlayType, quarterTurn, seconds, type PlayerProgress, type TXLiveCalls } from './playerShared';
 
 // The cloud player in the browser: a <video> element per mounted view, fed directly or
 // through hls.js. Only one element plays at a time; calls without a handle act on it.
 
-export const PlayerEvents = {
-  begin: 'playBegin',
-  end: 'playEnd',
-  progress: 'playProgress',
-  prepared: 'playPrepared',
-  info: 'playInfo',
-  loadingEnd: 'playLoadingEnd',
-} as const;
-
-export const PlayType = { live: 1, file: 4 } as const;
-
-export const PlayAnswer = {
-  ok: 0,
-  noAddress: -1,
-  unplayableAddress: -2,
-  noView: -3,
-  pushUnsupported: -1,
-} as const;
+export { isHlsAddress, PlayAnswer, PlayerEvents, PlayType, type PlayerProgress, type TXLiveCalls } from './playerShared';
 
 // Browsers fire timeupdate up to every 250 ms; screens only need about two a second.
 export const PROGRESS_INTERVAL_MS = 500;
@@ -30,22 +13,9 @@ export const PROGRESS_INTERVAL_MS = 500;
 const PLAYABLE = /^(https?:\/\/|blob:)/i;
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
-export function isHlsAddress(url: string): boolean {
-  return /\.m3u8$/i.test(url.split(/[?#]/)[0]);
-}
-
 // hls.js only where the browser has no HLS of its own (Safari and others play it natively).
 export function usesHlsJs(url: string, video: Pick<HTMLVideoElement, 'canPlayType'>): boolean {
   return isHlsAddress(url) && video.canPlayType(HLS_TYPE) === '' && Hls.isSupported();
-}
-
-export function objectFitOf(mode: number): 'cover' | 'contain' {
-  return mode === 0 ? 'cover' : 'contain';
-}
-
-function seconds(value: unknown): number {
-  const n = Number(value);
-  return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
 interface Session {
@@ -70,7 +40,7 @@ function emit(name: string, payload?: unknown) {
 }
 
 function dress(video: HTMLVideoElement) {
-  video.style.objectFit = objectFitOf(renderMode);
+  video.style.objectFit = fitOf(renderMode);
   video.style.transform = rotation ? `rotate(${rotation}deg)` : '';
 }
 
@@ -157,7 +127,7 @@ function stop() {
 
 export const TXLiveModule: TXLiveCalls = {
   async startPlay(url, playType, viewHandle) {
-    const address = typeof url === 'string' ? url.trim() : '';
+    const address = playAddress(url);
     if (!address) return PlayAnswer.noAddress;
     if (!PLAYABLE.test(address)) return PlayAnswer.unplayableAddress;
     const video = views.get(viewHandle);
@@ -204,13 +174,9 @@ export const TXLiveModule: TXLiveCalls = {
     renderMode = Number(mode);
     views.forEach(dress);
   },
-  async startPush(_url, _viewHandle) {
-    return PlayAnswer.pushUnsupported;
-  },
-  stopPush() {},
+  ...noPush,
   setRenderRotation(r) {
-    const degrees = Number(r);
-    rotation = Number.isFinite(degrees) ? (((Math.round(degrees / 90) * 90) % 360) + 360) % 360 : 0;
+    rotation = quarterTurn(r);
     views.forEach(dress);
   },
 };

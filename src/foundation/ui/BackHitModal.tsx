@@ -42,7 +42,7 @@ export function BackHitModal({ title, context, cancleText, masureText, cancle, m
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#0009', alignItems: 'center', justifyContent: 'center', zIndex: 100 },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: '#0009', alignItems: 'center', justifyContent: 'center', zIndex: 100 },
   card: {
     width: DesignConvert.getW(274.5),
     height: DesignConvert.getH(159.5),

@@ -17,7 +17,7 @@ export function LoadingOverlay({ visible }: { visible: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)', zIndex: 9000 },
+  mask: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(0,0,0,0.15)', zIndex: 9000 },
   box: { paddingHorizontal: DesignConvert.getW(24), paddingVertical: DesignConvert.getH(18), borderRadius: 8, backgroundColor: '#fff', alignItems: 'center' },
   text: { marginTop: DesignConvert.getH(10), color: Colors.primaryColor, fontSize: DesignConvert.getF(14) },
 });

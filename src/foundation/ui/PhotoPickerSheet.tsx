@@ -58,7 +58,7 @@ export function PhotoPickerSheet({ onImagePick }: PhotoPickerSheetProps) {
 }
 
 const styles = StyleSheet.create({
-  mask: { position: 'absolute', left: 0, right: 0, top: 0, bottom: 0, backgroundColor: '#00000088', zIndex: 100 },
+  mask: { ...StyleSheet.absoluteFill, backgroundColor: '#00000088', zIndex: 100 },
   cards: { position: 'absolute', left: DesignConvert.getW(10), right: DesignConvert.getW(10) },
   card: { backgroundColor: '#fff', borderRadius: 10, overflow: 'hidden' },
   row: { height: DesignConvert.getH(57), alignItems: 'center', justifyContent: 'center' },

@@ -1,9 +1,9 @@
 import React, { createRef } from 'react';
 import { act, render, screen } from '@testing-library/react-native';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
-import { AppEvents, AppEventNames } from '../../foundation/events/AppEvents';
 import { StudyAudioPlayer } from './StudyAudioPlayer';
 import type { PlayerReportPart } from './StudyPlayerClock';
+import { countAttentionChecks, playEachSecond } from './playerTestKit';
 
 const mockAudio = {
   listener: null as null | ((s: any) => void),
@@ -33,12 +33,7 @@ jest.mock('expo-keep-awake', () => ({
 const status = (currentTime: number, playing = true) =>
   act(() => mockAudio.listener!({ isLoaded: true, currentTime, duration: 60, playing, didJustFinish: false }));
 
-function play(from: number, seconds: number) {
-  for (let i = 1; i <= seconds; i += 1) {
-    status(from + i);
-    act(() => jest.advanceTimersByTime(1000));
-  }
-}
+const play = (from: number, seconds: number) => playEachSecond((at) => status(at), from, seconds);
 
 function mount(currentTime = 0) {
   const sent: PlayerReportPart[] = [];
@@ -49,22 +44,7 @@ function mount(currentTime = 0) {
 }
 
 describe('StudyAudioPlayer', () => {
-  let popups = 0;
-  let sub: { remove(): void };
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.clearAllMocks();
-    GlobalCache.verifTime = 0;
-    popups = 0;
-    sub = AppEvents.addListener(AppEventNames.showPopUpModalListener, () => {
-      popups += 1;
-    });
-  });
-  afterEach(() => {
-    sub.remove();
-    screen.unmount();
-    jest.useRealTimers();
-  });
+  const checks = countAttentionChecks({ clearMocks: true, after: () => screen.unmount() });
 
   it('seeks to the resume position and reports once its own position reaches 5 s', () => {
     const { sent } = mount(30);
@@ -96,7 +76,7 @@ describe('StudyAudioPlayer', () => {
     status(0);
     play(0, 9);
     act(() => jest.advanceTimersByTime(300));
-    expect(popups).toBe(1);
+    expect(checks.popups).toBe(1);
     expect(mockAudio.pause).toHaveBeenCalledTimes(1);
     const count = sent.length;
     act(() => jest.advanceTimersByTime(20000));

@@ -1,23 +1,14 @@
 import React, { Component } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import Slider from '@react-native-community/slider';
+import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
-import { TimeUtil } from '../../foundation/util/TimeUtil';
-import { StudyPlayerClock, type PlayerReportPart } from './StudyPlayerClock';
+import { PlayerTimeBar } from './PlayerTimeBar';
+import { LaterTimers, playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
 
-export interface StudyAudioPlayerProps {
-  url: string;
-  preview_url?: string;
-  currentTime?: number;
-  isFinish?: boolean;
-  resources_schedule_id?: any;
-  saveProgress: (part: PlayerReportPart) => void;
-  onEnd?: () => void;
-}
+export type StudyAudioPlayerProps = StudyMediaProps;
 
 interface State {
   isPaused: boolean;
@@ -30,6 +21,7 @@ interface State {
 const ELEMENT_DELAY_MS = 800;
 const END_DELAY_MS = 100;
 const KEEP_AWAKE_TAG = 'quorvel-audio';
+const AUDIO_BAR = { done: '#FF6633', rest: '#dddddd', thumb: '#FF6633' };
 
 // The audio player of a course resource; its reports and attention check follow the video
 // player's, but its position starts at 0, so it reports from the 5th second on.
@@ -38,7 +30,7 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
   private audio: AudioPlayer | null = null;
   private statusSub: { remove(): void } | null = null;
   private clock: StudyPlayerClock;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private later = new LaterTimers(() => this.unmounted);
   private isBarSeeking = false;
   private isEnd = false;
   private loaded = false;
@@ -47,25 +39,18 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
 
   constructor(props: StudyAudioPlayerProps) {
     super(props);
-    this.clock = new StudyPlayerClock({
-      type: 'resources_audio',
-      scheduleId: () => this.props.resources_schedule_id ?? '',
-      send: (part) => this.props.saveProgress(part),
-      onAttention: () => {
-        this.audio?.pause();
-        this.setState({ isPaused: true });
-      },
-      onResume: () => {
-        this.audio?.play();
-        this.setState({ isPaused: false });
-      },
-    });
+    this.clock = playerClock(
+      'resources_audio',
+      () => this.props,
+      { pause: () => this.audio?.pause(), play: () => this.audio?.play() },
+      (isPaused) => this.setState({ isPaused }),
+    );
   }
 
   componentDidMount() {
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
     this.clock.saveData();
-    this.later(() => this.createElement(), ELEMENT_DELAY_MS);
+    this.later.run(() => this.createElement(), ELEMENT_DELAY_MS);
     this.clock.Popup();
   }
 
@@ -73,8 +58,7 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
     this.unmounted = true;
     Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
     this.clock.finish();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.later.clear();
     this.statusSub?.remove();
     this.statusSub = null;
     try {
@@ -88,14 +72,6 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
 
   cancelPase() {
     this.clock.cancelPase();
-  }
-
-  private later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.unmounted) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private createElement() {
@@ -130,19 +106,13 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
       this.playingNow = !!s.playing;
       this.setState({});
     }
-    const position = Number(s.currentTime) || 0;
-    const length = Number(s.duration) || 0;
-    this.clock.currentTime = position;
-    const next: Partial<State> = { currentTime: position, seekableDuration: length };
-    if (!this.isBarSeeking && length > 0) next.videoProgress = Math.min(100, (100 * position) / length);
-    this.setState(next as State);
+    this.setState(this.clock.moveTo(Number(s.currentTime) || 0, Number(s.duration) || 0, this.isBarSeeking) as State);
   };
 
   private onPlayEnd() {
     this.setState({ isPaused: true, videoProgress: 100 });
-    this.clock.cleanAll();
-    this.clock.saveProgress();
-    this.later(() => {
+    this.clock.ended();
+    this.later.run(() => {
       this.isEnd = true;
       this.clock.currentTime = this.state.seekableDuration;
       this.setState((st) => ({ currentTime: st.seekableDuration }));
@@ -182,23 +152,19 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
           <Image source={LocalImage.study_radio_play_icon} style={styles.tileIcon} resizeMode="contain" />
         </LinearGradient>
         <View style={styles.row}>
-          <Text style={styles.time}>{TimeUtil.formatSecToMinuteSec(seekableDuration > 0 ? currentTime : 0)}</Text>
-          <Slider
-            style={styles.slider}
-            minimumValue={0}
-            maximumValue={100}
-            step={1}
-            value={videoProgress}
+          <PlayerTimeBar
+            shownTime={seekableDuration > 0 ? currentTime : 0}
+            length={seekableDuration}
+            progress={videoProgress}
             disabled={!canSeek}
-            minimumTrackTintColor="#FF6633"
-            maximumTrackTintColor="#dddddd"
-            thumbTintColor="#FF6633"
-            onSlidingStart={() => {
+            colors={AUDIO_BAR}
+            timeStyle={styles.time}
+            sliderStyle={styles.slider}
+            onSlideStart={() => {
               this.isBarSeeking = true;
             }}
-            onSlidingComplete={this.onSlideDone}
+            onSlideEnd={this.onSlideDone}
           />
-          <Text style={styles.time}>{TimeUtil.formatSecToMinuteSec(seekableDuration)}</Text>
         </View>
         <TouchableOpacity onPress={this.pause} testID="audio-play-toggle" style={styles.toggle}>
           <Image source={isPaused || !this.playingNow ? LocalImage.study_radio_play : LocalImage.study_radio_stop} style={styles.toggleIcon} />

@@ -1,6 +1,6 @@
 import { GlobalCache } from '../../foundation/data/GlobalCache';
-import { AppEvents, AppEventNames } from '../../foundation/events/AppEvents';
 import { StudyPlayerClock, type PlayerReportPart } from './StudyPlayerClock';
+import { countAttentionChecks } from './playerTestKit';
 
 function makeClock(startAt = 0) {
   const sent: PlayerReportPart[] = [];
@@ -25,20 +25,7 @@ function play(clock: StudyPlayerClock, seconds: number) {
 }
 
 describe('StudyPlayerClock', () => {
-  let popups = 0;
-  let sub: { remove(): void };
-  beforeEach(() => {
-    jest.useFakeTimers();
-    GlobalCache.verifTime = 0;
-    popups = 0;
-    sub = AppEvents.addListener(AppEventNames.showPopUpModalListener, () => {
-      popups += 1;
-    });
-  });
-  afterEach(() => {
-    sub.remove();
-    jest.useRealTimers();
-  });
+  const checks = countAttentionChecks();
 
   it('reports every 5 s with the seconds watched since the last report', () => {
     const { clock, sent } = makeClock(10);
@@ -89,7 +76,7 @@ describe('StudyPlayerClock', () => {
     const { clock, calls } = makeClock(10);
     clock.Popup();
     jest.advanceTimersByTime(600000);
-    expect(popups).toBe(0);
+    expect(checks.popups).toBe(0);
     expect(calls).toEqual([]);
   });
 
@@ -100,7 +87,7 @@ describe('StudyPlayerClock', () => {
     clock.saveData();
     clock.Popup();
     play(clock, 8);
-    expect(popups).toBe(1);
+    expect(checks.popups).toBe(1);
     expect(calls).toEqual(['attention']);
     expect(clock.reporting).toBe(false);
     expect(clock.ticking).toBe(false);
@@ -108,7 +95,7 @@ describe('StudyPlayerClock', () => {
     // Waiting on the popup sends nothing and raises no second check.
     jest.advanceTimersByTime(60000);
     expect(sent).toHaveLength(1);
-    expect(popups).toBe(1);
+    expect(checks.popups).toBe(1);
 
     clock.cancelPase();
     expect(calls).toEqual(['attention', 'resume']);
@@ -116,9 +103,9 @@ describe('StudyPlayerClock', () => {
     // 3 s before the check, 2 for the check, 5 after it.
     expect(sent[1]).toEqual(expect.objectContaining({ last_position: 23, duration: 10 }));
     play(clock, 2);
-    expect(popups).toBe(1);
+    expect(checks.popups).toBe(1);
     play(clock, 1);
-    expect(popups).toBe(2);
+    expect(checks.popups).toBe(2);
     clock.cleanAll();
   });
 
@@ -131,9 +118,9 @@ describe('StudyPlayerClock', () => {
     jest.advanceTimersByTime(10000);
     clock.pause();
     jest.advanceTimersByTime(49999);
-    expect(popups).toBe(0);
+    expect(checks.popups).toBe(0);
     jest.advanceTimersByTime(1);
-    expect(popups).toBe(1);
+    expect(checks.popups).toBe(1);
   });
 
   it('finish sends a last report with the exact position and leaves no timer running', () => {
@@ -148,7 +135,7 @@ describe('StudyPlayerClock', () => {
     expect(sent).toEqual([expect.objectContaining({ last_position: 42.6, last_duration: 42.6, duration: 2 })]);
     jest.advanceTimersByTime(120000);
     expect(sent).toHaveLength(1);
-    expect(popups).toBe(0);
+    expect(checks.popups).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 

@@ -22,6 +22,28 @@ export interface StudyPlayerClockHost {
   onResume: () => void;
 }
 
+// The fields a progress report from the media sets on a player's screen.
+export interface ProgressPatch {
+  currentTime: number;
+  seekableDuration: number;
+  videoProgress?: number;
+}
+
+export interface PlayerReportProps {
+  resources_schedule_id?: any;
+  saveProgress: (part: PlayerReportPart) => void;
+}
+
+// What the audio and the video player of a course resource are both given.
+export interface StudyMediaProps extends PlayerReportProps {
+  url: string;
+  preview_url?: string;
+  currentTime?: number;
+  // A completed resource: only then may the learner seek.
+  isFinish?: boolean;
+  onEnd?: () => void;
+}
+
 export const REPORT_SECONDS = 5;
 // Reports below this position are skipped: the first seconds are not worth a record.
 const MIN_REPORT_POSITION = 5;
@@ -140,9 +162,70 @@ export class StudyPlayerClock {
     this.stopTick();
   }
 
+  // The media moved: the position is kept for the next report; the bar is left alone while
+  // the learner drags it.
+  moveTo(position: number, length: number, barSeeking: boolean): ProgressPatch {
+    this.currentTime = position;
+    const next: ProgressPatch = { currentTime: position, seekableDuration: length };
+    if (!barSeeking && length > 0) next.videoProgress = Math.min(100, (100 * position) / length);
+    return next;
+  }
+
+  // Played to the end: nothing keeps running, then the last report.
+  ended(): void {
+    this.cleanAll();
+    this.saveProgress();
+  }
+
   // Unmount: the last report, then nothing keeps running.
   finish(): void {
     this.saveProgress();
     this.cleanAll();
+  }
+}
+
+// The clock of a player component: it reports through the component's props and pauses or
+// resumes the component's media for the attention check.
+export function playerClock(
+  type: MediaResourceType,
+  props: () => PlayerReportProps,
+  media: { pause: () => void; play: () => void },
+  setPaused: (isPaused: boolean) => void,
+): StudyPlayerClock {
+  return new StudyPlayerClock({
+    type,
+    scheduleId: () => props().resources_schedule_id ?? '',
+    send: (part) => props().saveProgress(part),
+    onAttention: () => {
+      media.pause();
+      setPaused(true);
+    },
+    onResume: () => {
+      media.play();
+      setPaused(false);
+    },
+  });
+}
+
+// Timeouts dropped together when their component goes; one still due by then never runs.
+export class LaterTimers {
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private gone: () => boolean;
+
+  constructor(gone: () => boolean) {
+    this.gone = gone;
+  }
+
+  run(fn: () => void, ms: number): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.gone()) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  clear(): void {
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
   }
 }

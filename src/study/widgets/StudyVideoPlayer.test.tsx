@@ -3,10 +3,10 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { act, render, screen } from '@testing-library/react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
-import { AppEvents, AppEventNames } from '../../foundation/events/AppEvents';
 import { HardwareExit } from '../../foundation/app/BackKeyUtil';
 import { StudyVideoPlayer } from './StudyVideoPlayer';
 import type { PlayerReportPart } from './StudyPlayerClock';
+import { countAttentionChecks, playEachSecond } from './playerTestKit';
 
 const mockPlayer = {
   startPlay: jest.fn(() => Promise.resolve(0)),
@@ -48,13 +48,7 @@ const progress = (position: number, duration = 100) =>
     DeviceEventEmitter.emit('playProgress', { EVT_PLAY_PROGRESS: position, EVT_PLAY_DURATION: duration });
   });
 
-// Plays second by second from `from`, as the player's progress events would.
-function playSeconds(from: number, seconds: number) {
-  for (let i = 1; i <= seconds; i += 1) {
-    progress(from + i);
-    act(() => jest.advanceTimersByTime(1000));
-  }
-}
+const playSeconds = (from: number, seconds: number) => playEachSecond((at) => progress(at), from, seconds);
 
 function mount(currentTime = 0) {
   const sent: PlayerReportPart[] = [];
@@ -70,22 +64,7 @@ function mount(currentTime = 0) {
 }
 
 describe('StudyVideoPlayer', () => {
-  let popups = 0;
-  let sub: { remove(): void };
-  beforeEach(() => {
-    jest.useFakeTimers();
-    jest.clearAllMocks();
-    GlobalCache.verifTime = 0;
-    popups = 0;
-    sub = AppEvents.addListener(AppEventNames.showPopUpModalListener, () => {
-      popups += 1;
-    });
-  });
-  afterEach(() => {
-    sub.remove();
-    screen.unmount();
-    jest.useRealTimers();
-  });
+  const checks = countAttentionChecks({ clearMocks: true, after: () => screen.unmount() });
 
   it('starts the file 800 ms after mount and resumes at the last position', () => {
     mount(42);
@@ -107,9 +86,9 @@ describe('StudyVideoPlayer', () => {
     GlobalCache.verifTime = 8;
     const { sent, ref } = mount(0);
     playSeconds(0, 7);
-    expect(popups).toBe(0);
+    expect(checks.popups).toBe(0);
     act(() => jest.advanceTimersByTime(200));
-    expect(popups).toBe(1);
+    expect(checks.popups).toBe(1);
     expect(mockPlayer.pausePlay).toHaveBeenCalledTimes(1);
     const before = sent.length;
     act(() => jest.advanceTimersByTime(30000));
@@ -139,7 +118,7 @@ describe('StudyVideoPlayer', () => {
     const count = sent.length;
     act(() => jest.advanceTimersByTime(120000));
     expect(sent).toHaveLength(count);
-    expect(popups).toBe(0);
+    expect(checks.popups).toBe(0);
   });
 
   it('the end stops the check for good and reports the last position', () => {
@@ -159,6 +138,6 @@ describe('StudyVideoPlayer', () => {
     act(() => jest.advanceTimersByTime(100));
     expect(onEnd).toHaveBeenCalledTimes(1);
     act(() => jest.advanceTimersByTime(60000));
-    expect(popups).toBe(0);
+    expect(checks.popups).toBe(0);
   });
 });

@@ -15,7 +15,6 @@ import {
   type EmitterSubscription,
   type NativeEventSubscription,
 } from 'react-native';
-import Slider from '@react-native-community/slider';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { NativePlayerView } from '../../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType, type PlayerProgress } from '../../foundation/platform/TXLiveModule';
@@ -26,18 +25,11 @@ import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
-import { TimeUtil } from '../../foundation/util/TimeUtil';
-import { StudyPlayerClock, type PlayerReportPart } from './StudyPlayerClock';
+import { PlayerTimeBar } from './PlayerTimeBar';
+import { LaterTimers, playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
 
-export interface StudyVideoPlayerProps {
-  url: string;
-  preview_url?: string;
-  currentTime?: number;
+export interface StudyVideoPlayerProps extends StudyMediaProps {
   title?: string;
-  isFinish?: boolean;
-  resources_schedule_id?: any;
-  saveProgress: (part: PlayerReportPart) => void;
-  onEnd?: () => void;
   is_favorite?: any;
   clickFavorite?: () => void;
   fullView?: (isFull: boolean) => void;
@@ -62,6 +54,8 @@ const RETRY_DELAY_MS = 1000;
 const AUTO_HIDE_MS = 4000;
 const END_DELAY_MS = 100;
 const TRANSPARENT = ['#00000000', '#00000000'];
+const VIDEO_BAR = { done: '#0096FF', rest: '#ffffff88', thumb: '#fff' };
+const VIDEO_BAR_IDS = { current: 'video-current-time', slider: 'video-slider' };
 
 const isPortrait = (o: ScreenOrientation.Orientation) =>
   o === ScreenOrientation.Orientation.PORTRAIT_UP || o === ScreenOrientation.Orientation.PORTRAIT_DOWN;
@@ -77,7 +71,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
   private player = createRef<NativePlayerView>();
   private clock: StudyPlayerClock;
   private subs: Array<EmitterSubscription | NativeEventSubscription | { remove(): void }> = [];
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private later = new LaterTimers(() => this.unmounted);
   private autotimer: ReturnType<typeof setTimeout> | null = null;
   private isBarSeeking = false;
   private isEnd = false;
@@ -99,19 +93,12 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
       isPORTRAIT: true,
       isFull: false,
     };
-    this.clock = new StudyPlayerClock({
-      type: 'resources_video',
-      scheduleId: () => this.props.resources_schedule_id ?? '',
-      send: (part) => this.props.saveProgress(part),
-      onAttention: () => {
-        this.player.current?.pausePlay();
-        this.setState({ isPaused: true });
-      },
-      onResume: () => {
-        this.player.current?.resumePlay();
-        this.setState({ isPaused: false });
-      },
-    });
+    this.clock = playerClock(
+      'resources_video',
+      () => this.props,
+      { pause: () => this.player.current?.pausePlay(), play: () => this.player.current?.resumePlay() },
+      (isPaused) => this.setState({ isPaused }),
+    );
     this.clock.currentTime = start;
   }
 
@@ -133,7 +120,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.info, this.onInfo));
     this.clock.saveData();
     this.autoDismiss();
-    this.later(() => this.setState({ isHide: false }), ELEMENT_DELAY_MS);
+    this.later.run(() => this.setState({ isHide: false }), ELEMENT_DELAY_MS);
     this.clock.Popup();
   }
 
@@ -151,8 +138,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     rest.forEach((s) => s.remove());
     this.subs = [];
     this.clock.finish();
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.later.clear();
     if (this.autotimer) clearTimeout(this.autotimer);
     this.player.current?.stopPlay();
   }
@@ -160,14 +146,6 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
   // Asked by the screen after a right answer in the attention check.
   cancelPase() {
     this.clock.cancelPase();
-  }
-
-  private later(fn: () => void, ms: number) {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (!this.unmounted) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   private startElement() {
@@ -200,18 +178,14 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     const position = Number(e?.EVT_PLAY_PROGRESS) || 0;
     const length = Number(e?.EVT_PLAY_DURATION) || 0;
     if (!this.loaded) return;
-    this.clock.currentTime = position;
-    const next: Partial<State> = { currentTime: position, seekableDuration: length };
-    if (!this.isBarSeeking && length > 0) next.videoProgress = Math.min(100, (100 * position) / length);
-    this.setState(next as State);
+    this.setState(this.clock.moveTo(position, length, this.isBarSeeking) as State);
   };
 
   private onPlayEnd = () => {
     if (!this.loaded) return;
     this.setState({ isPaused: true, isInPlayControl: true });
-    this.clock.cleanAll();
-    this.clock.saveProgress();
-    this.later(() => {
+    this.clock.ended();
+    this.later.run(() => {
       this.isEnd = true;
       const length = this.state.seekableDuration;
       this.clock.currentTime = length;
@@ -235,7 +209,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     this.loaded = false;
     this.setState({ isLoaded: false, isFail: false, isHide: true });
     ToastUtil.toastShort('重新加载中...');
-    this.later(() => this.setState({ isHide: false }), RETRY_DELAY_MS);
+    this.later.run(() => this.setState({ isHide: false }), RETRY_DELAY_MS);
   };
 
   private onAppState = (next: string) => {
@@ -263,14 +237,14 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
   private enterFull = () => {
     this.props.fullView?.(true);
     this.setState({ isFull: true });
-    this.later(() => lock(ScreenOrientation.OrientationLock.LANDSCAPE), 1);
+    this.later.run(() => lock(ScreenOrientation.OrientationLock.LANDSCAPE), 1);
   };
 
   private leaveFull = () => {
     this.props.fullView?.(false);
     this.setState({ isFull: false });
     lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
-    this.later(() => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
+    this.later.run(() => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
   };
 
   private autoDismiss() {
@@ -368,24 +342,18 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
               />
             </TouchableOpacity>
           ) : null}
-          <Text style={styles.time} testID="video-current-time">
-            {TimeUtil.formatSecToMinuteSec(seekableDuration > 0 ? currentTime : 0)}
-          </Text>
-          <Slider
-            testID="video-slider"
-            style={styles.slider}
-            minimumValue={0}
-            maximumValue={100}
-            step={1}
-            value={videoProgress}
+          <PlayerTimeBar
+            shownTime={seekableDuration > 0 ? currentTime : 0}
+            length={seekableDuration}
+            progress={videoProgress}
             disabled={!canSeek}
-            minimumTrackTintColor="#0096FF"
-            maximumTrackTintColor="#ffffff88"
-            thumbTintColor="#fff"
-            onSlidingStart={this.onSlide}
-            onSlidingComplete={this.onSlideDone}
+            colors={VIDEO_BAR}
+            timeStyle={styles.time}
+            sliderStyle={styles.slider}
+            onSlideStart={this.onSlide}
+            onSlideEnd={this.onSlideDone}
+            testIDs={VIDEO_BAR_IDS}
           />
-          <Text style={styles.time}>{TimeUtil.formatSecToMinuteSec(seekableDuration)}</Text>
           {isLoaded && !isFail ? (
             <TouchableOpacity onPress={full ? this.leaveFull : this.enterFull} testID="video-full">
               <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} resizeMode="contain" />

@@ -1,0 +1,46 @@
+import React from 'react';
+import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import Slider from '@react-native-community/slider';
+import { TimeUtil } from '../../foundation/util/TimeUtil';
+
+export interface PlayerTimeBarProps {
+  shownTime: number;
+  length: number;
+  // 0 to 100.
+  progress: number;
+  disabled: boolean;
+  colors: { done: string; rest: string; thumb: string };
+  timeStyle: StyleProp<TextStyle>;
+  sliderStyle: StyleProp<ViewStyle>;
+  onSlideStart: () => void;
+  onSlideEnd: (value: number) => void;
+  testIDs?: { current?: string; slider?: string; total?: string };
+}
+
+// The played time, the seek bar and the length, side by side in the player's row.
+export function PlayerTimeBar(p: PlayerTimeBarProps) {
+  return (
+    <>
+      <Text style={p.timeStyle} testID={p.testIDs?.current}>
+        {TimeUtil.formatSecToMinuteSec(p.shownTime)}
+      </Text>
+      <Slider
+        testID={p.testIDs?.slider}
+        style={p.sliderStyle}
+        minimumValue={0}
+        maximumValue={100}
+        step={1}
+        value={p.progress}
+        disabled={p.disabled}
+        minimumTrackTintColor={p.colors.done}
+        maximumTrackTintColor={p.colors.rest}
+        thumbTintColor={p.colors.thumb}
+        onSlidingStart={p.onSlideStart}
+        onSlidingComplete={p.onSlideEnd}
+      />
+      <Text style={p.timeStyle} testID={p.testIDs?.total}>
+        {TimeUtil.formatSecToMinuteSec(p.length)}
+      </Text>
+    </>
+  );
+}
