@@ -53,6 +53,16 @@ describe('ExamService', () => {
     ExamService.testQuestionsSumitExam();
     expect(sent()[1]).toMatchObject({ exam_id: 42 });
   });
+
+  it.each([
+    ['updateExamTime', (ok: () => void) => ExamService.updateExamTime(7, 5, ok)],
+    ['testQuestionsSumitExam', (ok: () => void) => ExamService.testQuestionsSumitExam(ok)],
+  ])('%s calls back without the answer body', (_name, run) => {
+    const ok = jest.fn();
+    run(ok);
+    sent()[2]({ code: 0, id: 9 });
+    expect(ok).toHaveBeenCalledWith();
+  });
 });
 
 describe('message and Q&A services', () => {

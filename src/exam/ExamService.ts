@@ -36,8 +36,9 @@ export const ExamService = {
     return fetchPostJson(ApiConfig.testQuestionsSumit, { ...ident(), exam_id, questions_id, questions_relation_id, user_answer }, ok);
   },
 
-  updateExamTime(exam_id: any, time: any, ok?: Ok): Promise<RequestOutcome> {
-    return fetchPutJson(ApiConfig.updateExamTime, { ...ident(), exam_id, time }, ok);
+  updateExamTime(exam_id: any, time: any, ok?: () => void): Promise<RequestOutcome> {
+    // Its answer is not used: the callback gets nothing.
+    return fetchPutJson(ApiConfig.updateExamTime, { ...ident(), exam_id, time }, () => ok?.());
   },
 
   getTestQuestionsDatika(exam_id: any, time: any, ok?: Ok): Promise<RequestOutcome> {
@@ -45,7 +46,7 @@ export const ExamService = {
   },
 
   // Submits the exam shown now, not the one shown when the answer card opened.
-  testQuestionsSumitExam(ok?: Ok): Promise<RequestOutcome> {
-    return fetchPutJson(ApiConfig.testQuestionsSumitExam, { ...ident(), exam_id: ExamService.NowExamId }, ok);
+  testQuestionsSumitExam(ok?: () => void): Promise<RequestOutcome> {
+    return fetchPutJson(ApiConfig.testQuestionsSumitExam, { ...ident(), exam_id: ExamService.NowExamId }, () => ok?.());
   },
 };

@@ -236,3 +236,41 @@ describe('HomePage current-class check', () => {
     expect(reset).not.toHaveBeenCalled();
   });
 });
+
+describe('HomePage answers after unmount', () => {
+  // Holds one request's success callback until the test answers it.
+  function holdAnswer(target: any, key: string) {
+    let ok: ((b: any) => void) | undefined;
+    jest.spyOn(target, key).mockImplementation((cb?: any) => {
+      ok = cb;
+      return new Promise(() => undefined);
+    });
+    return (body: any) => ok?.(body);
+  }
+
+  it('a class list that answers after the tab is gone picks no class', () => {
+    answerWith({});
+    const answer = holdAnswer(ClassService, 'getMyClassList');
+    const view = render(<HomePage />);
+    view.unmount();
+    GlobalCache.classId = '';
+    answer([{ id: 2002, full_name: '育婴员', status: 1, study_verification_time: 30 }]);
+    expect(GlobalCache.classId).toBe('');
+    expect(LocalStorage.saveLoginData).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['class information', 'indexClassInfo', { full_name: '旧班', assessment_status: 2, certification_status: 3, is_complete: true }, 'saveIndexData'],
+    ['institution record', 'indexMechanismInfo', { ...school }, 'saveIndexSchoolData'],
+  ] as const)('a %s that answers after the tab is gone writes no cache and no store', (_name, key, body, save) => {
+    answerWith({});
+    const answer = holdAnswer(HomeService, key);
+    const creStatus = jest.spyOn(ClassStore, 'setCreStatus');
+    const view = render(<HomePage />);
+    view.unmount();
+    answer(body);
+    expect(LocalStorage[save]).not.toHaveBeenCalled();
+    expect(creStatus).not.toHaveBeenCalled();
+  });
+});

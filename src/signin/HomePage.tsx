@@ -140,17 +140,19 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
     const endPull = () => {
       if (pull && !this.unmounted) this.setState({ refreshing: false });
     };
+    // An answer that comes after the tab is gone (a class change, a sign-out) is dropped whole:
+    // it must not overwrite the new class's store or caches.
     const classInfo = HomeService.indexClassInfo((body) => {
+      if (this.unmounted) return;
       ClassStore.setCreStatus(body.assessment_status, body.certification_status, body.is_complete);
       void LocalStorage.saveIndexData(body);
-      if (this.unmounted) return;
       this.setState({ className: textOf(body.full_name), introduction: textOf(body.introduction), cover_url: textOf(body.cover_url) });
       endPull();
     });
     this.getLiveInfo();
     const school = HomeService.indexMechanismInfo((body) => {
-      void LocalStorage.saveIndexSchoolData(body);
       if (this.unmounted) return;
+      void LocalStorage.saveIndexSchoolData(body);
       if (Array.isArray(body.banner)) this.setState({ banner: body.banner, school: body });
       endPull();
     });
@@ -177,6 +179,8 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
   };
 
   private checkCurrentClass(list: ClassEntry[] | undefined) {
+    // A list that answers after sign-out or a class change must not pick a class any more.
+    if (this.unmounted) return;
     if (!Array.isArray(list) || list.length === 0) return;
     const current = String(GlobalCache.classId ?? '');
     const found = list.find((c) => String(c?.id ?? '') === current);

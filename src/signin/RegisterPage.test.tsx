@@ -131,6 +131,24 @@ describe('RegisterPage', () => {
     expect(GlobalCache.isSignedIn()).toBe(false);
   });
 
+  it('a class list that answers after the learner left stores nothing and opens nothing', async () => {
+    let answer: ((v: any) => void) | undefined;
+    jest.spyOn(ClassService, 'getMyClassList').mockImplementation((ok?: (v: any) => void) => {
+      answer = ok;
+      return new Promise(() => undefined);
+    });
+    const keep = jest.spyOn(UserService, 'keepSignIn');
+    const view = renderRegister();
+    fill('register', FULL);
+    await press('register-submit');
+    view.unmount();
+    answer?.([{ id: 43, full_name: '班', status: 2 }]);
+    expect(keep).not.toHaveBeenCalled();
+    expect(GlobalCache.classId).toBe('');
+    expect(reset).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('a refused registration keeps the form filled and asks for no class list', async () => {
     register.mockResolvedValue('http');
     const list = jest.spyOn(ClassService, 'getMyClassList');

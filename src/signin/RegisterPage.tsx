@@ -96,6 +96,8 @@ class RegisterPageBase extends Component<Props, State> {
   private chooseClass() {
     this.busy = true;
     ClassService.getMyClassList((list) => {
+      // Left before the list answered: the sign-in was dropped, so no class is picked.
+      if (this.unmounted) return;
       this.finished = true;
       void UserService.keepSignIn();
       const next = firstClassOf(list);

@@ -122,8 +122,11 @@ describe('report helpers', () => {
     [{ last_position: 19.9, total_duration: 20 }, false],
     [{ total_duration: 20 }, false],
     [{ last_position: 20 }, false],
+    [{ last_position: 20, total_duration: null }, false],
+    [{ last_position: 20, total_duration: '' }, false],
+    [{ last_position: null, total_duration: 0 }, false],
   ])('%j completed: %p', (detail, done) => {
-    expect(isCompletedDetail(detail)).toBe(done);
+    expect(isCompletedDetail(detail as any)).toBe(done);
   });
 
   it.each([

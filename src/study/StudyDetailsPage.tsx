@@ -85,7 +85,9 @@ export function buildReport(
 export function isCompletedDetail(detail: ResourceDetail): boolean {
   const pos = Number(detail?.last_position);
   const total = Number(detail?.total_duration);
-  if (detail?.last_position === undefined || detail?.total_duration === undefined) return false;
+  // A value the server left empty (null, '') is missing too: Number() would read it as 0.
+  const missing = (v: any) => v === undefined || v === null || v === '';
+  if (missing(detail?.last_position) || missing(detail?.total_duration)) return false;
   if (!Number.isFinite(pos) || !Number.isFinite(total)) return false;
   return pos >= total;
 }

@@ -66,6 +66,18 @@ describe('spinner and offline banner', () => {
     }
   });
 
+  it.each([
+    ['a hide in the same turn as the show', () => (LoadingUtil.showLoading(), LoadingUtil.hideLoading()), false],
+    ['a show after a hide in the same turn', () => (LoadingUtil.hideLoading(), LoadingUtil.showLoading()), true],
+  ])('follows %s', async (_name, calls, shown) => {
+    await startApp();
+    await waitFor(() => expect(stack()).toEqual(['LoginPage']));
+    act(() => void calls());
+    expect(screen.queryByTestId('loading-overlay') !== null).toBe(shown);
+    act(() => LoadingUtil.hideLoading());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  });
+
   it('shows one banner while offline and removes it when the network is back', async () => {
     await startApp();
     act(() => NetMonitor._handleFirstConnectivityChange({ type: 'none' }));

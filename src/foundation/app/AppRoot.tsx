@@ -40,6 +40,9 @@ export class AppRoot extends Component<AppRootProps, AppRootState> implements Lo
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private navigator: ReactElement | null = null;
   private unmounted = false;
+  // The spinner as last asked for; state.loading follows it once React has drawn the change,
+  // so a hide asked for before that draw is not lost.
+  private loadingNow = false;
 
   constructor(props: AppRootProps) {
     super(props);
@@ -87,17 +90,20 @@ export class AppRoot extends Component<AppRootProps, AppRootState> implements Lo
   }
 
   isLoading(): boolean {
-    return this.state.loading;
+    return this.loadingNow;
   }
 
   showLoading(): void {
+    this.loadingNow = true;
     this.setState({ loading: true }, () => {
+      if (!this.loadingNow || this.unmounted) return;
       if (this.hideTimer) clearTimeout(this.hideTimer);
       this.hideTimer = setTimeout(() => this.hideLoading(), SPINNER_AUTO_HIDE_MS);
     });
   }
 
   hideLoading(): void {
+    this.loadingNow = false;
     if (this.hideTimer) clearTimeout(this.hideTimer);
     this.hideTimer = null;
     this.setState({ loading: false });

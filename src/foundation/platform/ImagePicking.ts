@@ -24,11 +24,23 @@ export function pickedAddress(answer: PickedPicture, os: string = Platform.OS): 
   return answer.uri;
 }
 
-function askAgainDialog(retry: () => void) {
-  Alert.alert('提示', '为了能够用相机拍照或者从图库中选择图像需要开启权限', [
-    { text: '重试', onPress: retry },
-    { text: '确定', style: 'cancel' },
-  ]);
+// "重试" asks for the permission again (and goes on to the picker when it is granted);
+// "确定" closes the dialog and ends the pick without a picture.
+function askAgainDialog(retry: () => void, giveUp: () => void) {
+  if (Platform.OS === 'web') {
+    // A browser page has no such dialog to answer.
+    giveUp();
+    return;
+  }
+  Alert.alert(
+    '提示',
+    '为了能够用相机拍照或者从图库中选择图像需要开启权限',
+    [
+      { text: '重试', onPress: retry },
+      { text: '确定', style: 'cancel', onPress: giveUp },
+    ],
+    { onDismiss: giveUp },
+  );
 }
 
 async function permitted(kind: 'camera' | 'library'): Promise<boolean> {
@@ -58,8 +70,11 @@ export function pickPicture(kind: 'camera' | 'library'): Promise<PickedPicture> 
   return new Promise((resolve) => {
     const attempt = async () => {
       if (!(await permitted(kind))) {
-        askAgainDialog(() => void attempt());
-        resolve({});
+        // The pick stays open while the dialog shows, so a granted retry still brings its picture.
+        askAgainDialog(
+          () => void attempt(),
+          () => resolve({}),
+        );
         return;
       }
       try {

@@ -101,6 +101,27 @@ describe('comment list', () => {
     expect(screen.queryByText('加载更多')).toBeNull();
   });
 
+  it('a switch of resource loads its comments at once, and the old resource\'s late page is dropped', async () => {
+    const asked: Array<{ id: any; ok: (r: any) => void }> = [];
+    service.getDiscussList.mockImplementation((p: any, ok?: any) => {
+      asked.push({ id: p.resources_id, ok });
+      return new Promise(() => undefined) as any;
+    });
+    const ref = React.createRef<ResourceCommentTab>();
+    const view = render(<ResourceCommentTab ref={ref} data={{ resources_id: 7001, original_id: 'a' }} getDetail={jest.fn()} />);
+    view.rerender(<ResourceCommentTab ref={ref} data={{ resources_id: 7002, original_id: 'b' }} getDetail={jest.fn()} />);
+    act(() => ref.current!.refresh());
+    // The same resource still holds to one load at a time.
+    const pull = jest.fn();
+    act(() => ref.current!.refresh(pull));
+    expect(pull).toHaveBeenCalledTimes(1);
+    expect(asked.map((a) => a.id)).toEqual([7001, 7002]);
+    act(() => asked[1].ok({ data_list: [{ nick_name: '乙', content: '新资源的评论' }] }));
+    act(() => asked[0].ok({ data_list: [{ nick_name: '甲', content: '旧资源的评论' }] }));
+    expect(screen.getByText('新资源的评论')).toBeTruthy();
+    expect(screen.queryByText('旧资源的评论')).toBeNull();
+  });
+
   it('a page that ends with an error code leaves the loading state, so a retry loads', async () => {
     answerPages(rows(10), 'code', rows(1, 10));
     await mount();

@@ -67,6 +67,8 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
   private start = 1;
   private loading = false;
   private isSendingContent = false;
+  private loadingFor: any = '';
+  private loadSeq = 0;
   private unmounted = false;
 
   componentDidMount() {
@@ -84,12 +86,19 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
   // Runs one page request; `apply` takes the answered rows. Ends as a failure when the
   // request ends without an answer for us (an error code, no network).
   private load(page: number, apply: (rows: CommentItem[]) => void, done?: () => void) {
+    const seq = ++this.loadSeq;
     this.loading = true;
+    this.loadingFor = this.shownId();
     this.set({ isLoading: true });
     let ended = false;
     const finish = (rows: CommentItem[] | null) => {
       if (ended) return;
       ended = true;
+      // A load overtaken by one for another resource: its answer is not this resource's.
+      if (seq !== this.loadSeq) {
+        done?.();
+        return;
+      }
       this.loading = false;
       done?.();
       if (rows) {
@@ -100,7 +109,7 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
       }
     };
     CourseService.getDiscussList(
-      { resources_id: this.props.data?.resources_id ?? '', page_index: page, page_size: PAGE_SIZE },
+      { resources_id: this.loadingFor, page_index: page, page_size: PAGE_SIZE },
       (res: any) => finish(Array.isArray(res?.data_list) ? res.data_list : []),
       () => finish(null),
     ).then(
@@ -109,8 +118,13 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
     );
   }
 
+  private shownId(): any {
+    return this.props.data?.resources_id ?? '';
+  }
+
   refresh = (done?: () => void) => {
-    if (this.loading) {
+    // One load at a time, except that a switch of resource is not held up by the old one's.
+    if (this.loading && String(this.loadingFor) === String(this.shownId())) {
       done?.();
       return;
     }

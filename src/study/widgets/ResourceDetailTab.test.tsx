@@ -49,6 +49,24 @@ describe('ResourceDetailTab', () => {
     expect([1, 2, 3, 4, 5].every(disabled)).toBe(true);
   });
 
+  it('after a switch of resource, a late score of the old one is dropped', async () => {
+    const answers: Array<{ id: any; ok: (r: any) => void }> = [];
+    service.getScore.mockImplementation((p: any, ok?: any) => {
+      answers.push({ id: p.resources_id, ok });
+      return new Promise(() => undefined) as any;
+    });
+    const ref = React.createRef<ResourceDetailTab>();
+    const view = render(<ResourceDetailTab ref={ref} data={{ resources_id: 7001, original_id: 'a', introduction: '' }} />);
+    view.rerender(<ResourceDetailTab ref={ref} data={{ resources_id: 7002, original_id: 'b', introduction: '' }} />);
+    act(() => ref.current!.getData());
+    expect(answers.map((a) => a.id)).toEqual([7001, 7002]);
+    act(() => answers[1].ok({ user_score: 0, total_score: 2, all_score: [] }));
+    act(() => answers[0].ok({ user_score: 4, total_score: 5, all_score: [] }));
+    expect(starsOn()).toBe(0);
+    expect(screen.getByTestId('score-total')).toHaveTextContent('2星');
+    expect(disabled(1)).toBe(false);
+  });
+
   it('a quick second tap before the answer rates nothing more', async () => {
     scoring({ user_score: 0, total_score: 0, all_score: [] });
     service.saveScore.mockImplementation(() => new Promise(() => undefined) as any);

@@ -56,8 +56,10 @@ export class ResourceDetailTab extends Component<ResourceDetailTabProps, State> 
   }
 
   getData = () => {
-    CourseService.getScore({ resources_id: this.props.data?.resources_id ?? '' }, (res: any) => {
-      if (this.unmounted) return;
+    const asked = this.props.data?.resources_id ?? '';
+    CourseService.getScore({ resources_id: asked }, (res: any) => {
+      // A late answer for a resource the screen has since left must not show as this one's.
+      if (this.unmounted || String(asked) !== String(this.props.data?.resources_id ?? '')) return;
       this.setState({ isLoaded: true, starRate: res?.user_score, info: res ?? {} });
     });
   };
