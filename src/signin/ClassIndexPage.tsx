@@ -11,7 +11,8 @@ import { RootNav } from '../foundation/nav/RootNav';
 import { ClassService } from './ClassService';
 import { ImageCarousel } from './ImageCarousel';
 import { NoticeMarquee } from './widgets/NoticeMarquee';
-import { asList, introOrDefault, shown, teacherName } from './enrolData';
+import { asList, introOrDefault, shown } from './enrolData';
+import { TeacherStrip } from './widgets/TeacherStrip';
 
 interface Props {
   isHome?: boolean;
@@ -176,16 +177,7 @@ export default class ClassIndexPage extends Component<Props, State> {
         {teachers.length > 0 ? (
           <>
             <Text style={styles.heading}>师资介绍</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              {teachers.map((t, i) => (
-                <View key={i} style={styles.teacher}>
-                  {t?.head_url ? <Image source={{ uri: String(t.head_url) }} style={styles.head} /> : <View style={styles.head} />}
-                  <Text style={styles.teacherName} numberOfLines={1}>
-                    {teacherName(t?.name)}
-                  </Text>
-                </View>
-              ))}
-            </ScrollView>
+            <TeacherStrip teachers={teachers} itemStyle={styles.teacher} headStyle={styles.head} nameStyle={styles.teacherName} />
           </>
         ) : null}
       </View>

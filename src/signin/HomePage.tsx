@@ -18,7 +18,8 @@ import { BannerCarousel, type BannerSlide } from './widgets/BannerCarousel';
 import { NoticeMarquee } from './widgets/NoticeMarquee';
 import { LessonCard } from './widgets/LessonCard';
 import { StudyMapView } from './widgets/StudyMapView';
-import { teacherName, type LessonSummary } from './widgets/homeTexts';
+import { type LessonSummary } from './widgets/homeTexts';
+import { TeacherStrip } from './widgets/TeacherStrip';
 
 export interface HomePageHandle {
   getLiveInfo(): void;
@@ -333,16 +334,13 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
         {teachers.length > 0 ? (
           <>
             <Text style={[styles.blockTitle, styles.teacherTitle]}>师资介绍</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} testID="home-teachers">
-              {teachers.map((t, i) => (
-                <View key={`teacher-${i}`} style={styles.teacher}>
-                  {hasText(t?.head_url) ? <Image source={{ uri: t.head_url }} style={styles.teacherHead} /> : <View style={styles.teacherHead} />}
-                  <Text style={styles.teacherName} numberOfLines={1}>
-                    {teacherName(t?.name)}
-                  </Text>
-                </View>
-              ))}
-            </ScrollView>
+            <TeacherStrip
+              teachers={teachers}
+              itemStyle={styles.teacher}
+              headStyle={styles.teacherHead}
+              nameStyle={styles.teacherName}
+              testID="home-teachers"
+            />
           </>
         ) : null}
         <View style={styles.band} />

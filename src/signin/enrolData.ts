@@ -11,14 +11,7 @@ export function shown(value: unknown): string {
 }
 
 // Teacher names come percent-encoded; one that is not valid encoding is shown as sent.
-export function teacherName(name: unknown): string {
-  const s = typeof name === 'string' ? name : shown(name);
-  try {
-    return decodeURIComponent(s);
-  } catch {
-    return s;
-  }
-}
+export { teacherName } from './widgets/homeTexts';
 
 export function introOrDefault(html: unknown): string {
   return typeof html === 'string' && html.trim() !== '' ? html : '暂无介绍';
