@@ -15,6 +15,14 @@ jest.mock('../study/StudyPage', () => {
   return { __esModule: true, default: FakeStudy, StudyPage: FakeStudy };
 });
 
+// The personal tab stands in; it has its own tests.
+jest.mock('../center/MinePage', () => {
+  const ReactInner = require('react');
+  const { View } = require('react-native');
+  const FakeMine = () => ReactInner.createElement(View, { testID: 'tab-MinePage' });
+  return { __esModule: true, default: FakeMine, MinePage: FakeMine };
+});
+
 // The home tab stands in with its two reload operations recorded.
 const homeCalls: string[] = [];
 jest.mock('./HomePage', () => {

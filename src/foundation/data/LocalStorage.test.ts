@@ -29,6 +29,21 @@ function makeStorage(separate = false, initial?: Record<string, string>) {
   return { storage: new LocalStorageService(new RecordStore(backend), v), backend, vault: v };
 }
 
+describe('setLoginFields', () => {
+  it('writes emptied profile fields and leaves the rest of the record alone', async () => {
+    const { storage } = makeStorage();
+    await storage.saveLoginData({ id: 1, token: 't', signature: '旧签名', haed_url: 'http://x/a.png', classId: 7 });
+    await storage.setLoginFields({ signature: '', haed_url: '' });
+    expect(await storage.getLoginData()).toEqual({ id: 1, token: 't', signature: '', haed_url: '', classId: 7 });
+  });
+
+  it('writes nothing once the learner has signed out', async () => {
+    const { storage, backend } = makeStorage();
+    await storage.setLoginFields({ signature: '' });
+    expect(backend.data.has('login')).toBe(false);
+  });
+});
+
 describe('saveLoginData merge rule', () => {
   it('keeps class id and name when a save carries only class status -1', async () => {
     const { storage } = makeStorage();

@@ -34,6 +34,10 @@ const MERGED_FIELDS = [
   'actual_name',
 ] as const;
 
+// The learner's own profile fields, which the learner may change or empty.
+export const PROFILE_FIELDS = ['gender', 'haed', 'haed_url', 'mobile', 'nick_name', 'signature', 'actual_name'] as const;
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+
 export class LocalStorageService {
   private chain: Promise<unknown> = Promise.resolve();
 
@@ -65,6 +69,23 @@ export class LocalStorageService {
       } else {
         await this.store.save(LOGIN_KEY, stored);
       }
+    });
+    this.chain = run.catch(() => undefined);
+    return this.chain as Promise<void>;
+  }
+
+  // Writes these profile fields exactly as given, empty values included, into the stored
+  // record: a field the learner emptied must not come back on the next start. Without a
+  // stored record (signed out) nothing is written.
+  setLoginFields(fields: Partial<Pick<LoginRecord, ProfileField>>): Promise<void> {
+    const run = this.chain.then(async () => {
+      const stored = await this.store.load<LoginRecord>(LOGIN_KEY).catch(() => null);
+      if (!stored || typeof stored !== 'object') return;
+      const next: LoginRecord = { ...stored };
+      for (const field of PROFILE_FIELDS) {
+        if (field in fields) (next as Record<string, unknown>)[field] = fields[field];
+      }
+      await this.store.save(LOGIN_KEY, next);
     });
     this.chain = run.catch(() => undefined);
     return this.chain as Promise<void>;

@@ -64,4 +64,6 @@ export const AppEventNames = {
   AnswerNext: 'AnswerNext',
   showSelectPhotoModal: 'showSelectPhotoModal',
   showBackHitModal: 'showBackHitModal',
+  refreshNickAndSignatureListener: 'refreshNickAndSignatureListener',
+  updateCerList: 'updateCerList',
 } as const;

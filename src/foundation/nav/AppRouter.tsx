@@ -24,6 +24,20 @@ import VideoFullView from '../../study/VideoFullView';
 import TXVideoFullView from '../../study/TXVideoFullView';
 import Work from '../../study/Work';
 import WorkDetails from '../../study/WorkDetails';
+
+import MyCoursePage from '../../center/MyCoursePage';
+import PlayCard from '../../center/PlayCard';
+import SelfInfo from '../../center/SelfInfo';
+import InputEditUserInfo from '../../center/InputEditUserInfo';
+import UpdatePsw from '../../center/UpdatePsw';
+import UpdatePhoto from '../../center/UpdatePhoto';
+import Setting from '../../center/Setting';
+import About from '../../center/About';
+import StudyRecord from '../../center/StudyRecord';
+import MySave from '../../center/MySave';
+import ComplaintSuggestion from '../../center/ComplaintSuggestion';
+import MyCertificate from '../../center/MyCertificate';
+import AddCertificate from '../../center/AddCertificate';
 // Screens built so far; every other route stands on a placeholder until its screen lands.
 const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   StudyDetailsPage,
@@ -48,6 +62,19 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   SchoolTextIntroducePage,
   ClassIndexPage,
   ClassIntroductionPage,
+  MyCoursePage,
+  PlayCard,
+  SelfInfo,
+  InputEditUserInfo,
+  UpdatePsw,
+  UpdatePhoto,
+  Setting,
+  About,
+  StudyRecord,
+  MySave,
+  ComplaintSuggestion,
+  MyCertificate,
+  AddCertificate,
 };
 
 // The one table that knows every screen, in route order.

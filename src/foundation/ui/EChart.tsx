@@ -12,11 +12,11 @@ function echartsCore(): ECharts {
   if (loaded) return loaded;
   /* eslint-disable @typescript-eslint/no-require-imports */
   const core = require('echarts/core') as ECharts;
-  const { PieChart, RadarChart } = require('echarts/charts');
-  const { LegendComponent, TitleComponent } = require('echarts/components');
+  const { BarChart, PieChart, RadarChart } = require('echarts/charts');
+  const { GridComponent, LegendComponent, TitleComponent } = require('echarts/components');
   const { SVGRenderer } = require('echarts/renderers');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  core.use([PieChart, RadarChart, LegendComponent, TitleComponent, SVGRenderer]);
+  core.use([BarChart, PieChart, RadarChart, GridComponent, LegendComponent, TitleComponent, SVGRenderer]);
   loaded = core;
   return core;
 }
@@ -40,10 +40,20 @@ export interface EChartProps {
 
 type Chart = ReturnType<ECharts['init']>;
 
+// Option texts mark a line break with the two characters "~n".
+export function withLineBreaks<T>(value: T): T {
+  if (typeof value === 'string') return value.split('~n').join('\n') as T;
+  if (Array.isArray(value)) return value.map(withLineBreaks) as T;
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withLineBreaks(v)])) as T;
+  }
+  return value;
+}
+
 export function makeChart(option: Record<string, any>, width: number, height: number): Chart {
   const chart = echartsCore().init(null, null, { renderer: 'svg', ssr: true, width, height });
   // No animation: the picture is taken once, at its final state.
-  chart.setOption({ animation: false, ...option });
+  chart.setOption({ animation: false, ...withLineBreaks(option) });
   return chart;
 }
 
