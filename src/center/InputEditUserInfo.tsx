@@ -17,10 +17,13 @@ interface Props {
 }
 
 // How each field is saved: its refusal of an empty value, its request and what it keeps.
-const SAVES: Record<EditField, { empty?: string; send: typeof MineService.modifyNick; field: 'nick_name' | 'actual_name' | 'signature'; announce: boolean }> = {
-  nick: { empty: '昵称不能为空', send: MineService.modifyNick, field: 'nick_name', announce: true },
-  actual: { empty: '姓名不能为空', send: MineService.modifyActual, field: 'actual_name', announce: false },
-  signature: { send: MineService.modifySignature, field: 'signature', announce: true },
+const SAVES: Record<
+  EditField,
+  { empty?: string; send: 'modifyNick' | 'modifyActual' | 'modifySignature'; field: 'nick_name' | 'actual_name' | 'signature'; announce: boolean }
+> = {
+  nick: { empty: '昵称不能为空', send: 'modifyNick', field: 'nick_name', announce: true },
+  actual: { empty: '姓名不能为空', send: 'modifyActual', field: 'actual_name', announce: false },
+  signature: { send: 'modifySignature', field: 'signature', announce: true },
 };
 
 // The one-field editor of the nickname, the actual name and the signature.
@@ -40,16 +43,14 @@ export class InputEditUserInfo extends Component<Props, { value: string }> {
     // A second tap while the first save is on its way would close two screens.
     if (this.saving) return;
     this.saving = true;
-    void save
-      .send(value, () => {
-        keepProfileField(save.field, value);
-        this.params.refreshUI?.();
-        if (save.announce) AppEvents.emit(AppEventNames.refreshNickAndSignatureListener, '');
-        RootNav.pop();
-      })
-      .finally(() => {
-        this.saving = false;
-      });
+    void MineService[save.send](value, () => {
+      keepProfileField(save.field, value);
+      this.params.refreshUI?.();
+      if (save.announce) AppEvents.emit(AppEventNames.refreshNickAndSignatureListener, '');
+      RootNav.pop();
+    }).finally(() => {
+      this.saving = false;
+    });
   };
 
   render() {

@@ -23,11 +23,11 @@ interface State {
   datList: TimetableItem[];
 }
 
-export const twoDigitMonth = (month: number) => (month < 10 ? `0${month}` : String(month));
-
 // The class's timetable: the month's lesson days marked, and the lessons of the chosen day.
 export class MyCoursePage extends Component<object, State> {
   state: State = { markedDates: {}, datList: [] };
+  // The screen's today, which the first requests and the calendar's first month share.
+  private today = TimeUtil.getDate(Date.now());
 
   private unmounted = false;
   // Only the latest request of each kind may fill the screen: quick taps answer in any order.
@@ -35,9 +35,9 @@ export class MyCoursePage extends Component<object, State> {
   private dayAsked = 0;
 
   componentDidMount() {
-    const now = new Date();
-    this.getMonth(now.getFullYear(), twoDigitMonth(now.getMonth() + 1));
-    this.getDayData(TimeUtil.getDate(now.getTime()));
+    const [year, month] = this.today.split('-');
+    this.getMonth(Number(year), month);
+    this.getDayData(this.today);
   }
 
   componentWillUnmount() {
@@ -97,7 +97,7 @@ export class MyCoursePage extends Component<object, State> {
               </Text>
             </View>
             <Suspense fallback={<ActivityIndicator color={Colors.White} style={styles.calendarLoading} />}>
-              <MonthCalendar markedDates={markedDates} onDayPress={this.onDayPress} onMonthChange={this.onMonthChange} />
+              <MonthCalendar current={this.today} markedDates={markedDates} onDayPress={this.onDayPress} onMonthChange={this.onMonthChange} />
             </Suspense>
           </ImageBackground>
           {datList.length === 0 ? (

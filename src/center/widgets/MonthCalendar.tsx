@@ -14,6 +14,8 @@ LocaleConfig.defaultLocale = 'quorvel';
 export type CalendarDay = Pick<DateData, 'year' | 'month' | 'dateString'>;
 
 export interface MonthCalendarProps {
+  // The day whose month shows first, "yyyy-MM-dd".
+  current: string;
   markedDates: MarkedDates;
   onDayPress: (day: CalendarDay) => void;
   onMonthChange: (day: CalendarDay) => void;
@@ -22,10 +24,11 @@ export interface MonthCalendarProps {
 const F = DesignConvert.getF;
 
 // The month grid of the timetable, drawn over the screen's top picture.
-function MonthCalendarBase({ markedDates, onDayPress, onMonthChange }: MonthCalendarProps) {
+function MonthCalendarBase({ current, markedDates, onDayPress, onMonthChange }: MonthCalendarProps) {
   return (
     <Calendar
       style={styles.calendar}
+      current={current}
       monthFormat="yyyy MM"
       firstDay={0}
       markedDates={markedDates}
