@@ -27,12 +27,17 @@ export interface OpenOptions {
   // Entries written into the page's storage before the app loads.
   storage?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  // A fixed position the page's geolocation answers with, its permission granted.
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
 }
 
 // A fresh browser context per test: its own storage, its own offline switch.
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const b = await getBrowser();
-  const context = await b.newContext({ viewport: options.viewport ?? { width: 375, height: 667 } });
+  const context = await b.newContext({
+    viewport: options.viewport ?? { width: 375, height: 667 },
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+  });
   if (options.storage) {
     const entries = Object.fromEntries(
       Object.entries(options.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
@@ -54,7 +59,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
 
 export interface AppContext {
   // Opens the app in a fresh browser context, which is closed after the test.
-  start(storage?: Record<string, unknown>): Promise<Page>;
+  start(storage?: Record<string, unknown>, options?: Omit<OpenOptions, 'storage'>): Promise<Page>;
   // The running test's context, once start has opened it.
   readonly context: BrowserContext | undefined;
 }
@@ -68,8 +73,8 @@ export function useAppContext(): AppContext {
   });
   afterAll(() => closeBrowser());
   return {
-    async start(storage) {
-      const opened = await openApp({ storage });
+    async start(storage, options) {
+      const opened = await openApp({ ...options, storage });
       context = opened.context;
       return opened.page;
     },
