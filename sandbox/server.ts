@@ -25,6 +25,7 @@ import { ApiError, Code, pathOf } from './envelope';
 import { dropUploads, fileRoutes } from './file';
 import { liveRoutes } from './live';
 import { homeRoutes } from './home';
+import { mineRoutes } from './mine';
 import { myClassRoutes } from './myClasses';
 import { attachPush, RoomHub } from './push';
 import { signupRoutes } from './signup';
@@ -164,6 +165,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   await app.register((scope) => signupRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => learnRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => taskRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => mineRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => fileRoutes(scope, ctx), { prefix: '/file' });
   attachPush(app, ctx);
 

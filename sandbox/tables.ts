@@ -1,8 +1,10 @@
+import { authorityTables } from './authority';
 import { coreTables } from './core';
 import { fileTables } from './file';
 import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
+import { mineTables } from './mine';
 import { catalogueTables } from './signup';
 import { type TableModule } from './store';
 import { taskTables } from './task';
@@ -16,4 +18,6 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   taskTables,
   homeTables,
   fileTables,
+  authorityTables,
+  mineTables,
 ];
