@@ -18,7 +18,8 @@ const app = useAppContext();
 
 async function start(): Promise<Page> {
   const page = await app.start(
-    { login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME, mobile: DEMO_PHONE } },
+    // Consent given earlier, as the dialog stores it.
+    { login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME, mobile: DEMO_PHONE }, isFirstOpen: '"true"' },
     { geolocation: SITE },
   );
   await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
@@ -36,7 +37,11 @@ async function openMenu(page: Page, route: string): Promise<void> {
   await mineTab(page);
   await byTestId(page, `mine-menu-${route}`).click();
   await waitForStack(page, ['MainIndex', route]);
+  await settle(page);
 }
+
+// RootNav ignores an opening within 800 ms of the one before.
+const settle = (page: Page) => page.waitForTimeout(850);
 
 // The shown screen's copy of a test id: screens below it in the stack keep theirs.
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
@@ -74,22 +79,26 @@ function tinyPng(): Buffer {
 
 describe('personal tab', () => {
   it('shows the figures and the course radar computed from the learner\'s records, and reloads them on each press', async () => {
+    // Earlier sessions: the first course's video watched to its end and its document read half.
+    await control('progress', { body: { user_id: learner.id, resources_id: 7001, last_position: 20, watched: 20 } });
+    await control('progress', { body: { user_id: learner.id, resources_id: 7003, last_position: 2, watched: 0 } });
     const page = await start();
     await mineTab(page);
     await byTestId(page, 'mine-medals').waitFor();
     const figures = await call('GET', 'student', 'v1/mine/class/schedule', { user_id: learner.id, class_id: CLASS_ID });
-    expect(figures.total_cycle).toBeGreaterThan(0);
+    expect(figures).toMatchObject({ total_cycle: 2, video_number: 1, doc_number: 1 });
     for (const field of ['total_cycle', 'video_number', 'doc_number', 'interactive_number']) {
       expect(await byTestId(page, `mine-counter-${field}`).textContent()).toBe(String(figures[field]));
     }
     expect(await page.locator('[data-testid^="mine-medal-"]').count()).toBe(Math.min(figures.medal_number, 8));
     const svg = await byTestId(page, 'mine-radar').innerHTML();
-    expect(svg).toContain('安全用电');
-    expect(svg).toMatch(/>\d+%</);
+    // The first course: the video done, the document at 2 of 3 pages, the rest not begun.
+    expect(svg).toMatch(/>\d+%<[\s\S]*>安全用电</);
+    expect(svg).toContain('>0%<');
 
     // Studying a video to its end counts at the next press of the tab.
     const before = Number(await byTestId(page, 'mine-counter-video_number').textContent());
-    await control('progress', { body: { user_id: learner.id, resources_id: 7003, last_position: 600, watched: 600 } });
+    await control('progress', { body: { user_id: learner.id, resources_id: 7005, last_position: 20, watched: 20 } });
     await byTestId(page, 'tab-button-index').click();
     await byTestId(page, 'tab-button-my').click();
     await page.waitForFunction((n) => document.querySelector('[data-testid="mine-counter-video_number"]')?.textContent === String(n), before + 1);
@@ -124,6 +133,7 @@ describe('timetable and check-in', () => {
     await byTestId(page, 'lesson-9102-sign-in').getByText('已签到').waitFor();
     await byTestId(page, 'lesson-9101-sign-in').getByText('签到').click();
     await waitForStack(page, ['MainIndex', 'MyCoursePage', 'PlayCard']);
+    await settle(page);
     await byTestId(page, 'play-card-clock').waitFor();
     // The map moves to the page's position: the marker stands in the middle of it.
     await byTestId(page, 'map-marker').waitFor();
@@ -164,6 +174,7 @@ describe('profile', () => {
     await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.signature === '学以致用');
     await byTestId(page, 'mine-profile').click();
     await waitForStack(page, ['MainIndex', 'SelfInfo']);
+    await settle(page);
 
     await byTestId(page, 'self-nick').click();
     await byTestId(page, 'edit-input').fill('电工小李');
@@ -172,7 +183,7 @@ describe('profile', () => {
     await byTestId(page, 'self-nick-value').getByText('电工小李').waitFor();
 
     // The signature, emptied.
-    await page.waitForTimeout(850);
+    await settle(page);
     await byTestId(page, 'self-signature-value').getByText('学以致用').waitFor();
     await byTestId(page, 'self-signature').click();
     await byTestId(page, 'edit-clear').click();
@@ -205,6 +216,8 @@ describe('profile', () => {
     const page = await start();
     await mineTab(page);
     await byTestId(page, 'mine-profile').click();
+    await waitForStack(page, ['MainIndex', 'SelfInfo']);
+    await settle(page);
     await byTestId(page, 'self-password').click();
     await waitForStack(page, ['MainIndex', 'SelfInfo', 'UpdatePsw']);
     // Without a verified code the server refuses the change.
@@ -234,6 +247,8 @@ describe('profile', () => {
     const page = await start();
     await mineTab(page);
     await byTestId(page, 'mine-profile').click();
+    await waitForStack(page, ['MainIndex', 'SelfInfo']);
+    await settle(page);
     await byTestId(page, 'self-phone').click();
     await waitForStack(page, ['MainIndex', 'SelfInfo', 'UpdatePhoto']);
     expect(await byTestId(page, 'sms-step-notice').textContent()).toBe('为保证账号安全，须短信验证  138****0000');
@@ -293,6 +308,7 @@ describe('records, feedback, certificates and settings', () => {
 
     await byTestId(page, 'certificate-add').click();
     await waitForStack(page, ['MainIndex', 'MyCertificate', 'AddCertificate']);
+    await settle(page);
     await byTestId(page, 'certificate-camera').click();
     await pickPhoto(page, 'add-certificate', 'cert.png');
     await byTestId(page, 'certificate-picture').waitFor();
@@ -308,7 +324,7 @@ describe('records, feedback, certificates and settings', () => {
     const added = list.data.find((c: any) => c.cer_code === 'DG-2027-001');
     expect(added).toMatchObject({ status: 1, grade: '85.5', profession_name: '电工' });
 
-    await page.waitForTimeout(850);
+    await settle(page);
     await byTestId(page, `certificate-${added.id}-edit`).click();
     await waitForStack(page, ['MainIndex', 'MyCertificate', 'AddCertificate']);
     await byTestId(page, 'certificate-input-level').fill('三级');

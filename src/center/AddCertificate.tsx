@@ -102,48 +102,50 @@ export class AddCertificate extends Component<{ route?: { params?: AddCertificat
     return (
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <HeaderBar title="添加证书" />
-        <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" testID="add-certificate">
-          <View style={styles.block}>
-            <View style={styles.remind}>
-              <Image source={LocalImage.add_certificate_remind} style={styles.remindIcon} resizeMode="contain" />
-              <Text style={styles.remindText}>请拍摄并上传你的证书!</Text>
-            </View>
-            {imageUrl ? (
-              <TouchableOpacity onPress={this.openPicker} testID="certificate-picture">
-                <Image source={{ uri: imageUrl }} style={styles.frame} resizeMode="cover" />
-              </TouchableOpacity>
-            ) : (
-              <ImageBackground source={LocalImage.add_certificate_bg} style={[styles.frame, styles.blank]} resizeMode="stretch">
-                <TouchableOpacity onPress={this.openPicker} style={styles.cameraButton} testID="certificate-camera">
-                  <Image source={LocalImage.add_certificate_camera} style={styles.camera} resizeMode="contain" />
-                </TouchableOpacity>
-                <Text style={styles.upload}>上传证书</Text>
-              </ImageBackground>
-            )}
-            <Text style={styles.rule}>拍摄证书要求：</Text>
-            <Text style={styles.ruleText}>拍摄时确保证书边框完整，字体清晰，亮度均匀；</Text>
-          </View>
-          <View style={styles.block}>
-            {ROWS.map((row) => (
-              <View key={row.id} style={styles.row}>
-                <Text style={styles.label}>{row.label}</Text>
-                <TextInput
-                  style={styles.input}
-                  placeholder={`请输入${row.label}`}
-                  placeholderTextColor={Colors.grayTextColor}
-                  value={inputText[row.id]}
-                  keyboardType={row.keyboard}
-                  onChangeText={(text) => this.setText(row.id, text)}
-                  testID={`certificate-input-${row.id}`}
-                />
+        <View style={styles.page} testID="add-certificate">
+          <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <View style={styles.block}>
+              <View style={styles.remind}>
+                <Image source={LocalImage.add_certificate_remind} style={styles.remindIcon} resizeMode="contain" />
+                <Text style={styles.remindText}>请拍摄并上传你的证书!</Text>
               </View>
-            ))}
-          </View>
-          <View style={styles.action}>
-            <GradientButton title="确定" onPress={this.addCard} testID="certificate-confirm" />
-          </View>
-        </ScrollView>
-        <PhotoPickerSheet onImagePick={this.onImagePick} />
+              {imageUrl ? (
+                <TouchableOpacity onPress={this.openPicker} testID="certificate-picture">
+                  <Image source={{ uri: imageUrl }} style={styles.frame} resizeMode="cover" />
+                </TouchableOpacity>
+              ) : (
+                <ImageBackground source={LocalImage.add_certificate_bg} style={[styles.frame, styles.blank]} resizeMode="stretch">
+                  <TouchableOpacity onPress={this.openPicker} style={styles.cameraButton} testID="certificate-camera">
+                    <Image source={LocalImage.add_certificate_camera} style={styles.camera} resizeMode="contain" />
+                  </TouchableOpacity>
+                  <Text style={styles.upload}>上传证书</Text>
+                </ImageBackground>
+              )}
+              <Text style={styles.rule}>拍摄证书要求：</Text>
+              <Text style={styles.ruleText}>拍摄时确保证书边框完整，字体清晰，亮度均匀；</Text>
+            </View>
+            <View style={styles.block}>
+              {ROWS.map((row) => (
+                <View key={row.id} style={styles.row}>
+                  <Text style={styles.label}>{row.label}</Text>
+                  <TextInput
+                    style={styles.input}
+                    placeholder={`请输入${row.label}`}
+                    placeholderTextColor={Colors.grayTextColor}
+                    value={inputText[row.id]}
+                    keyboardType={row.keyboard}
+                    onChangeText={(text) => this.setText(row.id, text)}
+                    testID={`certificate-input-${row.id}`}
+                  />
+                </View>
+              ))}
+            </View>
+            <View style={styles.action}>
+              <GradientButton title="确定" onPress={this.addCard} testID="certificate-confirm" />
+            </View>
+          </ScrollView>
+          <PhotoPickerSheet onImagePick={this.onImagePick} />
+        </View>
       </ScreenContainer>
     );
   }

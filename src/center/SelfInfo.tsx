@@ -97,36 +97,38 @@ export class SelfInfo extends Component<object, State> {
     return (
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <HeaderBar title="个人资料" />
-        <ScrollView style={styles.page} testID="self-info">
-          <View style={styles.avatarBox}>
-            <Image source={imageUrl ? { uri: imageUrl } : LocalImage.center_user} style={styles.avatar} testID="self-avatar" />
-            <TouchableOpacity style={styles.camera} onPress={() => AppEvents.emit(AppEventNames.showSelectPhotoModal)} testID="self-avatar-change">
-              <Image source={LocalImage.self_photo} style={styles.cameraIcon} resizeMode="contain" />
+        <View style={styles.page} testID="self-info">
+          <ScrollView style={styles.page}>
+            <View style={styles.avatarBox}>
+              <Image source={imageUrl ? { uri: imageUrl } : LocalImage.center_user} style={styles.avatar} testID="self-avatar" />
+              <TouchableOpacity style={styles.camera} onPress={() => AppEvents.emit(AppEventNames.showSelectPhotoModal)} testID="self-avatar-change">
+                <Image source={LocalImage.self_photo} style={styles.cameraIcon} resizeMode="contain" />
+              </TouchableOpacity>
+            </View>
+            <View style={styles.card}>
+              <ProfileRow label="昵称" value={nick} onPress={() => this.edit('nick')} testID="self-nick" />
+              <ProfileRow label="真实姓名" value={actual} onPress={() => this.edit('actual')} testID="self-actual" />
+              <ProfileRow
+                label="手机号码"
+                value={shown(OtherUtil.formatMobile(phone))}
+                onPress={() => RootNav.push({ id: 'UpdatePhoto', refreshUI: this.refreshUI })}
+                testID="self-phone"
+              />
+              <ProfileRow label="性别" value={genderText(gender)} onPress={() => this.setState({ showSexModal: true })} testID="self-gender" />
+              <ProfileRow label="个性签名" value={signature} onPress={() => this.edit('signature')} testID="self-signature" />
+            </View>
+            <View style={styles.card}>
+              <ProfileRow label="修改密码" onPress={() => RootNav.push({ id: 'UpdatePsw', refreshUI: this.refreshUI })} testID="self-password" />
+            </View>
+            <TouchableOpacity style={styles.logout} onPress={() => UserService.logout()} testID="self-logout">
+              <Text style={styles.logoutText}>退出</Text>
             </TouchableOpacity>
-          </View>
-          <View style={styles.card}>
-            <ProfileRow label="昵称" value={nick} onPress={() => this.edit('nick')} testID="self-nick" />
-            <ProfileRow label="真实姓名" value={actual} onPress={() => this.edit('actual')} testID="self-actual" />
-            <ProfileRow
-              label="手机号码"
-              value={shown(OtherUtil.formatMobile(phone))}
-              onPress={() => RootNav.push({ id: 'UpdatePhoto', refreshUI: this.refreshUI })}
-              testID="self-phone"
-            />
-            <ProfileRow label="性别" value={genderText(gender)} onPress={() => this.setState({ showSexModal: true })} testID="self-gender" />
-            <ProfileRow label="个性签名" value={signature} onPress={() => this.edit('signature')} testID="self-signature" />
-          </View>
-          <View style={styles.card}>
-            <ProfileRow label="修改密码" onPress={() => RootNav.push({ id: 'UpdatePsw', refreshUI: this.refreshUI })} testID="self-password" />
-          </View>
-          <TouchableOpacity style={styles.logout} onPress={() => UserService.logout()} testID="self-logout">
-            <Text style={styles.logoutText}>退出</Text>
-          </TouchableOpacity>
-        </ScrollView>
-        {showSexModal ? (
-          <GenderSheet gender={gender} onChoose={this.chooseGender} onClose={() => this.setState({ showSexModal: false })} />
-        ) : null}
-        <PhotoPickerSheet onImagePick={this.onImagePick} />
+          </ScrollView>
+          {showSexModal ? (
+            <GenderSheet gender={gender} onChoose={this.chooseGender} onClose={() => this.setState({ showSexModal: false })} />
+          ) : null}
+          <PhotoPickerSheet onImagePick={this.onImagePick} />
+        </View>
       </ScreenContainer>
     );
   }
