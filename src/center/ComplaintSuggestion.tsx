@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
@@ -9,13 +9,13 @@ import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { MineService } from './MineService';
 import { asList, shown, type FeedbackEntry } from './model';
+import { HeaderTextButton } from './widgets/HeaderButtons';
+import { IndicatorPull } from './widgets/IndicatorPull';
 
 interface State {
   content: string;
   dataSource: FeedbackEntry[];
 }
-
-const PULL_MS = 1000;
 
 function SuggestionRow({ item, index }: { item: FeedbackEntry; index: number }) {
   return (
@@ -34,7 +34,8 @@ export class ComplaintSuggestion extends Component<object, State> {
   state: State = { content: '', dataSource: [] };
   private unmounted = false;
   private sending = false;
-  private pullTimers = new Set<ReturnType<typeof setTimeout>>();
+  // The pull reloads nothing; the list reloads only after a submission.
+  private pull = new IndicatorPull();
 
   componentDidMount() {
     this.getSuggestionsList();
@@ -42,8 +43,7 @@ export class ComplaintSuggestion extends Component<object, State> {
 
   componentWillUnmount() {
     this.unmounted = true;
-    for (const t of this.pullTimers) clearTimeout(t);
-    this.pullTimers.clear();
+    this.pull.dispose();
   }
 
   private getSuggestionsList() {
@@ -70,33 +70,20 @@ export class ComplaintSuggestion extends Component<object, State> {
     });
   };
 
-  // The pull shows its indicator for a second; the list reloads only after a submission.
-  private onPull = (done: () => void) => {
-    const t = setTimeout(() => {
-      this.pullTimers.delete(t);
-      done();
-    }, PULL_MS);
-    this.pullTimers.add(t);
-  };
-
   render() {
     const { content, dataSource } = this.state;
     return (
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <HeaderBar
           title="意见反馈"
-          renderRight={() => (
-            <TouchableOpacity style={styles.submit} onPress={this.commitSuggestion} testID="feedback-submit">
-              <Text style={styles.submitText}>提交</Text>
-            </TouchableOpacity>
-          )}
+          renderRight={() => <HeaderTextButton title="提交" onPress={this.commitSuggestion} testID="feedback-submit" />}
         />
         <View style={styles.page} testID="feedback-page">
           <RefreshList
             data={dataSource}
             renderItem={({ item, index }) => <SuggestionRow item={item} index={index} />}
             keyExtractor={(item, index) => `feedback-${item.id ?? ''}-${index}`}
-            onPullRelease={this.onPull}
+            onPullRelease={this.pull.onPull}
             ListHeaderComponent={
               <View>
                 <TextInput
@@ -137,8 +124,6 @@ const F = DesignConvert.getF;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.White },
   pageContent: { paddingBottom: H(20) },
-  submit: { paddingHorizontal: W(15), paddingVertical: H(8) },
-  submitText: { color: Colors.primaryColor, fontSize: F(15) },
   input: { height: H(130), padding: W(15), fontSize: F(14), color: Colors.primaryTextColor },
   band: { height: H(10), backgroundColor: Colors.backgroundColor },
   section: { paddingHorizontal: W(15), paddingVertical: H(12), fontSize: F(15), color: Colors.primaryTextColor, fontWeight: 'bold' },

@@ -11,6 +11,7 @@ import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { keepProfileField } from './learnerRecord';
 import { MineService } from './MineService';
 import type { EditField, InputEditParams } from './model';
+import { HeaderTextButton } from './widgets/HeaderButtons';
 
 interface Props {
   route?: { params?: InputEditParams };
@@ -60,11 +61,7 @@ export class InputEditUserInfo extends Component<Props, { value: string }> {
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <HeaderBar
           title={title ?? ''}
-          renderRight={() => (
-            <TouchableOpacity onPress={this.onSaveUserInfo} style={styles.save} testID="edit-save">
-              <Text style={styles.saveText}>保存</Text>
-            </TouchableOpacity>
-          )}
+          renderRight={() => <HeaderTextButton title="保存" onPress={this.onSaveUserInfo} testID="edit-save" />}
         />
         <View style={styles.page} testID="edit-user-info">
           <View style={styles.inputRow}>
@@ -95,8 +92,6 @@ const H = DesignConvert.getH;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
-  save: { paddingHorizontal: W(15), paddingVertical: H(8) },
-  saveText: { color: Colors.primaryColor, fontSize: DesignConvert.getF(15) },
   inputRow: { marginTop: H(10), height: H(50), flexDirection: 'row', alignItems: 'center', backgroundColor: Colors.White, paddingHorizontal: W(15) },
   input: { flex: 1, fontSize: DesignConvert.getF(15), color: Colors.primaryTextColor, paddingVertical: 0 },
   clear: { width: W(16), height: W(16) },

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { AppEvents, AppEventNames, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
@@ -12,6 +12,8 @@ import { MineService } from './MineService';
 import { asList, type Certificate } from './model';
 import { CertificateCard } from './widgets/CertificateCard';
 import { ConfirmDialog } from './widgets/ConfirmDialog';
+import { HeaderTextButton } from './widgets/HeaderButtons';
+import { IndicatorPull } from './widgets/IndicatorPull';
 
 interface State {
   list: Certificate[];
@@ -19,14 +21,13 @@ interface State {
   deleting: Certificate | null;
 }
 
-const PULL_MS = 1000;
-
 // The learner's skill certificates for the current class, with their review states.
 export class MyCertificate extends Component<object, State> {
   state: State = { list: [], deleting: null };
   private sub: AppEventSubscription | null = null;
   private unmounted = false;
-  private pullTimers = new Set<ReturnType<typeof setTimeout>>();
+  // The pull reloads nothing; the list reloads on mount and on "updateCerList".
+  private pull = new IndicatorPull();
 
   componentDidMount() {
     this.getList();
@@ -37,8 +38,7 @@ export class MyCertificate extends Component<object, State> {
     this.unmounted = true;
     this.sub?.remove();
     this.sub = null;
-    for (const t of this.pullTimers) clearTimeout(t);
-    this.pullTimers.clear();
+    this.pull.dispose();
   }
 
   private getList() {
@@ -58,25 +58,13 @@ export class MyCertificate extends Component<object, State> {
     void MineService.delCertificate(item.id, () => AppEvents.emit(AppEventNames.updateCerList));
   };
 
-  private onPull = (done: () => void) => {
-    const t = setTimeout(() => {
-      this.pullTimers.delete(t);
-      done();
-    }, PULL_MS);
-    this.pullTimers.add(t);
-  };
-
   render() {
     const { list, deleting } = this.state;
     return (
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <HeaderBar
           title="我的证书"
-          renderRight={() => (
-            <TouchableOpacity style={styles.add} onPress={() => RootNav.push({ id: 'AddCertificate' })} testID="certificate-add">
-              <Text style={styles.addText}>添加</Text>
-            </TouchableOpacity>
-          )}
+          renderRight={() => <HeaderTextButton title="添加" onPress={() => RootNav.push({ id: 'AddCertificate' })} testID="certificate-add" />}
         />
         <View style={styles.page} testID="my-certificate">
           {list.length === 0 ? (
@@ -89,7 +77,7 @@ export class MyCertificate extends Component<object, State> {
               data={list}
               renderItem={({ item }) => <CertificateCard item={item} onEdit={this.onEdit} onDelete={this.onDelete} />}
               keyExtractor={(item) => `certificate-${item.id}`}
-              onPullRelease={this.onPull}
+              onPullRelease={this.pull.onPull}
               testID="certificate-list"
             />
           )}
@@ -117,8 +105,6 @@ const H = DesignConvert.getH;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
-  add: { paddingHorizontal: W(15), paddingVertical: H(8) },
-  addText: { color: Colors.primaryColor, fontSize: DesignConvert.getF(15) },
   empty: { flex: 1, alignItems: 'center', paddingTop: H(120) },
   emptyImage: { width: W(160), height: H(120) },
   emptyText: { marginTop: H(12), fontSize: DesignConvert.getF(13), color: Colors.grayTextColor },

@@ -2,11 +2,10 @@ import React, { Component } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors } from '../foundation/theme/Colors';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
-import { RefreshList } from '../foundation/ui/RefreshList';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { CourseService } from '../study/CourseService';
 import type { FavouriteItem } from './model';
-import { PagedFooter } from './widgets/PagedFooter';
+import { PagedList } from './widgets/PagedList';
 import { ResourcePager, type PagerState } from './widgets/ResourcePager';
 import { favouriteProgress, openResource, ResourceRow } from './widgets/ResourceRow';
 
@@ -39,21 +38,11 @@ export class MySave extends Component<object, PagerState<FavouriteItem>> {
   );
 
   render() {
-    const { dataSource, isLoading, hasMore } = this.state;
     return (
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <HeaderBar title="我的收藏" />
         <View style={styles.page} testID="my-save-page">
-          <RefreshList
-            data={dataSource}
-            renderItem={this.renderItem}
-            keyExtractor={(item, index) => `favourite-${item.id}-${index}`}
-            onPullRelease={this.pager.refresh}
-            onEndReached={this.pager.onEndReached}
-            ListFooterComponent={<PagedFooter isLoading={isLoading} hasMore={hasMore} onMore={this.pager.refreshNext} />}
-            extraData={this.state}
-            testID="my-save-list"
-          />
+          <PagedList pager={this.pager} state={this.state} renderItem={this.renderItem} testID="my-save-list" />
         </View>
       </ScreenContainer>
     );

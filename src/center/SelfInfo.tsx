@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEvents, AppEventNames } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
@@ -10,11 +10,11 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { PhotoPickerSheet } from '../foundation/ui/PhotoPickerSheet';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { OtherUtil } from '../foundation/util/OtherUtil';
-import { UserService } from '../signin/UserService';
 import { keepProfileField } from './learnerRecord';
 import { MineService } from './MineService';
 import { shown, type EditField, type Id, type InputEditParams } from './model';
 import { GenderSheet } from './widgets/GenderSheet';
+import { LogoutButton } from './widgets/HeaderButtons';
 import { ProfileRow } from './widgets/ProfileRow';
 
 interface State {
@@ -120,9 +120,7 @@ export class SelfInfo extends Component<object, State> {
             <View style={styles.card}>
               <ProfileRow label="修改密码" onPress={() => RootNav.push({ id: 'UpdatePsw', refreshUI: this.refreshUI })} testID="self-password" />
             </View>
-            <TouchableOpacity style={styles.logout} onPress={() => UserService.logout()} testID="self-logout">
-              <Text style={styles.logoutText}>退出</Text>
-            </TouchableOpacity>
+            <LogoutButton testID="self-logout" />
           </ScrollView>
           {showSexModal ? (
             <GenderSheet gender={gender} onChoose={this.chooseGender} onClose={() => this.setState({ showSexModal: false })} />
@@ -154,14 +152,4 @@ const styles = StyleSheet.create({
   },
   cameraIcon: { width: W(14), height: H(12) },
   card: { marginTop: H(10), backgroundColor: Colors.White },
-  logout: {
-    marginTop: H(30),
-    marginHorizontal: W(15),
-    height: H(44),
-    borderRadius: H(22),
-    backgroundColor: Colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { color: Colors.White, fontSize: DesignConvert.getF(16), fontWeight: 'bold' },
 });

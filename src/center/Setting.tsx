@@ -9,6 +9,7 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { UserService } from '../signin/UserService';
+import { LogoutButton } from './widgets/HeaderButtons';
 import { ProfileRow } from './widgets/ProfileRow';
 
 // The app-level actions: about, the version check, sign-out and the privacy policy.
@@ -31,9 +32,7 @@ export class Setting extends Component<object, { version: string }> {
             <ProfileRow label="关于我们" arrow="setting_right" onPress={() => RootNav.push({ id: 'About' })} testID="setting-about" />
             <ProfileRow label="检查新版本" arrow="setting_right" value={this.state.version} onPress={this.checkVersion} testID="setting-version" />
           </View>
-          <TouchableOpacity style={styles.logout} onPress={() => UserService.logout()} testID="setting-logout">
-            <Text style={styles.logoutText}>退出</Text>
-          </TouchableOpacity>
+          <LogoutButton testID="setting-logout" />
           <TouchableOpacity style={styles.policy} onPress={() => RootNav.navigate({ id: 'Privacypolicy' })} testID="setting-policy">
             <Text style={styles.policyText}>隐私政策</Text>
           </TouchableOpacity>
@@ -45,22 +44,11 @@ export class Setting extends Component<object, { version: string }> {
 
 export default Setting;
 
-const W = DesignConvert.getW;
 const H = DesignConvert.getH;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.backgroundColor },
   card: { marginTop: H(10), backgroundColor: Colors.White },
-  logout: {
-    marginTop: H(30),
-    marginHorizontal: W(15),
-    height: H(44),
-    borderRadius: H(22),
-    backgroundColor: Colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutText: { color: Colors.White, fontSize: DesignConvert.getF(16), fontWeight: 'bold' },
   policy: { position: 'absolute', left: 0, right: 0, bottom: H(20), alignItems: 'center' },
   policyText: { color: '#4A90E2', fontSize: DesignConvert.getF(13) },
 });

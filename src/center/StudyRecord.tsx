@@ -4,13 +4,12 @@ import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
-import { RefreshList } from '../foundation/ui/RefreshList';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { CourseService } from '../study/CourseService';
 import type { StudyRecordItem } from './model';
 import { ConfirmDialog } from './widgets/ConfirmDialog';
-import { PagedFooter } from './widgets/PagedFooter';
+import { PagedList } from './widgets/PagedList';
 import { ResourcePager, type PagerState } from './widgets/ResourcePager';
 import { openResource, recordProgress, ResourceRow } from './widgets/ResourceRow';
 
@@ -55,7 +54,7 @@ export class StudyRecord extends Component<object, State> {
   );
 
   render() {
-    const { dataSource, isLoading, hasMore, showModal } = this.state;
+    const { showModal } = this.state;
     return (
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <HeaderBar
@@ -68,16 +67,7 @@ export class StudyRecord extends Component<object, State> {
           )}
         />
         <View style={styles.page} testID="study-record-page">
-          <RefreshList
-            data={dataSource}
-            renderItem={this.renderItem}
-            keyExtractor={(item, index) => `record-${item.id}-${index}`}
-            onPullRelease={this.pager.refresh}
-            onEndReached={this.pager.onEndReached}
-            ListFooterComponent={<PagedFooter isLoading={isLoading} hasMore={hasMore} onMore={this.pager.refreshNext} />}
-            extraData={this.state}
-            testID="study-record-list"
-          />
+          <PagedList pager={this.pager} state={this.state} renderItem={this.renderItem} testID="study-record-list" />
         </View>
         {showModal ? (
           <ConfirmDialog

@@ -6,6 +6,25 @@ import { radarOption, ratePercent } from './radarOption';
 const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
 
 describe('the shown week', () => {
+  it.each([
+    ['a Sunday belongs to the week that began the Monday before', new Date(2024, 5, 16, 9, 0), '2024-6-10 9:00', '2024-6-16 9:00'],
+    ['a Monday starts its own week', new Date(2024, 5, 10, 9, 0), '2024-6-10 9:00', '2024-6-16 9:00'],
+    ['a Wednesday', new Date(2024, 5, 12, 18, 30), '2024-6-10 18:30', '2024-6-16 18:30'],
+  ])('%s', (_name, now, start, end) => {
+    const week = weekOf(now);
+    expect([day(week.start), day(week.end)]).toEqual([start, end]);
+  });
+
+  it('names the range, the request days and the placeholder days of the week', () => {
+    const week = weekOf(new Date(2024, 5, 12));
+    expect(weekRangeText(week)).toBe('2024年6月10日-2024年6月16日');
+    expect(weekRequestDays(week)).toEqual(['2024-06-10', '2024-06-16']);
+    expect(weekRequestDays(stepWeek(week, -1))).toEqual(['2024-06-03', '2024-06-09']);
+    expect(placeholderDays(week).map((d) => `${d.time} ${d.week} ${d.cycle}`)).toEqual([
+      '6/10 周一 0', '6/11 周二 0', '6/12 周三 0', '6/13 周四 0', '6/14 周五 0', '6/15 周六 0', '6/16 周日 0',
+    ]);
+  });
+
   // The clocks are read in a zone with daylight-saving time, which a test worker cannot take
   // on: Berlin moves its clocks on 31 March and 27 October 2024.
   function inBerlin(code: string): any {

@@ -1,7 +1,9 @@
-import React, { memo } from 'react';
+import React, { memo, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { RefreshList } from '../../foundation/ui/RefreshList';
+import type { PagerState, ResourcePager } from './ResourcePager';
 
 interface PagedFooterProps {
   isLoading: boolean;
@@ -39,3 +41,27 @@ const styles = StyleSheet.create({
   more: { fontSize: DesignConvert.getF(13), color: Colors.primaryColor },
   end: { fontSize: DesignConvert.getF(12), color: Colors.grayTextColor },
 });
+
+interface PagedListProps<T extends { id: unknown }> {
+  pager: ResourcePager<T>;
+  state: PagerState<T>;
+  renderItem: (info: { item: T }) => ReactElement;
+  testID: string;
+}
+
+// The study-record and favourite lists: a pull starts again at page 1, the end of the list
+// or the footer loads the next page.
+export function PagedList<T extends { id: unknown }>({ pager, state, renderItem, testID }: PagedListProps<T>) {
+  return (
+    <RefreshList
+      data={state.dataSource}
+      renderItem={renderItem}
+      keyExtractor={(item, index) => `${testID}-${String(item.id)}-${index}`}
+      onPullRelease={pager.refresh}
+      onEndReached={pager.onEndReached}
+      ListFooterComponent={<PagedFooter isLoading={state.isLoading} hasMore={state.hasMore} onMore={pager.refreshNext} />}
+      extraData={state}
+      testID={testID}
+    />
+  );
+}
