@@ -73,7 +73,8 @@ export function chunksOfFiles(chunks: Chunk[], files: readonly string[]): string
 export function lazyEntries(sourceFile: string): Array<{ name: string; file: string }> {
   const text = readFileSync(path.join(REPO_ROOT, sourceFile), 'utf8');
   const entries: Array<{ name: string; file: string }> = [];
-  const pattern = /(\w+)\s*[:=]\s*lazyScreen\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g;
+  // `Name: lazyScreen(() => import('…'))` in a record, or `const Name: Type = lazyScreen(…)`.
+  const pattern = /(\w+)\s*(?::[^=\n]*)?[:=]\s*lazyScreen\(\s*\(\)\s*=>\s*import\(\s*['"]([^'"]+)['"]\s*\)/g;
   for (const m of text.matchAll(pattern)) {
     entries.push({ name: m[1], file: resolveModule(path.dirname(sourceFile), m[2]) });
   }
