@@ -6,6 +6,8 @@ Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', pla
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { EChart, renderChartSvg, itemAt, makeChart, loadCharts } = require('./EChart') as typeof import('./EChart');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { svgLib } = require('./WithSvg') as typeof import('./WithSvg');
 
 const radar = {
   radar: { indicator: [{ name: '视频', max: 100 }, { name: '文档', max: 100 }, { name: '练习', max: 100 }] },
@@ -36,7 +38,7 @@ describe('EChart before its chart code has loaded', () => {
 });
 
 describe('EChart', () => {
-  beforeAll(() => loadCharts());
+  beforeAll(() => Promise.all([loadCharts(), svgLib.load()]));
 
   it('draws a radar option as an SVG picture of the given size', () => {
     const svg = renderChartSvg(radar, 300, 200);
