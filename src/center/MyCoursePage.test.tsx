@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { MyCoursePage } from './MyCoursePage';
 import { MineService } from './MineService';
 import { flush, holdCalls, type HeldCall } from './centerTestKit';
-import { MonthCalendar } from './widgets/MonthCalendar';
+const { MonthCalendar } = jest.requireActual('./widgets/MonthCalendar') as typeof import('./widgets/MonthCalendar');
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { RootNav } from '../foundation/nav/RootNav';
 import { LoadingUtil } from '../foundation/ui/LoadingUtil';
 
 // The calendar stands in with buttons for a day tap and a month change, and shows its marks.
-jest.mock('./widgets/loadMonthCalendar', () => {
+jest.mock('./widgets/MonthCalendar', () => {
   const ReactInner = require('react');
   const { Pressable, Text, View } = require('react-native');
   const FakeCalendar = ({ markedDates, onDayPress, onMonthChange }: any) =>
@@ -21,7 +21,7 @@ jest.mock('./widgets/loadMonthCalendar', () => {
       ReactInner.createElement(Pressable, { testID: 'tap-13', onPress: () => onDayPress({ year: 2024, month: 5, dateString: '2024-05-13' }) }),
       ReactInner.createElement(Pressable, { testID: 'to-june', onPress: () => onMonthChange({ year: 2024, month: 6, dateString: '2024-06-07' }) }),
     );
-  return { loadMonthCalendar: () => Promise.resolve({ default: FakeCalendar }) };
+  return { MonthCalendar: FakeCalendar };
 });
 
 let month: HeldCall[];

@@ -1,5 +1,5 @@
-import React, { Component, Suspense, lazy } from 'react';
-import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import React, { Component } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
@@ -13,10 +13,8 @@ import { TimeUtil } from '../foundation/util/TimeUtil';
 import { MineService } from './MineService';
 import { asList, type CheckMode, type TimetableItem } from './model';
 import { LessonCard } from './widgets/LessonCard';
-import { loadMonthCalendar } from './widgets/loadMonthCalendar';
+import { LazyMonthCalendar } from './widgets/LazyMonthCalendar';
 import type { CalendarDay } from './widgets/MonthCalendar';
-
-const MonthCalendar = lazy(loadMonthCalendar);
 
 interface State {
   markedDates: Record<string, { selected: true }>;
@@ -96,9 +94,7 @@ export class MyCoursePage extends Component<object, State> {
                 {GlobalCache.className}
               </Text>
             </View>
-            <Suspense fallback={<ActivityIndicator color={Colors.White} style={styles.calendarLoading} />}>
-              <MonthCalendar current={this.today} markedDates={markedDates} onDayPress={this.onDayPress} onMonthChange={this.onMonthChange} />
-            </Suspense>
+            <LazyMonthCalendar current={this.today} markedDates={markedDates} onDayPress={this.onDayPress} onMonthChange={this.onMonthChange} />
           </ImageBackground>
           {datList.length === 0 ? (
             <View style={styles.empty}>
@@ -133,7 +129,6 @@ const styles = StyleSheet.create({
   backIcon: { width: W(10.5), height: H(20) },
   title: { fontSize: DesignConvert.getF(18), color: Colors.White, fontWeight: 'bold' },
   className: { flex: 1, textAlign: 'right', fontSize: DesignConvert.getF(12), color: Colors.White, marginLeft: W(10) },
-  calendarLoading: { height: H(300) },
   empty: { minHeight: H(260) },
   bottom: { height: H(30) },
 });

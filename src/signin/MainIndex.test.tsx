@@ -74,11 +74,13 @@ describe('MainIndex tabs', () => {
     expect(isShown('msgs')).toBe(false);
   });
 
-  it('emits the study-figures refresh on every press of "我的", before the tab shows', () => {
+  it('emits the study-figures refresh on every press of "我的", before the tab shows', async () => {
     const seen: boolean[] = [];
     render(<MainIndex />);
     const sub = AppEvents.addListener(AppEventNames.refreshStudyScheduleListener, () => seen.push(!!screen.queryByTestId('tab-MinePage', { includeHiddenElements: true })));
     press('my');
+    // The tab's code loads on its first showing.
+    await screen.findByTestId('tab-MinePage', { includeHiddenElements: true });
     press('my');
     press('index');
     sub.remove();

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { StudyPage as StudyTab } from '../study/StudyPage';
-import { MinePage as MineTab } from '../center/MinePage';
+import { lazyScreen } from '../foundation/nav/lazyScreen';
 
 export type TabKey = 'index' | 'study' | 'msgs' | 'my';
 
@@ -20,10 +20,12 @@ function tabPlaceholder(name: string, title: string): ComponentType<any> {
   return TabPlaceholder;
 }
 
-// The screens of other subsystems that the tab frame mounts, by tab.
+// The screens of other subsystems that the tab frame mounts, by tab. The study tab comes
+// with the app: it is also the home tab of a learner without a class. The others load when
+// first shown, as `lazyScreen(() => import('../center/MinePage'), 'MinePage')`.
 export const StudyPage: ComponentType<{ isHome?: boolean }> = StudyTab;
 export const QuestionTab: ComponentType<any> = tabPlaceholder('QuestionTab', '大师解');
-export const MinePage: ComponentType<object> = MineTab;
+export const MinePage: ComponentType<any> = lazyScreen(() => import('../center/MinePage'), 'MinePage');
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.White },

@@ -54,7 +54,6 @@ function MonthCalendarBase({ current, markedDates, onDayPress, onMonthChange }: 
 }
 
 export const MonthCalendar = memo(MonthCalendarBase);
-export default MonthCalendar;
 
 const styles = StyleSheet.create({
   calendar: { backgroundColor: 'transparent' },
