@@ -15,6 +15,14 @@ jest.mock('../study/StudyPage', () => {
   return { __esModule: true, default: FakeStudy, StudyPage: FakeStudy };
 });
 
+// The Q&A tab stands in too.
+jest.mock('../news/QuestionTab', () => {
+  const ReactInner = require('react');
+  const { View } = require('react-native');
+  const FakeQa = () => ReactInner.createElement(View, { testID: 'tab-QuestionTab' });
+  return { __esModule: true, default: FakeQa, QuestionTab: FakeQa };
+});
+
 // The home tab stands in with its two reload operations recorded.
 const homeCalls: string[] = [];
 jest.mock('./HomePage', () => {

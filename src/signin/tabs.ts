@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { StudyPage as StudyTab } from '../study/StudyPage';
+import { QuestionTab as QaTab } from '../news/QuestionTab';
 
 export type TabKey = 'index' | 'study' | 'msgs' | 'my';
 
@@ -21,7 +22,7 @@ function tabPlaceholder(name: string, title: string): ComponentType<any> {
 
 // The screens of other subsystems that the tab frame mounts, by tab.
 export const StudyPage: ComponentType<{ isHome?: boolean }> = StudyTab;
-export const QuestionTab: ComponentType<any> = tabPlaceholder('QuestionTab', '大师解');
+export const QuestionTab: ComponentType<object> = QaTab;
 export const MinePage: ComponentType<any> = tabPlaceholder('MinePage', '我的');
 
 const styles = StyleSheet.create({

@@ -24,6 +24,13 @@ import VideoFullView from '../../study/VideoFullView';
 import TXVideoFullView from '../../study/TXVideoFullView';
 import Work from '../../study/Work';
 import WorkDetails from '../../study/WorkDetails';
+import MsgMorn from '../../news/MsgMorn';
+import ClassNewsPage from '../../news/ClassNewsPage';
+import ChatNewsPage from '../../news/ChatNewsPage';
+import MyQuestionAndAnswer from '../../news/MyQuestionAndAnswer';
+import QuestionAndAnswerList from '../../news/QuestionAndAnswerList';
+import QuestionDetail from '../../news/QuestionDetail';
+import ProposeQuestion from '../../news/ProposeQuestion';
 // Screens built so far; every other route stands on a placeholder until its screen lands.
 const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   StudyDetailsPage,
@@ -48,6 +55,13 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   SchoolTextIntroducePage,
   ClassIndexPage,
   ClassIntroductionPage,
+  MsgMorn,
+  ClassNewsPage,
+  ChatNewsPage,
+  MyQuestionAndAnswer,
+  QuestionAndAnswerList,
+  QuestionDetail,
+  ProposeQuestion,
 };
 
 // The one table that knows every screen, in route order.
