@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
@@ -25,6 +25,17 @@ export function AskBadge({ square }: { square?: boolean }) {
   return (
     <View style={[styles.badge, square ? styles.badgeSquare : null]}>
       <Text style={styles.badgeText}>问</Text>
+    </View>
+  );
+}
+
+function IconCount({ icon, text, testID }: { icon: ImageSourcePropType; text: string; testID: string }) {
+  return (
+    <View style={styles.count}>
+      <Image source={icon} style={styles.icon} resizeMode="contain" />
+      <Text style={styles.countText} testID={testID}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -60,34 +71,16 @@ function QuestionCardBase({ item, kind, onPress }: QuestionCardProps) {
         </Text>
       </View>
       {kind === 'asked' ? <Text style={[styles.time, styles.askedTime]}>{textOf(item.create_time)}</Text> : null}
-      {kind === 'feed' ? (
-        <View style={styles.bottom}>
-          <View style={styles.count}>
-            <Image source={LocalImage.class_comment} style={styles.icon} resizeMode="contain" />
-            <Text style={styles.countText} testID={`${testID}-answers`}>
-              {String(answers)}
-            </Text>
-          </View>
-          <View style={styles.count}>
-            <Image source={LocalImage.live_fabulous} style={styles.icon} resizeMode="contain" />
-            <Text style={styles.countText} testID={`${testID}-likes`}>
-              {String(countOf(item.like_number))}
-            </Text>
-          </View>
-        </View>
-      ) : (
-        <View style={styles.bottom}>
+      <View style={styles.bottom}>
+        {kind === 'feed' ? (
+          <IconCount icon={LocalImage.class_comment} text={String(answers)} testID={`${testID}-answers`} />
+        ) : (
           <Text style={styles.countText} testID={`${testID}-answers`}>
             {answerText(kind, answers)}
           </Text>
-          <View style={styles.count}>
-            <Image source={LocalImage.news_fabulous} style={styles.icon} resizeMode="contain" />
-            <Text style={styles.countText} testID={`${testID}-likes`}>
-              {String(countOf(item.like_number))}
-            </Text>
-          </View>
-        </View>
-      )}
+        )}
+        <IconCount icon={kind === 'feed' ? LocalImage.live_fabulous : LocalImage.news_fabulous} text={String(countOf(item.like_number))} testID={`${testID}-likes`} />
+      </View>
     </Pressable>
   );
 }
