@@ -5,7 +5,7 @@ import { call, sandboxPerFile, signIn } from './testSupport';
 
 const env = sandboxPerFile();
 
-const groups = (token = env.token) => call(env.sb.url, 'GET', '/student/v1/news/group/find/list', { token, query: { user_id: SEED_IDS.demoUser } });
+const groups = (token = env.token) => call(env.sb.url, 'GET', '/student/v1/news/group/find/list', { token });
 const messages = (new_group_id: number, query: Record<string, number> = {}, token = env.token) =>
   call(env.sb.url, 'GET', '/student/v1/news/find/list', { token, query: { new_group_id, page_index: 1, page_size: 10, ...query } });
 const mark = (new_id: unknown, token = env.token) => call(env.sb.url, 'PUT', '/student/v1/news/update/status', { token, body: { new_id } });

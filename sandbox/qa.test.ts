@@ -143,8 +143,8 @@ describe('answering', () => {
 
 describe('likes', () => {
   it('toggles per learner and answers the count after the toggle', async () => {
-    const q = QA_SEED_IDS.demoQuestion;
-    const start = (await detail(q)).body.like_number;
+    const q = (await feed()).body.data_list.find((x: any) => x.like_number === 0).id;
+    const start = 0;
     expect((await like(q)).body).toEqual({ code: 0, like_number: start + 1 });
     expect((await detail(q)).body).toMatchObject({ is_liked: true, like_number: start + 1 });
     const mate = await classmate();
