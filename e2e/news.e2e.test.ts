@@ -85,6 +85,7 @@ describe('message inbox', () => {
         await byTestId(page, `msg-row-${m.id}`).click();
         await byTestId(page, `msg-row-${m.id}-dot`).waitFor({ state: 'detached' });
       }
+      await page.screenshot({ path: `/tmp/news-group-${group.id}.png` });
       await back(page);
       await byTestId(page, 'class-news-page').waitFor({ state: 'detached' });
       await byTestId(page, `msg-group-${group.id}-unread`).waitFor({ state: 'detached' });
@@ -120,10 +121,13 @@ describe('message inbox', () => {
     const height = () => body.evaluate((el) => el.getBoundingClientRect().height);
     const folded = await height();
     await byTestId(page, `msg-row-${long!.id}`).click();
-    await page.waitForFunction(([id, h]) => {
-      const el = document.querySelector(`[data-testid="msg-row-${id}-body"]`);
-      return !!el && el.getBoundingClientRect().height > (h as number) * 1.4;
-    }, [long!.id, folded] as const);
+    await page.waitForFunction(
+      (arg) => {
+        const el = document.querySelector('[data-testid="msg-row-' + arg.id + '-body"]');
+        return !!el && el.getBoundingClientRect().height > arg.folded * 1.4;
+      },
+      { id: long!.id, folded },
+    );
   });
 });
 
@@ -136,6 +140,7 @@ describe('questions and answers', () => {
     await page.getByText('向大师提问').waitFor();
     await byTestId(page, 'propose-teacher-more').click();
     await byTestId(page, 'propose-teacher-intro').waitFor();
+    await page.screenshot({ path: '/tmp/news-propose.png' });
     await byTestId(page, 'propose-input').fill(text);
     await byTestId(page, 'propose-photo-add').click();
     // Test builds keep one more sheet over every screen; it opens too and is closed first.
@@ -172,7 +177,8 @@ describe('questions and answers', () => {
     await settle(page);
     await byTestId(page, 'question-tab-mine').click();
     await byTestId(page, 'my-question-and-answer').waitFor();
-    await byTestId(page, `question-card-${qid}`).waitFor();
+    await shown(page, `question-card-${qid}`).waitFor();
+    await page.screenshot({ path: '/tmp/news-my-qa.png' });
 
     // The classmate, in a browser of their own.
     const classmate = await signIn(CLASSMATE_PHONE);
@@ -200,7 +206,7 @@ describe('questions and answers', () => {
     expect(answers).toHaveLength(1);
 
     // The asker opens it from "my questions": the answer and the like are there, and no answer bar.
-    await byTestId(page, `question-card-${qid}`).click();
+    await shown(page, `question-card-${qid}`).click();
     await byTestId(page, 'question-detail').waitFor();
     await page.getByText('先接接地端，再接设备端。').waitFor();
     await page.getByText('所有回答（1）').waitFor();
@@ -209,8 +215,8 @@ describe('questions and answers', () => {
     await back(page);
     await byTestId(page, 'question-detail').waitFor({ state: 'detached' });
     // Coming back, the card carries the counts the details sent.
-    await byTestId(page, `question-card-${qid}-answers`).getByText('已有1人回答').waitFor();
-    await byTestId(page, `question-card-${qid}-likes`).getByText('1').waitFor();
+    await shown(page, `question-card-${qid}-answers`).getByText('已有1人回答').waitFor();
+    await shown(page, `question-card-${qid}-likes`).getByText('1').waitFor();
   });
 
   it('likes and unlikes a question and an answer, the counts kept by the server per learner', async () => {
@@ -220,7 +226,8 @@ describe('questions and answers', () => {
     const q = feed.find((x) => x.answer_number > 0)!;
     await byTestId(page, `question-card-${q.id}`).click();
     await byTestId(page, 'question-detail').waitFor();
-    const answer = (await student(demo, 'v1/qa/question/answer/find/list', { q_id: q.id })).data[0] as { id: number; like_number: number };
+    const answer = (await student(demo, 'v1/qa/question/answer/find/list', { q_id: q.id })).data[0] as { id: number; like_number: number; is_liked: boolean };
+    const toggled = answer.is_liked ? answer.like_number - 1 : answer.like_number + 1;
 
     const detail = () => student(demo, 'v1/qa/question/details', { q_id: q.id });
     const before = (await detail()).like_number as number;
@@ -232,7 +239,7 @@ describe('questions and answers', () => {
     expect(await detail()).toMatchObject({ like_number: before, is_liked: false });
 
     await byTestId(page, `answer-like-${answer.id}`).click();
-    await byTestId(page, `answer-like-${answer.id}-count`).getByText(String(answer.like_number + 1)).waitFor();
+    await byTestId(page, `answer-like-${answer.id}-count`).getByText(String(toggled)).waitFor();
     // Liking the answer left the question's count alone.
     expect((await detail()).like_number).toBe(before);
     await byTestId(page, `answer-like-${answer.id}`).click();
@@ -246,7 +253,10 @@ describe('questions and answers', () => {
     const page = await start();
     await qaTab(page);
     await byTestId(page, 'question-feed').locator('[data-testid^="question-card-"]').first().waitFor();
-    const asked = async () => (await control('requests')).filter((r: any) => r.path === FEED_PATH).map((r: any) => Number(r.query.page_index));
+    await page.screenshot({ path: '/tmp/news-qa-tab.png' });
+    // The app's requests; the test's own look-ups carry no user_id.
+    const asked = async () =>
+      (await control('requests')).filter((r: any) => r.path === FEED_PATH && r.query.user_id).map((r: any) => Number(r.query.page_index));
     const t0 = Date.now();
     while ((await asked()).length < expected.length) {
       await page.evaluate(() => {
@@ -270,6 +280,21 @@ describe('questions and answers', () => {
   });
 });
 
+describe('all-questions list', () => {
+  it('lists every question 20 to a page and leads to the learner\'s own', async () => {
+    const page = await start();
+    await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.push({ id: 'QuestionAndAnswerList' }));
+    await byTestId(page, 'question-and-answer-list').waitFor();
+    await byTestId(page, 'all-qa-list').locator('[data-testid^="question-card-"]').first().waitFor();
+    await page.screenshot({ path: '/tmp/news-all-qa.png' });
+    const first = (await control('requests')).filter((r: any) => r.path === FEED_PATH && r.query.user_id);
+    expect(first.map((r: any) => [r.query.page_index, r.query.page_size])).toEqual([['1', '20']]);
+    await settle(page);
+    await byTestId(page, 'all-qa-mine').click();
+    await byTestId(page, 'my-question-and-answer').waitFor();
+  });
+});
+
 describe('sample chat page', () => {
   it('sends nothing when no classroom is open, even with the last room still named', async () => {
     const page = await start();
@@ -283,6 +308,7 @@ describe('sample chat page', () => {
     await byTestId(page, 'chat-input').fill('有人吗');
     await byTestId(page, 'chat-send').click();
     await page.getByText('当前没有进行中的课堂，消息未发送').waitFor();
+    await page.screenshot({ path: '/tmp/news-chat.png' });
     await page.waitForTimeout(500);
     expect(await control('frames')).toEqual([]);
     expect(await byTestId(page, 'chat-input').inputValue()).toBe('有人吗');

@@ -27,6 +27,7 @@ function LecturerRowBase({ lecturers, onPick }: LecturerRowProps) {
       data={lecturers}
       keyExtractor={(item, index) => `lecturer-${textOf(item.id) || index}`}
       showsHorizontalScrollIndicator={false}
+      style={styles.list}
       contentContainerStyle={styles.row}
       testID="lecturer-row"
       renderItem={({ item }) => (
@@ -44,6 +45,8 @@ function LecturerRowBase({ lecturers, onPick }: LecturerRowProps) {
 export const LecturerRow = memo(LecturerRowBase);
 
 const styles = StyleSheet.create({
+  // A scroll list grows to fill its column unless told not to.
+  list: { flexGrow: 0, flexShrink: 0 },
   row: { paddingHorizontal: W(8), paddingVertical: DesignConvert.getH(10) },
   item: { width: W(76), alignItems: 'center' },
   name: { marginTop: DesignConvert.getH(6), fontSize: DesignConvert.getF(13), color: Colors.primaryTextColor, maxWidth: W(70) },
