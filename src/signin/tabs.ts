@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { StudyPage as StudyTab } from '../study/StudyPage';
-import { QuestionTab as QaTab } from '../news/QuestionTab';
+import { lazyScreen } from '../foundation/nav/lazyScreen';
 
 export type TabKey = 'index' | 'study' | 'msgs' | 'my';
 
@@ -20,9 +20,11 @@ function tabPlaceholder(name: string, title: string): ComponentType<any> {
   return TabPlaceholder;
 }
 
-// The screens of other subsystems that the tab frame mounts, by tab.
+// The screens of other subsystems that the tab frame mounts, by tab. The study tab comes
+// with the app: it is also the home tab of a learner without a class. The others load when
+// first shown, as `lazyScreen(() => import('../center/MinePage'), 'MinePage')`.
 export const StudyPage: ComponentType<{ isHome?: boolean }> = StudyTab;
-export const QuestionTab: ComponentType<object> = QaTab;
+export const QuestionTab: ComponentType<Record<string, unknown>> = lazyScreen(() => import('../news/QuestionTab'), 'QuestionTab');
 export const MinePage: ComponentType<any> = tabPlaceholder('MinePage', '我的');
 
 const styles = StyleSheet.create({
