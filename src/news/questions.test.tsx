@@ -182,7 +182,8 @@ describe('ProposeQuestion', () => {
     expect(screen.getByText('提交')).toBeTruthy();
     expect(screen.queryByTestId('propose-teacher-intro')).toBeNull();
     fireEvent.press(screen.getByTestId('propose-teacher-more'));
-    expect(await screen.findByText(shown)).toBeTruthy();
+    // The HTML renderer loads on first use, slowly on a cold run.
+    expect(await screen.findByText(shown, {}, { timeout: 5000 })).toBeTruthy();
     expect(screen.queryByText(/<b>/)).toBeNull();
     fireEvent.press(screen.getByTestId('propose-teacher-less'));
     expect(screen.queryByTestId('propose-teacher-intro')).toBeNull();
