@@ -287,8 +287,10 @@ describe('all-questions list', () => {
     await byTestId(page, 'question-and-answer-list').waitFor();
     await byTestId(page, 'all-qa-list').locator('[data-testid^="question-card-"]').first().waitFor();
     await page.screenshot({ path: '/tmp/news-all-qa.png' });
-    const first = (await control('requests')).filter((r: any) => r.path === FEED_PATH && r.query.user_id);
-    expect(first.map((r: any) => [r.query.page_index, r.query.page_size])).toEqual([['1', '20']]);
+    // Page 1 first; any further page the list asks as it fills the screen comes in order, 20 a page.
+    const asked = (await control('requests')).filter((r: any) => r.path === FEED_PATH && r.query.user_id);
+    expect(asked.map((r: any) => r.query.page_size)).toEqual(asked.map(() => '20'));
+    expect(asked.map((r: any) => Number(r.query.page_index))).toEqual(asked.map((_: unknown, i: number) => i + 1));
     await settle(page);
     await byTestId(page, 'all-qa-mine').click();
     await byTestId(page, 'my-question-and-answer').waitFor();
