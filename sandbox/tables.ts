@@ -5,6 +5,8 @@ import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
 import { mineTables } from './mine';
+import { newsTables } from './news';
+import { qaTables } from './qa';
 import { catalogueTables } from './signup';
 import { type TableModule } from './store';
 import { taskTables } from './task';
@@ -20,4 +22,6 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   fileTables,
   authorityTables,
   mineTables,
+  newsTables,
+  qaTables,
 ];

@@ -66,4 +66,5 @@ export const AppEventNames = {
   showBackHitModal: 'showBackHitModal',
   refreshNickAndSignatureListener: 'refreshNickAndSignatureListener',
   updateCerList: 'updateCerList',
+  updateAnswerAndLikeNumber: 'updateAnswerAndLikeNumber',
 } as const;

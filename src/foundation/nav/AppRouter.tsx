@@ -43,6 +43,13 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   ComplaintSuggestion: lazyScreen(() => import('../../center/ComplaintSuggestion')),
   MyCertificate: lazyScreen(() => import('../../center/MyCertificate')),
   AddCertificate: lazyScreen(() => import('../../center/AddCertificate')),
+  MsgMorn: lazyScreen(() => import('../../news/MsgMorn')),
+  ClassNewsPage: lazyScreen(() => import('../../news/ClassNewsPage')),
+  ChatNewsPage: lazyScreen(() => import('../../news/ChatNewsPage')),
+  MyQuestionAndAnswer: lazyScreen(() => import('../../news/MyQuestionAndAnswer')),
+  QuestionAndAnswerList: lazyScreen(() => import('../../news/QuestionAndAnswerList')),
+  QuestionDetail: lazyScreen(() => import('../../news/QuestionDetail')),
+  ProposeQuestion: lazyScreen(() => import('../../news/ProposeQuestion')),
 };
 
 // The one table that knows every screen, in route order.
