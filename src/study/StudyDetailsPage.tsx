@@ -11,6 +11,7 @@ import { ResourceDetailTab } from './widgets/ResourceDetailTab';
 import { ResourceCommentTab } from './widgets/ResourceCommentTab';
 import type { PlayerReportPart } from './widgets/StudyPlayerClock';
 import { GlobalCache } from '../foundation/data/GlobalCache';
+import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
@@ -187,6 +188,7 @@ export class StudyDetailsPage extends Component<Props, State> {
       CourseService.saveMessage(
         buildReport({ resources_id, course_id: this.course_id, original_id: detail.original_id }, part),
       );
+      AppEvents.emit(AppEventNames.studyProgressListener, { resources_id, last_position: part.last_position });
     };
   }
 
@@ -199,6 +201,7 @@ export class StudyDetailsPage extends Component<Props, State> {
     const detail = this.details.get(String(resources_id));
     if (detail) this.details.set(String(resources_id), { ...detail, progress_rate: 1 });
     this.setState((s) => ({ info: { ...s.info, progress_rate: 1 } }));
+    this.directory.current?.showProgress(resources_id, 1);
   };
 
   private clickFavorite = () => {

@@ -64,4 +64,6 @@ export const AppEventNames = {
   AnswerNext: 'AnswerNext',
   showSelectPhotoModal: 'showSelectPhotoModal',
   showBackHitModal: 'showBackHitModal',
+  // A progress report just sent: {resources_id, last_position}.
+  studyProgressListener: 'studyProgressListener',
 } as const;

@@ -1,0 +1,24 @@
+import { signedIn, push, shot } from './lib.mjs';
+const { browser, page } = await signedIn();
+await page.waitForTimeout(1500);
+await push(page, { id: 'StudyDetailsPage', resources_id: 7003, course_id: 501 });
+await page.waitForSelector('[data-testid="doc-full"]');
+await page.waitForTimeout(1000);
+await shot(page, 'i1-doc');
+await page.locator('[data-testid="doc-full"]').tap();
+await page.waitForSelector('[data-testid="article-full-view"]');
+await page.waitForTimeout(1000);
+await shot(page, 'i1-full');
+const info = await page.evaluate(() => {
+  const imgs = [...document.querySelectorAll('[data-testid="article-full-view"] img')].map(i => { const r = i.getBoundingClientRect(); return [r.width, r.height]; });
+  const p = document.querySelector('[data-testid="article-page-0"]').getBoundingClientRect();
+  return { imgs, page0: [p.width, p.height] };
+});
+console.log(JSON.stringify(info));
+await page.waitForTimeout(5500);
+console.log('menu after 5.5s', await page.locator('[data-testid="article-menu"]').count());
+await page.touchscreen.tap(195, 300);
+await page.waitForTimeout(500);
+console.log('menu after tap', await page.locator('[data-testid="article-menu"]').count());
+await shot(page, 'i1-after');
+await browser.close();

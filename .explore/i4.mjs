@@ -1,0 +1,12 @@
+import { signedIn, push, shot } from './lib.mjs';
+const { browser, page } = await signedIn();
+await page.waitForTimeout(1500);
+await push(page, { id: 'ClassIndexPage' });
+await page.waitForSelector('[data-testid="class-index-orgs"]');
+await page.waitForTimeout(1500);
+await shot(page, 'i4-index');
+const before = await page.evaluate(() => { const s = [...document.querySelectorAll('div')].filter(d => d.scrollHeight > d.clientHeight + 5 && getComputedStyle(d).overflowY !== 'visible').map(d => [d.scrollHeight, d.clientHeight, getComputedStyle(d).overflowY, d.getAttribute('data-testid')]); return s; });
+console.log(JSON.stringify(before));
+await page.mouse.move(195, 500); await page.mouse.wheel(0, 600); await page.waitForTimeout(800);
+await shot(page, 'i4-index-wheel');
+await browser.close();

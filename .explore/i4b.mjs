@@ -1,0 +1,15 @@
+import { signedIn, push, shot } from './lib.mjs';
+const { browser, page } = await signedIn();
+await page.waitForTimeout(1500);
+await push(page, { id: 'ClassIndexPage' });
+await page.waitForSelector('[data-testid="class-card-2002"]');
+await page.waitForTimeout(1000);
+await page.locator('[data-testid="class-card-2002"]').tap();
+await page.waitForSelector('[data-testid="class-intro-name"]');
+await page.waitForTimeout(2500);
+await shot(page, 'i4-intro');
+await page.mouse.move(195, 500); await page.mouse.wheel(0, 700); await page.waitForTimeout(800);
+await shot(page, 'i4-intro2');
+await page.mouse.wheel(0, 1500); await page.waitForTimeout(800);
+await shot(page, 'i4-intro3');
+await browser.close();
