@@ -178,7 +178,7 @@ describe('study tab by touch', () => {
     }
   });
 
-  it('a video played to its end shows as learned in the directory, and its card takes the last report, without a reload', async () => {
+  it('a video played to its end shows as learned in its directory and on its card, without a reload', async () => {
     await control('progress', { body: { user_id: learner.id, resources_id: VIDEO, last_position: 0, watched: 0 } });
     const page = await start();
     const card = () => byTestId(page, `resource-card-${VIDEO}`).textContent();
