@@ -80,6 +80,20 @@ describe('the page around the app', () => {
   });
 });
 
+describe('learning site', () => {
+  it('the home tab\'s policy entry shows the learning site\'s own page, not a second copy of the app', async () => {
+    const page = await start();
+    await page.waitForTimeout(900);
+    await byTestId(page, 'home-policy').tap();
+    const frame = byTestId(page, 'learning-site-view');
+    await frame.waitFor({ state: 'attached' });
+    expect(await frame.getAttribute('src')).toBe(`${ORIGIN}/learning-site/#/introduce`);
+    const site = page.frameLocator('[data-testid="learning-site-view"]');
+    await site.getByText('政策法规').waitFor();
+    expect(await site.locator('[data-testid="tab-bar"]').count()).toBe(0);
+  });
+});
+
 describe('full-screen document viewer', () => {
   it('draws each page across the screen, a tap brings the hidden menu back, and its exit leaves', async () => {
     const page = await start();
