@@ -7,7 +7,6 @@ jest.setTimeout(120_000);
 const CLASS_NAME = '电工（初级）春季班';
 const LIST_PATH = '/student/v1/learn/course/find/resources';
 const VIDEO = 7001;
-const VIDEO_SECONDS = 1200;
 
 let learner: { token: string; id: any };
 
@@ -213,12 +212,7 @@ describe('study tab by touch', () => {
     expect(await byTestId(page, `directory-row-${VIDEO}`).textContent()).toContain('100%');
     await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.pop());
     await byTestId(page, 'study-video-player').waitFor({ state: 'detached' });
-    // The sandbox's lesson file is shorter than the resource: the card shows the share the last report gives.
-    const frames = (await control('frames')) as any[];
-    const last = frames.map((f) => f.frame).filter((f) => f?.event === 10 && f.data?.resources_id === VIDEO).at(-1).data.last_position;
-    const shown = `${Math.floor((last / VIDEO_SECONDS) * 100)}%`;
-    expect(shown).not.toBe('0%');
-    await page.waitForFunction((arg) => !!document.querySelector(`[data-testid="resource-card-${arg.id}"]`)?.textContent?.includes(arg.text), { id: VIDEO, text: shown }, { timeout: 10_000 });
+    await page.waitForFunction((id) => !!document.querySelector(`[data-testid="resource-card-${id}"]`)?.textContent?.includes('100%'), VIDEO, { timeout: 10_000 });
   });
 });
 
