@@ -3,6 +3,8 @@ import { fileTables } from './file';
 import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
+import { newsTables } from './news';
+import { qaTables } from './qa';
 import { catalogueTables } from './signup';
 import { type TableModule } from './store';
 import { taskTables } from './task';
@@ -16,4 +18,6 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   taskTables,
   homeTables,
   fileTables,
+  newsTables,
+  qaTables,
 ];

@@ -64,6 +64,7 @@ export const AppEventNames = {
   AnswerNext: 'AnswerNext',
   showSelectPhotoModal: 'showSelectPhotoModal',
   showBackHitModal: 'showBackHitModal',
+  updateAnswerAndLikeNumber: 'updateAnswerAndLikeNumber',
   // A progress report just sent: {resources_id, last_position}.
   studyProgressListener: 'studyProgressListener',
 } as const;
