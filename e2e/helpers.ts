@@ -29,13 +29,17 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   // A fixed position the page's geolocation answers with, its permission granted.
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  // A phone: 390 x 844, touch, a mobile viewport.
+  phone?: boolean;
 }
+
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 // A fresh browser context per test: its own storage, its own offline switch.
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const b = await getBrowser();
   const context = await b.newContext({
-    viewport: options.viewport ?? { width: 375, height: 667 },
+    ...(options.phone ? PHONE : { viewport: options.viewport ?? { width: 375, height: 667 } }),
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
   });
   if (options.storage) {
@@ -123,4 +127,19 @@ export async function signInDemo(): Promise<{ token: string; id: number }> {
   });
   const body = await res.json();
   return { token: body.token, id: body.user.id };
+}
+
+// A finger on the screen, moved from one point to another in steps, then lifted.
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

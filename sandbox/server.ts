@@ -32,6 +32,7 @@ import { qaRoutes } from './qa';
 import { attachPush, RoomHub } from './push';
 import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
+import { learningSiteRoutes } from './learningSite';
 import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
 import { STORE_MODULES } from './tables';
@@ -171,6 +172,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   await app.register((scope) => newsRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => qaRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => fileRoutes(scope, ctx), { prefix: '/file' });
+  learningSiteRoutes(app);
   attachPush(app, ctx);
 
   if (settings.testControls) {

@@ -63,6 +63,17 @@ describe('saveLoginData merge rule', () => {
     expect(read).toEqual(stored);
   });
 
+  // The national id number never reaches plain storage; the phone stays, sign-in fills it in.
+  it('keeps the id number out of the stored record, and drops it from one stored before', async () => {
+    const { storage, backend } = makeStorage();
+    await storage.saveLoginData({ id: 5, id_card: '110101199001011234', mobile: '13800000000' });
+    expect(JSON.parse(backend.data.get('login')!)).toEqual({ id: 5, mobile: '13800000000' });
+
+    const old = makeStorage(false, { login: JSON.stringify({ id: 6, token: 't', id_card: '110101199001011234', mobile: '13800000001' }) });
+    expect(await old.storage.getLoginData()).toEqual({ id: 6, token: 't', mobile: '13800000001' });
+    expect(old.backend.data.get('login')).not.toContain('110101199001011234');
+  });
+
   it('applies merges in call order without waiting between them', async () => {
     const { storage } = makeStorage();
     storage.saveLoginData({ id: 1, token: 'a' });

@@ -67,4 +67,6 @@ export const AppEventNames = {
   refreshNickAndSignatureListener: 'refreshNickAndSignatureListener',
   updateCerList: 'updateCerList',
   updateAnswerAndLikeNumber: 'updateAnswerAndLikeNumber',
+  // A progress report just sent: {resources_id, last_position}.
+  studyProgressListener: 'studyProgressListener',
 } as const;
