@@ -1,36 +1,56 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
 import { fail, ok, params, text } from './envelope';
-import { coreTables, hashPassword, passwordMatches, publicUser, type User } from './core';
+import { coreTables, hashPasswordAsync, passwordMatches, publicUser, type SmsCheck, type User } from './core';
 
 const PHONE = /^1\d{10}$/;
 
 const core = (ctx: SandboxContext) => ctx.store.of(coreTables);
 
+const SMS_LOCKED_MSG = '验证码错误次数过多，请稍后重新获取';
+
+/** The refusal for a code that did not check out; null when it did (and is now used up). */
+function codeRefusal(result: SmsCheck, wrongMsg: string): string | null {
+  if (result === 'ok') return null;
+  return result === 'locked' ? SMS_LOCKED_MSG : wrongMsg;
+}
+
 function signInAnswer(ctx: SandboxContext, user: User) {
-  return ok({ token: core(ctx).issueToken(String(user.id)), user: publicUser(user) });
+  const userId = String(user.id);
+  const token = core(ctx).issueToken(userId);
+  // Sockets opened with the learner's earlier token stop here, with the code that token now answers.
+  ctx.hub.closeSuperseded(userId, token);
+  return ok({ token, user: publicUser(user) });
 }
 
 function signIn(app: FastifyInstance, ctx: SandboxContext): void {
+  const throttle = ctx.signIns;
   app.post('/v1/user/login/account', { config: { public: true } }, async (req, reply) => {
     const p = params(req);
     const account = text(p.user_code).trim();
     const pwd = text(p.pwd);
     if (!account || !pwd) return fail(reply, 400, '请输入账号和密码');
+    const now = ctx.clock.now();
+    const wait = throttle.waitFor(account, now);
+    if (wait > 0) return fail(reply, 429, `登录失败次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
     const user = core(ctx).findUserByMobile(account);
-    // One message for an unknown account and a wrong password: the answer must not reveal which.
-    if (!user || !passwordMatches(pwd, user.passwordHash)) return fail(reply, 400, '账号或密码错误');
+    // One derivation either way, and one message for an unknown account and a wrong password.
+    if (!(await passwordMatches(pwd, user?.passwordHash)) || !user) {
+      throttle.failed(account, ctx.clock.now());
+      return fail(reply, 400, '账号或密码错误');
+    }
+    throttle.succeeded(account);
     return signInAnswer(ctx, user);
   });
 
   app.post('/v1/user/login/phone', { config: { public: true } }, async (req, reply) => {
     const p = params(req);
     const phone = text(p.phone).trim();
-    const code = text(p.sms_code).trim();
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!core(ctx).smsCodeValid(phone, code)) return fail(reply, 400, '验证码错误或已过期');
+    const refused = codeRefusal(core(ctx).takeSmsCode(phone, text(p.sms_code).trim(), ctx.clock.now()), '验证码错误或已过期');
+    if (refused) return fail(reply, 400, refused);
     const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
     return signInAnswer(ctx, user);
@@ -43,15 +63,19 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
     const fixed = ctx.settings.smsCode;
     const code = fixed === 'random' ? String(randomInt(0, 1_000_000)).padStart(6, '0') : fixed;
-    core(ctx).keepSmsCode(phone, code);
+    core(ctx).keepSmsCode(phone, code, ctx.clock.now());
     ctx.say(`SMS code for ${phone}: ${code}`);
     return ok();
   });
 
+  // A checked code is used up; the check is remembered for the step that follows it (core's recentlyVerified).
   app.post('/v1/sms/code/verification', { config: { public: true } }, async (req, reply) => {
     const p = params(req);
     const phone = text(p.phone).trim();
-    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, '验证码错误或已过期');
+    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    const refused = codeRefusal(core(ctx).takeSmsCode(phone, text(p.sms_code).trim(), ctx.clock.now()), '验证码错误或已过期');
+    if (refused) return fail(reply, 400, refused);
+    core(ctx).markVerified(phone, ctx.clock.now());
     return ok();
   });
 }
@@ -65,6 +89,12 @@ function passwordError(pwd: string, confirm: string): string | null {
   return null;
 }
 
+/** The form is judged before the code, so a form mistake does not use the code up. */
+function refuseForm(reply: FastifyReply, checks: Array<string | null>): FastifyReply | null {
+  const bad = checks.find((c) => c !== null);
+  return bad ? fail(reply, 400, bad) : null;
+}
+
 function accounts(app: FastifyInstance, ctx: SandboxContext): void {
   // A new learner starts without a class.
   app.post('/v1/user/set/registered', { config: { public: true } }, async (req, reply) => {
@@ -73,12 +103,19 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     const phone = text(p.phone).trim();
     const idCard = text(p.id_card).trim();
     const pwd = text(p.pwd);
-    if (!name) return fail(reply, 400, '请输入姓名');
-    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!idCard) return fail(reply, 400, '请输入身份证号');
-    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
-    const bad = passwordError(pwd, text(p.confirm_pwd));
-    if (bad) return fail(reply, 400, bad);
+    const formError = refuseForm(reply, [
+      name ? null : '请输入姓名',
+      PHONE.test(phone) ? null : '手机号格式不正确',
+      idCard ? null : '请输入身份证号',
+      passwordError(pwd, text(p.confirm_pwd)),
+    ]);
+    if (formError) return formError;
+    // Only the holder of the phone's code learns whether it is taken.
+    const refused = codeRefusal(core(ctx).takeSmsCode(phone, text(p.sms_code).trim(), ctx.clock.now()), WRONG_CODE);
+    if (refused) return fail(reply, 400, refused);
+    if (core(ctx).findUserByMobile(phone)) return fail(reply, 400, '该手机号已注册');
+    const passwordHash = await hashPasswordAsync(pwd);
+    // Another registration of the phone may have landed while the key was derived.
     if (core(ctx).findUserByMobile(phone)) return fail(reply, 400, '该手机号已注册');
     const user = core(ctx).addUser({
       mobile: phone,
@@ -94,7 +131,7 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
       ethnic: '',
       actual_name: name,
       email: '',
-      passwordHash: hashPassword(pwd),
+      passwordHash,
     });
     return signInAnswer(ctx, user);
   });
@@ -103,13 +140,13 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     const p = params(req);
     const phone = text(p.phone).trim();
     const pwd = text(p.pwd);
-    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
-    const bad = passwordError(pwd, text(p.confirm_pwd));
-    if (bad) return fail(reply, 400, bad);
+    const formError = refuseForm(reply, [PHONE.test(phone) ? null : '手机号格式不正确', passwordError(pwd, text(p.confirm_pwd))]);
+    if (formError) return formError;
+    const refused = codeRefusal(core(ctx).takeSmsCode(phone, text(p.sms_code).trim(), ctx.clock.now()), WRONG_CODE);
+    if (refused) return fail(reply, 400, refused);
     const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
-    core(ctx).setPasswordHash(String(user.id), hashPassword(pwd));
+    core(ctx).setPasswordHash(String(user.id), await hashPasswordAsync(pwd));
     return ok();
   });
 }

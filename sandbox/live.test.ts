@@ -1,11 +1,12 @@
 import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, sandboxPerFile, signIn, TestSocket } from './testSupport';
+import { advanceClock, call, sandboxPerFile, signIn, TestSocket } from './testSupport';
 import { coreTables } from './core';
 import { lessonTables } from './lessons';
 
 const env = sandboxPerFile();
 const ROOM = String(SEED_IDS.live);
+const advance = (ms: number) => advanceClock(env.sb.url, ms);
 
 const student = (method: string, route: string, opts: { query?: Record<string, string | number>; body?: unknown } = {}) =>
   call(env.sb.url, method, `/student${route}`, { token: env.token, ...opts });
@@ -229,7 +230,10 @@ describe('video lessons', () => {
   });
 
   it('saved progress makes the details resume at the last resource and position', async () => {
+    await details();
+    await advance(5000);
     expect((await save({ duration: 5, last_duration: 12, original_id: 'vr-4001-1' })).body.code).toBe(0);
+    await advance(5000);
     expect((await save({ duration: 5, last_duration: 95, original_id: 'vr-4001-2' })).body.code).toBe(0);
     expect(await details()).toMatchObject({ replay_last_resources_id: 'vr-4001-2', last_duration: 95 });
     const progress = env.sb.ctx.store.of(lessonTables).allLessonProgress();

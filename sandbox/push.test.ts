@@ -1,8 +1,10 @@
+import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import { WS_REFUSED } from './push';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, pause, signIn, startSandbox, TestSocket, type TestSandbox, untilServerGot } from './testSupport';
+import { advanceClock, call, DEMO_PHONE, pause, signIn, startSandbox, TestSocket, type TestSandbox, untilServerGot } from './testSupport';
 import { coreTables } from './core';
+import { LEARN_IDS } from './learn';
 
 let sb: TestSandbox;
 const sockets: TestSocket[] = [];
@@ -12,13 +14,26 @@ beforeAll(async () => {
   sb = await startSandbox();
 });
 afterAll(() => sb.stop());
-beforeEach(() => call(sb.url, 'POST', '/__test/reset'));
+// One sign-in per learner and test: a later sign-in would close the sockets of the earlier one.
+const tokens = new Map<string, string>();
+beforeEach(async () => {
+  tokens.clear();
+  await call(sb.url, 'POST', '/__test/reset');
+});
 afterEach(() => {
   for (const s of sockets.splice(0)) s.close();
 });
 
-async function connect(phone?: string): Promise<{ socket: TestSocket; token: string }> {
+async function tokenOf(phone = DEMO_PHONE): Promise<string> {
+  const known = tokens.get(phone);
+  if (known) return known;
   const { token } = await signIn(sb.url, phone);
+  tokens.set(phone, token);
+  return token;
+}
+
+async function connect(phone?: string): Promise<{ socket: TestSocket; token: string }> {
+  const token = await tokenOf(phone);
   const socket = await TestSocket.open(sb.wsUrl, token);
   sockets.push(socket);
   return { socket, token };
@@ -155,48 +170,62 @@ describe('rooms', () => {
 });
 
 describe('study progress (event 10)', () => {
-  const report = (last_position: number, duration: number) =>
-    frame(10, {
-      resources_id: 77,
-      course_id: 5,
+  const VIDEO = LEARN_IDS.video;
+  // Each report carries a fresh request id, as the app's do.
+  const report = (last_position: number, duration: number, resources_id: unknown = VIDEO) => ({
+    ...frame(10, {
+      resources_id,
+      course_id: LEARN_IDS.firstCourse,
       class_id: SEED_IDS.joinedClass,
-      original_id: 'orig-77',
+      original_id: `orig-${VIDEO}`,
       last_duration: last_position,
       last_position,
       duration,
       resources_type: 'resources_video',
-      resources_schedule_id: 9,
-    });
+      resources_schedule_id: `${SEED_IDS.demoUser}-${VIDEO}`,
+    }),
+    request_id: randomUUID(),
+  });
+  // The resource screen opens the resource before its player reports.
+  const open = async (phone?: string, resources_id: unknown = VIDEO) =>
+    call(sb.url, 'GET', '/student/v1/learn/module/resources/details', { token: await tokenOf(phone), query: { resources_id: String(resources_id) } });
 
   it('keeps the last position, adds up the watched seconds and keeps every frame', async () => {
     const { socket } = await connect();
+    await open();
+    await advanceClock(sb.url, 17_000);
     socket.send(report(5, 5));
     socket.send(report(10, 5));
-    socket.send(report(42, 7));
-    await untilServerGot(sb.url, (e) => e.frame.event === 10 && e.frame.data.last_position === 42);
+    socket.send(report(17, 7));
+    await untilServerGot(sb.url, (e) => e.frame.event === 10 && e.frame.data.last_position === 17);
     const progress = (await call(sb.url, 'GET', '/__test/progress', { query: { user_id: SEED_IDS.demoUser } })).body;
     expect(progress).toHaveLength(1);
-    expect(progress[0]).toMatchObject({ user_id: String(SEED_IDS.demoUser), resources_id: '77', last_position: 42, watched: 17 });
-    expect(progress[0].frames.map((f: any) => f.last_position)).toEqual([5, 10, 42]);
+    expect(progress[0]).toMatchObject({ user_id: String(SEED_IDS.demoUser), resources_id: String(VIDEO), last_position: 17, watched: 17 });
+    expect(progress[0].frames.map((f: any) => f.last_position)).toEqual([5, 10, 17]);
   });
 
   it('is kept apart per learner', async () => {
     const me = await connect();
     const classmate = await connect(CLASSMATE_PHONE);
-    me.socket.send(report(30, 5));
-    classmate.socket.send(report(8, 5));
-    await untilServerGot(sb.url, (e) => e.frame.data?.last_position === 30);
+    await open();
+    await open(CLASSMATE_PHONE);
+    await advanceClock(sb.url, 5000);
+    me.socket.send(report(15, 5));
+    classmate.socket.send(frame(10, { ...report(8, 5).data, resources_schedule_id: `${SEED_IDS.classmate}-${VIDEO}` }));
+    await untilServerGot(sb.url, (e) => e.frame.data?.last_position === 15);
     await untilServerGot(sb.url, (e) => e.frame.data?.last_position === 8);
-    const mine = (await call(sb.url, 'GET', '/__test/progress', { query: { user_id: SEED_IDS.demoUser, resources_id: 77 } })).body;
-    expect(mine.map((p: any) => p.last_position)).toEqual([30]);
+    const mine = (await call(sb.url, 'GET', '/__test/progress', { query: { user_id: SEED_IDS.demoUser, resources_id: VIDEO } })).body;
+    expect(mine.map((p: any) => p.last_position)).toEqual([15]);
   });
 
   it('numbers sent as text count too, and a frame without resources_id is not recorded', async () => {
     const { socket } = await connect();
-    socket.send(frame(10, { resources_id: '88', last_position: '12', duration: '5' }));
-    socket.send(frame(10, { last_position: 99, duration: 5 }));
-    await untilServerGot(sb.url, (e) => e.frame.data?.last_position === 99);
+    await open();
+    await advanceClock(sb.url, 5000);
+    socket.send(frame(10, { resources_id: String(VIDEO), last_position: '12', duration: '5' }));
+    socket.send(frame(10, { last_position: 19, duration: 5 }));
+    await socket.waitFor((f) => f.event === 5);
     const progress = (await call(sb.url, 'GET', '/__test/progress')).body;
-    expect(progress).toEqual([expect.objectContaining({ resources_id: '88', last_position: 12, watched: 5 })]);
+    expect(progress).toEqual([expect.objectContaining({ resources_id: String(VIDEO), last_position: 12, watched: 5 })]);
   });
 });

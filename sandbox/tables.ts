@@ -6,6 +6,7 @@ import { lessonTables } from './lessons';
 import { catalogueTables } from './signup';
 import { type TableModule } from './store';
 import { taskTables } from './task';
+import { watchTables } from './watch';
 
 /** Every family's tables, in seed order: a seed may read what the ones before it seeded. */
 export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
@@ -16,4 +17,5 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   taskTables,
   homeTables,
   fileTables,
+  watchTables,
 ];

@@ -2,6 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { SEED_IDS } from './seed';
 import { call, sandboxPerFile, signIn, startSandbox, TestSocket } from './testSupport';
 import { lessonTables } from './lessons';
+import { tokenKey } from './core';
 
 const env = sandboxPerFile();
 const LIST = '/student/v1/live/student/find/list';
@@ -95,17 +96,18 @@ describe('one-shot answers', () => {
 });
 
 describe('logs', () => {
-  it('records the HTTP requests in arrival order with their query, body and token', async () => {
+  it("records the HTTP requests in arrival order with their query, body and the token's hash, never the token", async () => {
     await call(env.sb.url, 'DELETE', '/__test/log');
     await list();
     await call(env.sb.url, 'PUT', '/student/v1/live/student/like', { token: env.token, body: { live_id: SEED_IDS.live } });
     await call(env.sb.url, 'GET', '/authority/v1/user/info');
     const requests = (await call(env.sb.url, 'GET', '/__test/requests')).body;
     expect(requests).toEqual([
-      expect.objectContaining({ method: 'GET', path: LIST, query: { class_id: '2001', page_index: '1', page_size: '10' }, body: null, token: env.token }),
-      expect.objectContaining({ method: 'PUT', path: '/student/v1/live/student/like', body: { live_id: SEED_IDS.live }, token: env.token }),
-      expect.objectContaining({ method: 'GET', path: '/authority/v1/user/info', token: null }),
+      expect.objectContaining({ method: 'GET', path: LIST, query: { class_id: '2001', page_index: '1', page_size: '10' }, body: null, token_hash: tokenKey(env.token) }),
+      expect.objectContaining({ method: 'PUT', path: '/student/v1/live/student/like', body: { live_id: SEED_IDS.live }, token_hash: tokenKey(env.token) }),
+      expect.objectContaining({ method: 'GET', path: '/authority/v1/user/info', token_hash: null }),
     ]);
+    expect(JSON.stringify(requests)).not.toContain(env.token);
   });
 
   it('DELETE /__test/log empties both logs', async () => {
