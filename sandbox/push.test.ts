@@ -39,7 +39,7 @@ async function connect(phone?: string): Promise<{ socket: TestSocket; token: str
   return { socket, token };
 }
 
-const frame = (event: number, data: unknown) => ({ event, request_id: 'test-request', data });
+const frame = <T,>(event: number, data: T) => ({ event, request_id: 'test-request', data });
 
 async function joined(phone?: string, room = ROOM) {
   const c = await connect(phone);
