@@ -51,7 +51,13 @@ function push<T>(log: T[], entry: T): void {
 /** A value for a log entry: large ones are replaced by a note of their size. */
 export function loggable(value: unknown): unknown {
   if (value === undefined || value === null) return value;
-  const size = typeof value === 'string' ? value.length : (JSON.stringify(value) ?? '').length;
+  let size: number;
+  try {
+    size = typeof value === 'string' ? value.length : (JSON.stringify(value) ?? '').length;
+  } catch {
+    // Nested past what the serialiser can walk.
+    return { truncated: true };
+  }
   return size > LOG_ENTRY_BYTES ? { truncated: true, bytes: size } : value;
 }
 

@@ -230,7 +230,8 @@ export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const record = files().file(id);
     if (!record) return fail(reply, 404, '文件不存在');
     reply.headers(inertHeaders(record));
-    return reply.sendFile(record.stored_name, uploadsDir(ctx));
+    // The type is ours to set: the file's extension alone would make an .html upload a page.
+    return reply.sendFile(record.stored_name, uploadsDir(ctx), { contentType: false });
   };
   // Uploads answer /file/files/ID; the same file is also reachable below the upload path.
   app.get('/files/:id', { config: { public: true } }, serveStored);

@@ -33,7 +33,7 @@ import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
 import { STORE_MODULES } from './tables';
 import { coreTables } from './core';
-import { installTestHooks, isControlPath, Overrides, TEST_PREFIX, testControlRoutes } from './testControls';
+import { foreignOrigin, installTestHooks, isControlPath, Overrides, TEST_PREFIX, testControlRoutes } from './testControls';
 
 export interface BuildServerOptions extends Partial<SandboxSettings> {
   /** 0 picks a free port. */
@@ -95,7 +95,7 @@ function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
     // The test controls answer their own origin only.
-    if (isControlPath(pathOf(req)) && origin !== undefined && origin !== originOf(req)) {
+    if (isControlPath(pathOf(req)) && foreignOrigin(req)) {
       if (req.method === 'OPTIONS') return reply.code(403).send();
       return;
     }

@@ -147,6 +147,22 @@ describe('a restart on the same data folder', () => {
       },
     ],
     [
+      'the request ids counted: a report sent again after the restart is not counted twice',
+      async () => {
+        const socket = await TestSocket.open(sb.wsUrl, saved.token);
+        try {
+          socket.send(report(LEARN_IDS.video, 20, 10));
+          await untilServerGot(sb.url, (e) => e.frame.request_id === 'r-20');
+          socket.send({ event: 1, request_id: 'settle', data: { room: 'none' } });
+          await untilServerGot(sb.url, (e) => e.frame.request_id === 'settle');
+        } finally {
+          socket.close();
+        }
+        const [progress] = (await call(sb.url, 'GET', '/__test/progress', { query: { user_id: SEED_IDS.demoUser, resources_id: LEARN_IDS.video } })).body;
+        expect(progress).toMatchObject({ last_position: 20, watched: 20 });
+      },
+    ],
+    [
       "the room's chat, without the seeded message twice",
       async () => {
         const records = (await get('/v1/chat/base/find/room/record', { room: ROOM, page_size: 50 })).body;

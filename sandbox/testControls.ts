@@ -25,11 +25,15 @@ interface QueuedOverride extends Override {
 /** Fields whose values never reach the request log. */
 const SECRET_FIELDS = new Set(['pwd', 'confirm_pwd', 'old_pwd', 'new_pwd', 'password']);
 
-export function redact(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(redact);
+/** Below this depth a body is logged as a mark: a hostile body may nest without end. */
+const REDACT_DEPTH = 32;
+
+export function redact(body: unknown, depth = 0): unknown {
+  if (depth >= REDACT_DEPTH && (Array.isArray(body) || isRecord(body))) return '[nested too deep]';
+  if (Array.isArray(body)) return body.map((v) => redact(v, depth + 1));
   if (!isRecord(body)) return body;
   const out: Json = {};
-  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELDS.has(k) ? '***' : redact(v);
+  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELDS.has(k) ? '***' : redact(v, depth + 1);
   return out;
 }
 
