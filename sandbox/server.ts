@@ -21,7 +21,7 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import { refusalFor, SignInThrottle, tokenOf } from './auth';
 import { authorityRoutes } from './authority';
 import { Recorder, SandboxClock, type SandboxContext, type SandboxSettings } from './context';
-import { ApiError, Code, errorText, originOf, pathOf } from './envelope';
+import { ApiError, Code, errorText, pathOf } from './envelope';
 import { dropUploads, fileRoutes } from './file';
 import { liveRoutes } from './live';
 import { homeRoutes } from './home';
