@@ -3,6 +3,8 @@ import { fileTables } from './file';
 import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
+import { newsTables } from './news';
+import { qaTables } from './qa';
 import { catalogueTables } from './signup';
 import { type TableModule } from './store';
 import { taskTables } from './task';
@@ -18,4 +20,6 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   homeTables,
   fileTables,
   watchTables,
+  newsTables,
+  qaTables,
 ];

@@ -64,4 +64,5 @@ export const AppEventNames = {
   AnswerNext: 'AnswerNext',
   showSelectPhotoModal: 'showSelectPhotoModal',
   showBackHitModal: 'showBackHitModal',
+  updateAnswerAndLikeNumber: 'updateAnswerAndLikeNumber',
 } as const;

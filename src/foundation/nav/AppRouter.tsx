@@ -30,6 +30,13 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   TXVideoFullView: lazyScreen(() => import('../../study/TXVideoFullView')),
   Work: lazyScreen(() => import('../../study/Work')),
   WorkDetails: lazyScreen(() => import('../../study/WorkDetails')),
+  MsgMorn: lazyScreen(() => import('../../news/MsgMorn')),
+  ClassNewsPage: lazyScreen(() => import('../../news/ClassNewsPage')),
+  ChatNewsPage: lazyScreen(() => import('../../news/ChatNewsPage')),
+  MyQuestionAndAnswer: lazyScreen(() => import('../../news/MyQuestionAndAnswer')),
+  QuestionAndAnswerList: lazyScreen(() => import('../../news/QuestionAndAnswerList')),
+  QuestionDetail: lazyScreen(() => import('../../news/QuestionDetail')),
+  ProposeQuestion: lazyScreen(() => import('../../news/ProposeQuestion')),
 };
 
 // The one table that knows every screen, in route order.
