@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { coreTables, SMS_VERIFIED_FOR_MS } from './core';
+import { authorityTables, VERIFIED_TTL_MS } from './authority';
 import crypto from 'node:crypto';
 import { advanceClock, call, DEMO_PASSWORD, DEMO_PHONE, signIn, startSandbox, type TestSandbox } from './testSupport';
 
@@ -314,22 +314,20 @@ describe('SMS codes', () => {
     }
   });
 
-  it('a verification is remembered for the step after it, for a while, and can be used up', async () => {
-    const core = sb.ctx.store.of(coreTables);
+  it('a verification is remembered for the change after it, at the sandbox\'s time, for ten minutes', async () => {
+    const checks = sb.ctx.store.of(authorityTables);
     await send();
-    expect(core.recentlyVerified(DEMO_PHONE, undefined, sb.ctx.clock.now())).toBe(false);
     expect((await verify('123456')).body.code).toBe(0);
-    expect(core.recentlyVerified(DEMO_PHONE, undefined, sb.ctx.clock.now())).toBe(true);
-    expect(core.recentlyVerified(CLASSMATE_PHONE, undefined, sb.ctx.clock.now())).toBe(false);
-    expect(core.recentlyVerified(DEMO_PHONE, undefined, sb.ctx.clock.now() + SMS_VERIFIED_FOR_MS + 1)).toBe(false);
-    core.forgetVerified(DEMO_PHONE);
-    expect(core.recentlyVerified(DEMO_PHONE, undefined, sb.ctx.clock.now())).toBe(false);
+    expect(checks.recentlyVerified(DEMO_PHONE, sb.ctx.clock.now())).toBe(true);
+    expect(checks.recentlyVerified(CLASSMATE_PHONE, sb.ctx.clock.now())).toBe(false);
+    await advanceClock(sb.url, VERIFIED_TTL_MS + 1);
+    expect(checks.recentlyVerified(DEMO_PHONE, sb.ctx.clock.now())).toBe(false);
   });
 
   it('a wrong verification records nothing', async () => {
     await send();
     expect((await verify('999999')).body.code).toBe(20);
-    expect(sb.ctx.store.of(coreTables).recentlyVerified(DEMO_PHONE, undefined, sb.ctx.clock.now())).toBe(false);
+    expect(sb.ctx.store.of(authorityTables).recentlyVerified(DEMO_PHONE, sb.ctx.clock.now())).toBe(false);
   });
 });
 

@@ -24,6 +24,8 @@ export interface User {
 
 export type PublicUser = Omit<User, 'passwordHash'>;
 
+export type ProfileTextField = 'nick_name' | 'actual_name' | 'signature' | 'mobile';
+
 export interface Institution {
   id: number;
   name: string;
@@ -66,8 +68,6 @@ export const SMS_CODE_TRIES = 5;
 /** Wrong tries per phone within the lock window, over all its codes: fresh codes do not buy more guesses. */
 export const SMS_PHONE_TRIES = 10;
 export const SMS_LOCK_WINDOW_MS = 60 * 60 * 1000;
-/** How long a verified phone stays verified for the step that follows the check. */
-export const SMS_VERIFIED_FOR_MS = 10 * 60 * 1000;
 
 /** The outcome of handing in an SMS code. */
 export type SmsCheck = 'ok' | 'wrong' | 'locked';
@@ -150,11 +150,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   wrong_tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, sent_at);
--- A phone whose code was checked: the step after the check (a password or phone change) asks for it.
-CREATE TABLE IF NOT EXISTS sms_verifications (
-  phone TEXT PRIMARY KEY,
-  verified_at INTEGER NOT NULL
-);
+
 CREATE TABLE IF NOT EXISTS institutions (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -200,6 +196,15 @@ function statements(db: Db) {
     ),
     nextUserId: db.prepare<[], { next: number }>('SELECT MAX(10000, COALESCE(MAX(id), 0)) + 1 AS next FROM users'),
     setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?'),
+    // One statement per editable field: column names never come from a request.
+    setProfile: {
+      nick_name: db.prepare<[string, string]>('UPDATE users SET nick_name = ? WHERE id = ?'),
+      actual_name: db.prepare<[string, string]>('UPDATE users SET actual_name = ? WHERE id = ?'),
+      signature: db.prepare<[string, string]>('UPDATE users SET signature = ? WHERE id = ?'),
+      mobile: db.prepare<[string, string]>('UPDATE users SET mobile = ? WHERE id = ?'),
+    },
+    setGender: db.prepare<[number, string]>('UPDATE users SET gender = ? WHERE id = ?'),
+    setHead: db.prepare<[string, string, string]>('UPDATE users SET haed = ?, haed_url = ? WHERE id = ?'),
     supersede: db.prepare<[string]>('UPDATE tokens SET superseded = 1 WHERE user_id = ? AND superseded = 0'),
     insertToken: db.prepare<[string, string, number]>('INSERT INTO tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)'),
     token: db.prepare<[string], { user_id: string; superseded: number }>('SELECT user_id, superseded FROM tokens WHERE token_hash = ?'),
@@ -214,9 +219,7 @@ function statements(db: Db) {
     useSms: db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?'),
     wrongSms: db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?'),
     smsAll: db.prepare<[], SmsCode>('SELECT phone, code, sent_at AS at FROM sms_codes ORDER BY id'),
-    putVerified: db.prepare<[string, number]>('INSERT OR REPLACE INTO sms_verifications (phone, verified_at) VALUES (?, ?)'),
-    verifiedAt: db.prepare<[string], { verified_at: number }>('SELECT verified_at FROM sms_verifications WHERE phone = ?'),
-    dropVerified: db.prepare<[string]>('DELETE FROM sms_verifications WHERE phone = ?'),
+
     institution: db.prepare<[string], Institution>('SELECT id, name, logo_url, introduce FROM institutions WHERE id = ?'),
     institutions: db.prepare<[], Institution>('SELECT id, name, logo_url, introduce FROM institutions ORDER BY rowid'),
     putInstitution: db.prepare<[Institution]>(
@@ -273,6 +276,19 @@ export class CoreTables {
     this.q.setPassword.run(hash, userId);
   }
 
+  setProfileText(userId: string, field: ProfileTextField, value: string): void {
+    this.q.setProfile[field].run(value, userId);
+  }
+
+  setGender(userId: string, gender: number): void {
+    this.q.setGender.run(gender, userId);
+  }
+
+  /** The avatar: the stored file's id and the path it is served at. */
+  setHead(userId: string, fileId: string, urlPath: string): void {
+    this.q.setHead.run(fileId, urlPath, userId);
+  }
+
   /** A sign-in: a fresh token, and the learner's previous one now answers "signed in elsewhere". */
   issueToken(userId: string): string {
     const token = randomUUID();
@@ -322,22 +338,6 @@ export class CoreTables {
       this.q.wrongSms.run(latest.id);
       return 'wrong';
     })();
-  }
-
-  /** The verification endpoint's record: the phone's code was checked now. */
-  markVerified(phone: string, now = Date.now()): void {
-    this.q.putVerified.run(phone, now);
-  }
-
-  /** Whether the phone's code was checked within the last `withinMs` (the step after the check asks this). */
-  recentlyVerified(phone: string, withinMs = SMS_VERIFIED_FOR_MS, now = Date.now()): boolean {
-    const at = this.q.verifiedAt.get(phone)?.verified_at;
-    return at !== undefined && at >= now - withinMs;
-  }
-
-  /** Uses up a verification: the step it allowed has been done. */
-  forgetVerified(phone: string): void {
-    this.q.dropVerified.run(phone);
   }
 
   smsCodes(): SmsCode[] {

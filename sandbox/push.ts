@@ -8,6 +8,7 @@ import type { SandboxContext } from './context';
 import { errorText, idText, isRecord, num, text } from './envelope';
 import { coreTables, type User } from './core';
 import { recordStudyReport } from './learn';
+import { addStudySeconds } from './mine';
 import { canUseRoom, lessonTables } from './lessons';
 
 export const WS_PATH = '/push/interactive/';
@@ -205,7 +206,10 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
     case SocketEvent.LEARN_RESOURCE: {
       const verdict = recordStudyReport(ctx.store, conn.userId, data, frame.request_id, ctx.clock.now());
       if (!verdict.ok) return refuseFrame(conn, verdict.msg, { request_id: text(frame.request_id) });
-      if (!verdict.repeated) ctx.recorder.progress(conn.userId, verdict.resourcesId, data);
+      if (verdict.repeated) return;
+      // The day's study time counts only what the report itself was allowed to count.
+      addStudySeconds(ctx.store, conn.userId, verdict.resourcesId, num(data.duration));
+      ctx.recorder.progress(conn.userId, verdict.resourcesId, data);
       return;
     }
     default:

@@ -1,8 +1,10 @@
+import { authorityTables } from './authority';
 import { coreTables } from './core';
 import { fileTables } from './file';
 import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
+import { mineTables } from './mine';
 import { newsTables } from './news';
 import { qaTables } from './qa';
 import { catalogueTables } from './signup';
@@ -19,6 +21,8 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   taskTables,
   homeTables,
   fileTables,
+  authorityTables,
+  mineTables,
   watchTables,
   newsTables,
   qaTables,

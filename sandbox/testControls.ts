@@ -23,7 +23,7 @@ interface QueuedOverride extends Override {
 }
 
 /** Fields whose values never reach the request log. */
-const SECRET_FIELDS = new Set(['pwd', 'confirm_pwd', 'old_pwd', 'new_pwd', 'password']);
+const SECRET_FIELDS = new Set(['pwd', 'confirm_pwd', 'old_pwd', 'original_pwd', 'new_pwd', 'password']);
 
 /** Below this depth a body is logged as a mark: a hostile body may nest without end. */
 const REDACT_DEPTH = 32;

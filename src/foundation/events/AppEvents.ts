@@ -64,5 +64,9 @@ export const AppEventNames = {
   AnswerNext: 'AnswerNext',
   showSelectPhotoModal: 'showSelectPhotoModal',
   showBackHitModal: 'showBackHitModal',
+  refreshNickAndSignatureListener: 'refreshNickAndSignatureListener',
+  updateCerList: 'updateCerList',
   updateAnswerAndLikeNumber: 'updateAnswerAndLikeNumber',
+  // A progress report just sent: {resources_id, last_position}.
+  studyProgressListener: 'studyProgressListener',
 } as const;
