@@ -1,4 +1,4 @@
-import { byTestId, control, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, signInDemo, tokenHash, useAppContext, waitForStack } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -80,7 +80,7 @@ describe('photo picker sheet', () => {
     await byTestId(page, 'photo-picker-sheet').waitFor({ state: 'detached' });
     const uploads = (await control('requests')).filter((r: any) => r.path === '/file/file/upload');
     expect(uploads.length).toBeGreaterThanOrEqual(1);
-    expect(uploads.at(-1).token).toBe(token);
+    expect(uploads.at(-1).token_hash).toBe(tokenHash(token));
   });
 
   it('closes on "取消" without opening a picker', async () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18490);
@@ -89,6 +90,9 @@ export function useAppContext(): AppContext {
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+// The request log names a token by its SHA-256 only.
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 // The sandbox's test controls.
 export async function control(path: string, init: { method?: string; body?: unknown } = {}): Promise<any> {

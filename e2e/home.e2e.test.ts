@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, signInDemo, tokenHash, useAppContext } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -52,7 +52,7 @@ describe('home tab', () => {
     // Each home request went out once for the first showing, with the learner's token.
     const requests = (await control('requests')).filter((r: any) => r.path === '/student/v1/home/class/info');
     expect(requests).toHaveLength(1);
-    expect(requests[0].token).toBe(learner.token);
+    expect(requests[0].token_hash).toBe(tokenHash(learner.token));
   });
 
   it('opens a banner\'s web page in the app', async () => {

@@ -117,8 +117,14 @@ describe('video resource', () => {
     await page.locator('[data-testid="overlay-back"]:visible').first().click();
 
     await byTestId(page, 'study-video-player').waitFor({ state: 'detached' });
-    const last = (await reports(VIDEO)).at(-1).data.last_position;
+    const sentReports = await reports(VIDEO);
+    const last = sentReports.at(-1).data.last_position;
     expect(last).toBeGreaterThan(10);
+    // The sandbox checks each report against the class, the video's length and the time passed:
+    // every one the player sent counted.
+    const counted = (await control(`progress?user_id=${learner.id}&resources_id=${VIDEO}`))[0];
+    expect(counted.frames).toHaveLength(sentReports.length);
+    expect(counted.watched).toBe(sentReports.reduce((sum, f) => sum + f.data.duration, 0));
     await new Promise((r) => setTimeout(r, 900));
     await openResource(VIDEO);
     await waitForPlaying(page, last - 0.5);
@@ -178,7 +184,13 @@ describe('video resource', () => {
     const dropped = await control('ws/drop', { body: {} });
     expect(dropped.closed).toBeGreaterThanOrEqual(1);
     const all = await waitForReport((d) => d.last_position >= 14, 30_000, OTHER_VIDEO);
-    const positions = all.map((f) => f.data.last_position);
+    // The client sends the reports of the last seconds again after the drop; the sandbox counts
+    // each request_id once, in the order they first came.
+    const firstOfEach = all.filter((f, i) => all.findIndex((g) => g.request_id === f.request_id) === i);
+    const counted = (await control(`progress?user_id=${learner.id}&resources_id=${OTHER_VIDEO}`))[0].frames;
+    // A frame is counted as it is logged, so the count holds all of these (and maybe a newer one).
+    expect(counted.slice(0, firstOfEach.length).map((d: any) => d.last_position)).toEqual(firstOfEach.map((f) => f.data.last_position));
+    const positions = firstOfEach.map((f) => f.data.last_position);
     // Every 5 s tick arrives: positions only grow, and no tick is missing in between.
     for (let i = 1; i < positions.length; i += 1) {
       expect(positions[i]).toBeGreaterThan(positions[i - 1]);

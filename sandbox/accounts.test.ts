@@ -51,6 +51,14 @@ describe('registration', () => {
     }
   });
 
+  it('a form mistake leaves the code for the corrected form; the registration then uses it up', async () => {
+    await sendCode(NEW_PHONE);
+    expect((await call(sb.url, 'POST', REGISTER, { body: form({ confirm_pwd: 'typo1234' }) })).body.msg).toBe('两次输入的密码不一致');
+    expect((await call(sb.url, 'POST', REGISTER, { body: form() })).body.code).toBe(0);
+    const again = await call(sb.url, 'PUT', RETRIEVE, { body: { phone: NEW_PHONE, sms_code: '123456', pwd: 'other123', confirm_pwd: 'other123' } });
+    expect(again.body).toEqual({ code: 20, msg: '验证码错误' });
+  });
+
   it('a code sent to another phone does not register this one', async () => {
     await sendCode('13900000999');
     const res = await call(sb.url, 'POST', REGISTER, { body: form() });
@@ -80,6 +88,13 @@ describe('password recovery', () => {
     const res = await recover(over);
     expect([res.status, res.body]).toEqual([400, { code: 20, msg }]);
     expect((await signIn(sb.url)).user.mobile).toBe(DEMO_PHONE);
+  });
+
+  it('one code sets one password: sent again, it is refused', async () => {
+    await sendCode(DEMO_PHONE);
+    expect((await recover()).body.code).toBe(0);
+    expect((await recover({ pwd: 'later789', confirm_pwd: 'later789' })).body).toEqual({ code: 20, msg: '验证码错误' });
+    expect((await signIn(sb.url, DEMO_PHONE, 'fresh456')).user.mobile).toBe(DEMO_PHONE);
   });
 
   it('an unknown phone is refused even with a good code', async () => {

@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, DEMO_PASSWORD, DEMO_PHONE, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { authorityTables, VERIFIED_TTL_MS } from './authority';
+import crypto from 'node:crypto';
+import { advanceClock, call, DEMO_PASSWORD, DEMO_PHONE, signIn, startSandbox, type TestSandbox } from './testSupport';
 
 let sb: TestSandbox;
 
@@ -144,6 +146,64 @@ describe('password sign-in', () => {
   });
 });
 
+describe('password sign-in under attack', () => {
+  const LOGIN = '/authority/v1/user/login/account';
+  const tryPassword = (user_code: string, pwd = 'wrong-one') => call(sb.url, 'POST', LOGIN, { body: { user_code, pwd } });
+
+  it('derives a key for an unknown account as for a known one, off the event loop', async () => {
+    const derive = jest.spyOn(crypto, 'scrypt');
+    try {
+      await tryPassword(DEMO_PHONE);
+      await tryPassword('13911112222');
+      expect(derive).toHaveBeenCalledTimes(2);
+      const [known, unknown] = derive.mock.calls;
+      expect(known[2]).toBe(unknown[2]);
+    } finally {
+      derive.mockRestore();
+    }
+  });
+
+  it('other requests are answered while many sign-ins are being checked', async () => {
+    let lastSignIn = 0;
+    const tries = Array.from({ length: 24 }, (_, i) =>
+      tryPassword(`1391000${String(i).padStart(4, '0')}`).then(() => {
+        lastSignIn = Date.now();
+      }),
+    );
+    const other = call(sb.url, 'GET', '/file/v1/android/down/info').then(() => Date.now());
+    const [otherAt] = await Promise.all([other, ...tries]);
+    expect(otherAt).toBeLessThan(lastSignIn);
+  });
+
+  it.each([
+    ['a known account', DEMO_PHONE],
+    ['an unknown account', '13933334444'],
+  ])('%s is slowed the same way after five failures, and a wait lets it be tried again', async (_label, account) => {
+    for (let i = 0; i < 5; i++) expect((await tryPassword(account)).status).toBe(400);
+    // The sixth failure asks for a wait of a second; a try within it is not even checked.
+    expect((await tryPassword(account)).status).toBe(400);
+    const slowed = await tryPassword(account, DEMO_PASSWORD);
+    expect([slowed.status, slowed.body.code]).toEqual([429, 20]);
+    expect(slowed.body.msg).toMatch(/^登录失败次数过多，请 \d+ 秒后再试$/);
+    await advanceClock(sb.url, 1000);
+    expect((await tryPassword(account)).status).toBe(400);
+    // Each further failure doubles the wait.
+    await advanceClock(sb.url, 1000);
+    expect((await tryPassword(account)).status).toBe(429);
+    await advanceClock(sb.url, 1000);
+    expect((await tryPassword(account)).status).toBe(400);
+  });
+
+  it('slows only the account that failed, and a success starts it afresh', async () => {
+    for (let i = 0; i < 6; i++) await tryPassword(DEMO_PHONE);
+    expect((await signIn(sb.url, CLASSMATE_PHONE)).user.id).toBe(SEED_IDS.classmate);
+    await advanceClock(sb.url, 1000);
+    expect((await signIn(sb.url)).user.id).toBe(SEED_IDS.demoUser);
+    expect((await tryPassword(DEMO_PHONE)).status).toBe(400);
+    expect((await tryPassword(DEMO_PHONE)).status).toBe(400);
+  });
+});
+
 describe('SMS sign-in', () => {
   const send = (phone: string) => call(sb.url, 'POST', '/authority/v1/sms/code/send', { body: { phone } });
   const loginWith = (phone: string, sms_code: string) =>
@@ -190,6 +250,84 @@ describe('SMS sign-in', () => {
     } finally {
       await other.stop();
     }
+  });
+});
+
+describe('SMS codes', () => {
+  const send = (phone = DEMO_PHONE) => call(sb.url, 'POST', '/authority/v1/sms/code/send', { body: { phone } });
+  const loginWith = (sms_code: string, phone = DEMO_PHONE) =>
+    call(sb.url, 'POST', '/authority/v1/user/login/phone', { body: { phone, sms_code } });
+  const verify = (sms_code: string, phone = DEMO_PHONE) =>
+    call(sb.url, 'POST', '/authority/v1/sms/code/verification', { body: { phone, sms_code } });
+
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['used once already', () => loginWith('123456'), '验证码错误或已过期'],
+    ['used by a verification', () => verify('123456'), '验证码错误或已过期'],
+    ['past its five minutes', () => advanceClock(sb.url, 5 * 60 * 1000 + 1), '验证码错误或已过期'],
+    ['after five wrong tries', async () => {
+      for (let i = 0; i < 5; i++) await loginWith('000000');
+    }, '验证码错误次数过多，请稍后重新获取'],
+  ])('a code %s no longer signs in', async (_label, before, msg) => {
+    await send();
+    await before();
+    expect((await loginWith('123456')).body).toEqual({ code: 20, msg });
+  });
+
+  it('a code within its lifetime and four wrong tries still works', async () => {
+    await send();
+    for (let i = 0; i < 4; i++) await loginWith('000000');
+    await advanceClock(sb.url, 5 * 60 * 1000 - 1000);
+    expect((await loginWith('123456')).body.code).toBe(0);
+  });
+
+  it('a fresh code helps after a locked one, but not past ten wrong tries of the phone within the hour', async () => {
+    await send();
+    for (let i = 0; i < 5; i++) await loginWith('000000');
+    await send();
+    expect((await loginWith('123456')).body.code).toBe(0);
+    await send();
+    for (let i = 0; i < 5; i++) await loginWith('000000');
+    await send();
+    expect((await loginWith('123456')).body.msg).toBe('验证码错误次数过多，请稍后重新获取');
+    await advanceClock(sb.url, 60 * 60 * 1000 + 1);
+    await send();
+    expect((await loginWith('123456')).body.code).toBe(0);
+  });
+
+  it("wrong tries on one phone lock nobody else's", async () => {
+    await send();
+    for (let i = 0; i < 5; i++) await loginWith('000000');
+    await send(CLASSMATE_PHONE);
+    expect((await loginWith('123456', CLASSMATE_PHONE)).body.code).toBe(0);
+  });
+
+  it('in random mode only the latest code counts', async () => {
+    const other = await startSandbox({ smsCode: 'random' });
+    try {
+      for (let i = 0; i < 2; i++) await call(other.url, 'POST', '/authority/v1/sms/code/send', { body: { phone: DEMO_PHONE } });
+      const [older, latest]: Array<{ code: string }> = (await call(other.url, 'GET', '/__test/sms')).body;
+      const login = (sms_code: string) => call(other.url, 'POST', '/authority/v1/user/login/phone', { body: { phone: DEMO_PHONE, sms_code } });
+      if (older.code !== latest.code) expect((await login(older.code)).body.code).toBe(20);
+      expect((await login(latest.code)).body.code).toBe(0);
+    } finally {
+      await other.stop();
+    }
+  });
+
+  it('a verification is remembered for the change after it, at the sandbox\'s time, for ten minutes', async () => {
+    const checks = sb.ctx.store.of(authorityTables);
+    await send();
+    expect((await verify('123456')).body.code).toBe(0);
+    expect(checks.recentlyVerified(DEMO_PHONE, sb.ctx.clock.now())).toBe(true);
+    expect(checks.recentlyVerified(CLASSMATE_PHONE, sb.ctx.clock.now())).toBe(false);
+    await advanceClock(sb.url, VERIFIED_TTL_MS + 1);
+    expect(checks.recentlyVerified(DEMO_PHONE, sb.ctx.clock.now())).toBe(false);
+  });
+
+  it('a wrong verification records nothing', async () => {
+    await send();
+    expect((await verify('999999')).body.code).toBe(20);
+    expect(sb.ctx.store.of(authorityTables).recentlyVerified(DEMO_PHONE, sb.ctx.clock.now())).toBe(false);
   });
 });
 

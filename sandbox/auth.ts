@@ -73,3 +73,65 @@ export function learnerOf(req: FastifyRequest, ctx: SandboxContext): User {
   if (!user) throw new Error('learner of a checked token is gone');
   return user;
 }
+
+/** Failures an account may have before its tries are slowed. */
+export const FREE_FAILURES = 5;
+const FIRST_WAIT_MS = 1000;
+const LONGEST_WAIT_MS = 5 * 60 * 1000;
+/** An account untried this long starts afresh. */
+const FORGET_AFTER_MS = 15 * 60 * 1000;
+const MAX_TRACKED = 10_000;
+
+interface Failures {
+  count: number;
+  last: number;
+  /** No try is checked before this moment. */
+  until: number;
+}
+
+/**
+ * Failed password sign-ins per account text, known or not (so the slowing tells nothing about
+ * which phones have accounts): after a few failures each further one doubles the wait before the
+ * next try is checked. Kept in memory, bounded.
+ */
+export class SignInThrottle {
+  private byAccount = new Map<string, Failures>();
+
+  /** Milliseconds until the account may be tried again; 0 when it may now. */
+  waitFor(account: string, now = Date.now()): number {
+    const f = this.byAccount.get(account);
+    if (!f) return 0;
+    if (now - f.last > FORGET_AFTER_MS) {
+      this.byAccount.delete(account);
+      return 0;
+    }
+    return Math.max(0, f.until - now);
+  }
+
+  failed(account: string, now = Date.now()): void {
+    const before = this.byAccount.get(account);
+    const count = before && now - before.last <= FORGET_AFTER_MS ? before.count + 1 : 1;
+    const over = count - FREE_FAILURES;
+    const wait = over > 0 ? Math.min(LONGEST_WAIT_MS, FIRST_WAIT_MS * 2 ** (over - 1)) : 0;
+    // Re-inserted so that the map's order is the order of last use, oldest first.
+    this.byAccount.delete(account);
+    this.byAccount.set(account, { count, last: now, until: now + wait });
+    if (this.byAccount.size > MAX_TRACKED) {
+      const oldest = this.byAccount.keys().next().value;
+      if (oldest !== undefined) this.byAccount.delete(oldest);
+    }
+  }
+
+  succeeded(account: string): void {
+    this.byAccount.delete(account);
+  }
+
+  clear(): void {
+    this.byAccount.clear();
+  }
+
+  get size(): number {
+    return this.byAccount.size;
+  }
+}
+

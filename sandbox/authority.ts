@@ -1,9 +1,9 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, fail, idText, ok, originOf, params, text } from './envelope';
-import { coreTables, hashPassword, passwordMatches, publicUser, type User } from './core';
+import { coreTables, hashPasswordAsync, passwordMatches, publicUser, type SmsCheck, type User } from './core';
 import { fileTables, fileUrlPath } from './file';
 import { type Db, defineTables } from './store';
 
@@ -63,28 +63,51 @@ function userAnswer(origin: string, user: User) {
   return { ...u, haed_url: absolute(origin, u.haed_url) };
 }
 
+const SMS_LOCKED_MSG = '验证码错误次数过多，请稍后重新获取';
+
+/** The refusal for a code that did not check out; null when it did (and is now used up). */
+function codeRefusal(result: SmsCheck, wrongMsg: string): string | null {
+  if (result === 'ok') return null;
+  return result === 'locked' ? SMS_LOCKED_MSG : wrongMsg;
+}
+
+/** Hands in the phone's SMS code at the sandbox's time; the refusal to answer, or null. */
+const takeCode = (ctx: SandboxContext, phone: string, code: unknown, wrongMsg: string) =>
+  codeRefusal(core(ctx).takeSmsCode(phone, text(code).trim(), ctx.clock.now()), wrongMsg);
+
 function signInAnswer(ctx: SandboxContext, user: User, origin: string) {
-  return ok({ token: core(ctx).issueToken(String(user.id)), user: userAnswer(origin, user) });
+  const userId = String(user.id);
+  const token = core(ctx).issueToken(userId);
+  // Sockets opened with the learner's earlier token stop here, with the code that token now answers.
+  ctx.hub.closeSuperseded(userId, token);
+  return ok({ token, user: userAnswer(origin, user) });
 }
 
 function signIn(app: FastifyInstance, ctx: SandboxContext): void {
+  const throttle = ctx.signIns;
   app.post('/v1/user/login/account', { config: { public: true } }, async (req, reply) => {
     const p = params(req);
     const account = text(p.user_code).trim();
     const pwd = text(p.pwd);
     if (!account || !pwd) return fail(reply, 400, '请输入账号和密码');
+    const wait = throttle.waitFor(account, ctx.clock.now());
+    if (wait > 0) return fail(reply, 429, `登录失败次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
     const user = core(ctx).findUserByMobile(account);
-    // One message for an unknown account and a wrong password: the answer must not reveal which.
-    if (!user || !passwordMatches(pwd, user.passwordHash)) return fail(reply, 400, '账号或密码错误');
+    // One derivation either way, and one message for an unknown account and a wrong password.
+    if (!(await passwordMatches(pwd, user?.passwordHash)) || !user) {
+      throttle.failed(account, ctx.clock.now());
+      return fail(reply, 400, '账号或密码错误');
+    }
+    throttle.succeeded(account);
     return signInAnswer(ctx, user, originOf(req));
   });
 
   app.post('/v1/user/login/phone', { config: { public: true } }, async (req, reply) => {
     const p = params(req);
     const phone = text(p.phone).trim();
-    const code = text(p.sms_code).trim();
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!core(ctx).smsCodeValid(phone, code)) return fail(reply, 400, '验证码错误或已过期');
+    const refused = takeCode(ctx, phone, p.sms_code, '验证码错误或已过期');
+    if (refused) return fail(reply, 400, refused);
     const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
     return signInAnswer(ctx, user, originOf(req));
@@ -97,16 +120,19 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
     const fixed = ctx.settings.smsCode;
     const code = fixed === 'random' ? String(randomInt(0, 1_000_000)).padStart(6, '0') : fixed;
-    core(ctx).keepSmsCode(phone, code);
+    core(ctx).keepSmsCode(phone, code, ctx.clock.now());
     ctx.say(`SMS code for ${phone}: ${code}`);
     return ok();
   });
 
+  // A checked code is used up; the check is remembered for the change that follows it (recentlyVerified).
   app.post('/v1/sms/code/verification', { config: { public: true } }, async (req, reply) => {
     const p = params(req);
     const phone = text(p.phone).trim();
-    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, '验证码错误或已过期');
-    checks(ctx).markVerified(phone);
+    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    const refused = takeCode(ctx, phone, p.sms_code, '验证码错误或已过期');
+    if (refused) return fail(reply, 400, refused);
+    checks(ctx).markVerified(phone, ctx.clock.now());
     return ok();
   });
 }
@@ -120,6 +146,12 @@ function passwordError(pwd: string, confirm: string): string | null {
   return null;
 }
 
+/** The form is judged before the code, so a form mistake does not use the code up. */
+function refuseForm(reply: FastifyReply, checks: Array<string | null>): FastifyReply | null {
+  const bad = checks.find((c) => c !== null);
+  return bad ? fail(reply, 400, bad) : null;
+}
+
 function accounts(app: FastifyInstance, ctx: SandboxContext): void {
   // A new learner starts without a class.
   app.post('/v1/user/set/registered', { config: { public: true } }, async (req, reply) => {
@@ -128,12 +160,19 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     const phone = text(p.phone).trim();
     const idCard = text(p.id_card).trim();
     const pwd = text(p.pwd);
-    if (!name) return fail(reply, 400, '请输入姓名');
-    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!idCard) return fail(reply, 400, '请输入身份证号');
-    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
-    const bad = passwordError(pwd, text(p.confirm_pwd));
-    if (bad) return fail(reply, 400, bad);
+    const formError = refuseForm(reply, [
+      name ? null : '请输入姓名',
+      PHONE.test(phone) ? null : '手机号格式不正确',
+      idCard ? null : '请输入身份证号',
+      passwordError(pwd, text(p.confirm_pwd)),
+    ]);
+    if (formError) return formError;
+    // Only the holder of the phone's code learns whether it is taken.
+    const refused = takeCode(ctx, phone, p.sms_code, WRONG_CODE);
+    if (refused) return fail(reply, 400, refused);
+    if (core(ctx).findUserByMobile(phone)) return fail(reply, 400, '该手机号已注册');
+    const passwordHash = await hashPasswordAsync(pwd);
+    // Another registration of the phone may have landed while the key was derived.
     if (core(ctx).findUserByMobile(phone)) return fail(reply, 400, '该手机号已注册');
     const user = core(ctx).addUser({
       mobile: phone,
@@ -149,7 +188,7 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
       ethnic: '',
       actual_name: name,
       email: '',
-      passwordHash: hashPassword(pwd),
+      passwordHash,
     });
     return signInAnswer(ctx, user, originOf(req));
   });
@@ -158,13 +197,13 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     const p = params(req);
     const phone = text(p.phone).trim();
     const pwd = text(p.pwd);
-    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
-    const bad = passwordError(pwd, text(p.confirm_pwd));
-    if (bad) return fail(reply, 400, bad);
+    const formError = refuseForm(reply, [PHONE.test(phone) ? null : '手机号格式不正确', passwordError(pwd, text(p.confirm_pwd))]);
+    if (formError) return formError;
+    const refused = takeCode(ctx, phone, p.sms_code, WRONG_CODE);
+    if (refused) return fail(reply, 400, refused);
     const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
-    core(ctx).setPasswordHash(String(user.id), hashPassword(pwd));
+    core(ctx).setPasswordHash(String(user.id), await hashPasswordAsync(pwd));
     return ok();
   });
 }
@@ -211,12 +250,15 @@ function profile(app: FastifyInstance, ctx: SandboxContext): void {
   app.put('/v1/user/modify/pwd', async (req, reply) => {
     const p = params(req);
     const user = learnerOf(req, ctx);
-    if (!checks(ctx).recentlyVerified(user.mobile)) return fail(reply, 400, NOT_VERIFIED);
-    if (!passwordMatches(text(p.original_pwd), user.passwordHash)) return fail(reply, 400, '原密码错误');
+    if (!checks(ctx).recentlyVerified(user.mobile, ctx.clock.now())) return fail(reply, 400, NOT_VERIFIED);
+    if (!(await passwordMatches(text(p.original_pwd), user.passwordHash))) return fail(reply, 400, '原密码错误');
     const bad = passwordError(text(p.new_pwd), text(p.confirm_pwd));
     if (bad) return fail(reply, 400, bad);
+    const hash = await hashPasswordAsync(text(p.new_pwd));
+    // The same check may have been spent by another change while the key was derived.
+    if (!checks(ctx).recentlyVerified(user.mobile, ctx.clock.now())) return fail(reply, 400, NOT_VERIFIED);
     ctx.store.transaction(() => {
-      core(ctx).setPasswordHash(String(user.id), hashPassword(text(p.new_pwd)));
+      core(ctx).setPasswordHash(String(user.id), hash);
       checks(ctx).useVerification(user.mobile);
     });
     return ok();
@@ -226,10 +268,11 @@ function profile(app: FastifyInstance, ctx: SandboxContext): void {
     const p = params(req);
     const user = learnerOf(req, ctx);
     const phone = text(p.new_phone).trim();
-    if (!checks(ctx).recentlyVerified(user.mobile)) return fail(reply, 400, NOT_VERIFIED);
+    if (!checks(ctx).recentlyVerified(user.mobile, ctx.clock.now())) return fail(reply, 400, NOT_VERIFIED);
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
     if (phone === user.mobile) return fail(reply, 400, '新手机号与原手机号相同');
-    if (!core(ctx).smsCodeValid(phone, text(p.new_sms_code).trim())) return fail(reply, 400, WRONG_CODE);
+    const refused = takeCode(ctx, phone, p.new_sms_code, WRONG_CODE);
+    if (refused) return fail(reply, 400, refused);
     if (core(ctx).findUserByMobile(phone)) return fail(reply, 400, '该手机号已被其他账号使用');
     ctx.store.transaction(() => {
       core(ctx).setProfileText(String(user.id), 'mobile', phone);

@@ -1,4 +1,5 @@
 import type { Store } from './store';
+import type { SignInThrottle } from './auth';
 import type { RoomHub } from './push';
 
 export interface SandboxSettings {
@@ -18,7 +19,8 @@ export interface RequestEntry {
   path: string;
   query: Record<string, unknown>;
   body: unknown;
-  token: string | null;
+  /** The SHA-256 of the request's token: a log read back must not hand out live tokens. */
+  token_hash: string | null;
   at: string;
 }
 
@@ -35,7 +37,31 @@ export interface ProgressEntry {
   frame: Record<string, unknown>;
 }
 
-/** What the test controls read back; it records nothing unless they are mounted. */
+/** Entries each log keeps; the oldest go first. */
+export const LOG_LIMIT = 2000;
+
+/** A logged body or frame larger than this (as JSON) is kept as its size alone. */
+export const LOG_ENTRY_BYTES = 16 * 1024;
+
+function push<T>(log: T[], entry: T): void {
+  log.push(entry);
+  if (log.length > LOG_LIMIT) log.splice(0, log.length - LOG_LIMIT);
+}
+
+/** A value for a log entry: large ones are replaced by a note of their size. */
+export function loggable(value: unknown): unknown {
+  if (value === undefined || value === null) return value;
+  let size: number;
+  try {
+    size = typeof value === 'string' ? value.length : (JSON.stringify(value) ?? '').length;
+  } catch {
+    // Nested past what the serialiser can walk.
+    return { truncated: true };
+  }
+  return size > LOG_ENTRY_BYTES ? { truncated: true, bytes: size } : value;
+}
+
+/** What the test controls read back, each log bounded; it records nothing unless they are mounted. */
 export class Recorder {
   requests: RequestEntry[] = [];
   frames: FrameEntry[] = [];
@@ -45,16 +71,16 @@ export class Recorder {
   constructor(readonly enabled: boolean) {}
 
   request(entry: RequestEntry): RequestEntry {
-    if (this.enabled) this.requests.push(entry);
+    if (this.enabled) push(this.requests, entry);
     return entry;
   }
 
   frame(userId: string, frame: unknown): void {
-    if (this.enabled) this.frames.push({ user_id: userId, frame, at: new Date().toISOString() });
+    if (this.enabled) push(this.frames, { user_id: userId, frame: loggable(frame), at: new Date().toISOString() });
   }
 
   progress(userId: string, resourcesId: string, frame: Record<string, unknown>): void {
-    if (this.enabled) this.progressFrames.push({ user_id: userId, resources_id: resourcesId, frame });
+    if (this.enabled) push(this.progressFrames, { user_id: userId, resources_id: resourcesId, frame });
   }
 
   /** The request and frame logs; the progress log stays until a reset. */
@@ -69,11 +95,24 @@ export class Recorder {
   }
 }
 
+/** The sandbox's time: the wall clock, which the test controls may move forward. */
+export class SandboxClock {
+  offsetMs = 0;
+
+  now(): number {
+    return Date.now() + this.offsetMs;
+  }
+}
+
 export interface SandboxContext {
   settings: SandboxSettings;
   store: Store;
   hub: RoomHub;
   recorder: Recorder;
+  /** Time for the rules that count it (SMS lifetimes and locks, watched seconds, sign-in slowing). */
+  clock: SandboxClock;
+  /** Failed password sign-ins per account, which slow its later tries. */
+  signIns: SignInThrottle;
   /** Console output that tests can silence; never handed a secret. */
   say(line: string): void;
 }

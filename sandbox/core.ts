@@ -1,4 +1,4 @@
-import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, randomUUID, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { idText } from './envelope';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { type Db, defineTables, type Store } from './store';
@@ -62,19 +62,47 @@ export type TokenState =
   | { kind: 'missing' }
   | { kind: 'unknown' };
 
-const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+export const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+/** Wrong tries a code survives; then only a fresh code helps. */
+export const SMS_CODE_TRIES = 5;
+/** Wrong tries per phone within the lock window, over all its codes: fresh codes do not buy more guesses. */
+export const SMS_PHONE_TRIES = 10;
+export const SMS_LOCK_WINDOW_MS = 60 * 60 * 1000;
 
+/** The outcome of handing in an SMS code. */
+export type SmsCheck = 'ok' | 'wrong' | 'locked';
+
+const KEY_LENGTH = 32;
+
+/** For the seed only: the request paths derive keys off the event loop. */
 export function hashPassword(password: string): string {
   const salt = randomBytes(16).toString('hex');
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return `${salt}:${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
 }
 
-export function passwordMatches(password: string, stored: string): boolean {
-  const [salt, hash] = stored.split(':');
-  if (!salt || !hash) return false;
+function derive(password: string, salt: string, length: number): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key))));
+}
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${(await derive(password, salt, KEY_LENGTH)).toString('hex')}`;
+}
+
+// Stands in for a missing account, so that an unknown phone costs the same derivation as a known one.
+const NO_ACCOUNT_HASH = `${randomBytes(16).toString('hex')}:${randomBytes(KEY_LENGTH).toString('hex')}`;
+
+/**
+ * One key derivation, on the thread pool, whether or not there is a stored hash:
+ * the answer time does not tell which phones have accounts.
+ */
+export async function passwordMatches(password: string, stored: string | undefined): Promise<boolean> {
+  const parts = stored?.split(':') ?? [];
+  const known = parts.length === 2 && parts[0] !== '' && parts[1] !== '';
+  const [salt, hash] = known ? parts : NO_ACCOUNT_HASH.split(':');
   const expected = Buffer.from(hash, 'hex');
-  const actual = scryptSync(password, salt, expected.length);
-  return timingSafeEqual(actual, expected);
+  const actual = await derive(password, salt, expected.length);
+  return timingSafeEqual(actual, expected) && known;
 }
 
 export function publicUser(u: User): PublicUser {
@@ -83,7 +111,7 @@ export function publicUser(u: User): PublicUser {
 }
 
 /** Tokens are kept as their hash: the file alone signs no one in. */
-function tokenKey(token: string): string {
+export function tokenKey(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
@@ -122,6 +150,7 @@ CREATE TABLE IF NOT EXISTS sms_codes (
   wrong_tries INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, sent_at);
+
 CREATE TABLE IF NOT EXISTS institutions (
   id INTEGER PRIMARY KEY,
   name TEXT NOT NULL,
@@ -147,6 +176,7 @@ CREATE INDEX IF NOT EXISTS memberships_by_class ON memberships (class_id, status
 `;
 
 type UserRow = Omit<User, 'passwordHash'> & { password_hash: string };
+type SmsRow = { id: number; code: string; sent_at: number; used_at: number | null; wrong_tries: number };
 
 const USER_COLUMNS =
   'id, mobile, nick_name, gender, birthdate, id_card, roles, status, haed, haed_url, signature, ethnic, actual_name, email, password_hash';
@@ -179,10 +209,17 @@ function statements(db: Db) {
     insertToken: db.prepare<[string, string, number]>('INSERT INTO tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)'),
     token: db.prepare<[string], { user_id: string; superseded: number }>('SELECT user_id, superseded FROM tokens WHERE token_hash = ?'),
     insertSms: db.prepare<[string, string, number]>('INSERT INTO sms_codes (phone, code, sent_at) VALUES (?, ?, ?)'),
-    smsValid: db.prepare<[string, string, number, number]>(
-      'SELECT 1 FROM sms_codes WHERE phone = ? AND code = ? AND sent_at >= ? - ? LIMIT 1',
+    pruneSms: db.prepare<[number]>('DELETE FROM sms_codes WHERE sent_at < ?'),
+    latestSms: db.prepare<[string], SmsRow>(
+      'SELECT id, code, sent_at, used_at, wrong_tries FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
     ),
+    wrongTries: db.prepare<[string, number], { n: number | null }>(
+      'SELECT SUM(wrong_tries) AS n FROM sms_codes WHERE phone = ? AND sent_at >= ?',
+    ),
+    useSms: db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?'),
+    wrongSms: db.prepare<[number]>('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?'),
     smsAll: db.prepare<[], SmsCode>('SELECT phone, code, sent_at AS at FROM sms_codes ORDER BY id'),
+
     institution: db.prepare<[string], Institution>('SELECT id, name, logo_url, introduce FROM institutions WHERE id = ?'),
     institutions: db.prepare<[], Institution>('SELECT id, name, logo_url, introduce FROM institutions ORDER BY rowid'),
     putInstitution: db.prepare<[Institution]>(
@@ -271,13 +308,36 @@ export class CoreTables {
 
   // --- SMS ---
 
-  keepSmsCode(phone: string, code: string): void {
-    this.q.insertSms.run(phone, code, Date.now());
+  /** A new code; it replaces the phone's earlier ones. Codes past the lock window are forgotten. */
+  keepSmsCode(phone: string, code: string, now = Date.now()): void {
+    this.db.transaction(() => {
+      this.q.pruneSms.run(now - SMS_LOCK_WINDOW_MS);
+      this.q.insertSms.run(phone, code, now);
+    })();
   }
 
-  /** Any code sent to the phone within its lifetime counts; codes are not used up. */
-  smsCodeValid(phone: string, code: string, now = Date.now()): boolean {
-    return this.q.smsValid.get(phone, code, now, SMS_CODE_TTL_MS) !== undefined;
+  /**
+   * Hands in a code: only the phone's latest one counts, within its lifetime, once.
+   * A wrong code counts against it and against the phone; either limit locks further tries.
+   */
+  takeSmsCode(phone: string, code: string, now = Date.now()): SmsCheck {
+    return this.db.transaction((): SmsCheck => {
+      const latest = this.q.latestSms.get(phone);
+      const phoneTries = this.q.wrongTries.get(phone, now - SMS_LOCK_WINDOW_MS)?.n ?? 0;
+      if (phoneTries >= SMS_PHONE_TRIES || (latest && latest.wrong_tries >= SMS_CODE_TRIES && latest.used_at === null)) {
+        return 'locked';
+      }
+      const live = latest && latest.used_at === null && latest.sent_at >= now - SMS_CODE_TTL_MS;
+      if (!latest || !live) return 'wrong';
+      const given = Buffer.from(code);
+      const expected = Buffer.from(latest.code);
+      if (given.length === expected.length && timingSafeEqual(given, expected)) {
+        this.q.useSms.run(now, latest.id);
+        return 'ok';
+      }
+      this.q.wrongSms.run(latest.id);
+      return 'wrong';
+    })();
   }
 
   smsCodes(): SmsCode[] {

@@ -46,9 +46,14 @@ export function text(v: unknown, fallback = ''): string {
   return fallback;
 }
 
-export function num(v: unknown, fallback = 0): number {
+/** A number as the client sends it, a numeric text included; null for anything else. */
+export function finiteNumber(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
-  return Number.isFinite(n) ? n : fallback;
+  return Number.isFinite(n) ? n : null;
+}
+
+export function num(v: unknown, fallback = 0): number {
+  return finiteNumber(v) ?? fallback;
 }
 
 export interface Page<T> {
@@ -108,5 +113,15 @@ export class ApiError extends Error {
     readonly code: number = Code.SERVER,
   ) {
     super(message);
+  }
+}
+
+/** An error for the log; anything may be thrown, even a value that cannot be printed. */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message;
+  try {
+    return String(err);
+  } catch {
+    return 'an error that cannot be printed';
   }
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { describe, expect, it } from '@jest/globals';
 import { UPLOAD_LIMIT_BYTES } from './file';
 import { call, sandboxPerFile, signIn } from './testSupport';
+import { CLASSMATE_PHONE, SEED_IDS } from './seed';
+import { TASK_IDS } from './task';
 
 const env = sandboxPerFile();
 
@@ -108,6 +110,82 @@ describe('duplicate check and upload', () => {
     expect((await checkMd5(md5(bytes))).body.is_exist).toBe(false);
     expect((await fetch(up.body.url)).status).toBe(404);
     expect(await readdir(path.join(env.sb.dataDir, 'uploads'))).not.toContain(up.body.id);
+  });
+});
+
+describe('stored files are served inert', () => {
+  // Uploads come back on the app's own origin: nothing in them may run there.
+  it.each([
+    ['page.html', '<script>alert(localStorage.login)</script>', null],
+    ['picture.svg', '<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>', null],
+    ['code.js', 'alert(1)', null],
+    ['page.xhtml', '<html xmlns="http://www.w3.org/1999/xhtml"><script>alert(1)</script></html>', null],
+    ['no-extension', '<script>alert(1)</script>', null],
+    ['photo.png', 'png-bytes', 'image/png'],
+    ['clip.mp4', 'mp4-bytes', 'video/mp4'],
+    ['voice.mp3', 'mp3-bytes', 'audio/mpeg'],
+    ['handout.pdf', '%PDF-1.4', 'application/pdf'],
+  ])('%s: only the kinds the app shows keep their type, the rest download', async (name, content, type) => {
+    const up = await upload(Buffer.from(content), name);
+    const res = await fetch(up.body.url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('content-security-policy')).toMatch(/default-src 'none'.*sandbox/);
+    expect(res.headers.get('content-security-policy')).not.toMatch(/script-src/);
+    if (type === null) {
+      expect(res.headers.get('content-type')).toBe('application/octet-stream');
+      expect(res.headers.get('content-disposition')).toMatch(/^attachment; filename="/);
+    } else {
+      expect(res.headers.get('content-type')).toContain(type);
+      expect(res.headers.get('content-disposition')).toBeNull();
+    }
+    expect(await res.text()).toBe(content);
+  });
+
+  it('a download keeps its name, with a quote or a non-ASCII letter in it', async () => {
+    const up = await upload(Buffer.from('x'), encodeURIComponent('作业"1".html'));
+    const disposition = (await fetch(up.body.url)).headers.get('content-disposition') ?? '';
+    expect(disposition).toContain(`filename*=UTF-8''${encodeURIComponent('作业"1".html')}`);
+    expect(disposition).toContain('filename="___1_.html"');
+  });
+});
+
+describe("another learner's files", () => {
+  it('the duplicate check does not name them: the learner uploads their own copy and may attach it', async () => {
+    const bytes = randomBytes(1024);
+    const classmate = await signIn(env.sb.url, CLASSMATE_PHONE);
+    const theirs = await upload(bytes, 'same.jpg', { token: classmate.token });
+    expect((await checkMd5(md5(bytes))).body).toEqual({ code: 0, is_exist: false });
+
+    const mine = await upload(bytes, 'same.jpg');
+    expect(mine.body.id).not.toBe(theirs.body.id);
+    expect((await checkMd5(md5(bytes))).body).toEqual({ code: 0, is_exist: true, resources_id: mine.body.id });
+    const saved = await call(env.sb.url, 'POST', '/student/v1/task/save', {
+      token: env.token,
+      body: { user_id: SEED_IDS.demoUser, task_id: TASK_IDS.open, status: 2, answer_content: '见附件', attachment: [mine.body.id] },
+    });
+    expect(saved.body).toEqual({ code: 0 });
+  });
+});
+
+describe('a broken form', () => {
+  const post = (body: string, boundary = 'XBOUNDARY') =>
+    fetch(`${env.sb.url}/file/file/upload`, {
+      method: 'POST',
+      headers: { 'Access-Token': env.token, 'Content-Type': `multipart/form-data; boundary=${boundary}` },
+      body,
+    });
+
+  it.each([
+    ['cut off inside the file', '--XBOUNDARY\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\npartial'],
+    ['with no parts at all', 'not a form'],
+    ['with a part header that never ends', '--XBOUNDARY\r\nContent-Disposition: form-data; name="file"; filename="a.png"'],
+    ['empty', ''],
+  ])('%s answers 400, and the sandbox goes on serving', async (_label, body) => {
+    const res = await post(body);
+    expect(res.status).toBe(400);
+    expect((await res.json()).code).toBe(20);
+    expect((await upload(Buffer.from('after'), 'after.png')).body.code).toBe(0);
   });
 });
 

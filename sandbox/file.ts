@@ -40,6 +40,7 @@ CREATE TABLE IF NOT EXISTS files (
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS files_by_md5 ON files (md5, created_at);
+CREATE INDEX IF NOT EXISTS files_by_owner_md5 ON files (user_id, md5, created_at);
 `;
 
 const FILE_COLUMNS = 'id, file_name, md5, size, stored_name, user_id, created_at';
@@ -48,7 +49,9 @@ function statements(db: Db) {
   return {
     file: db.prepare<[string], FileRecord>(`SELECT ${FILE_COLUMNS} FROM files WHERE id = ?`),
     all: db.prepare<[], FileRecord>(`SELECT ${FILE_COLUMNS} FROM files`),
-    byMd5: db.prepare<[string], { id: string }>('SELECT id FROM files WHERE md5 = ? ORDER BY created_at DESC, rowid DESC LIMIT 1'),
+    byMd5: db.prepare<[string, string], { id: string }>(
+      'SELECT id FROM files WHERE user_id = ? AND md5 = ? ORDER BY created_at DESC, rowid DESC LIMIT 1',
+    ),
     add: db.prepare<[FileRecord]>(
       `INSERT INTO files (${FILE_COLUMNS}) VALUES (@id, @file_name, @md5, @size, @stored_name, @user_id, @created_at)`,
     ),
@@ -72,9 +75,12 @@ export class FileTables {
     return this.q.all.all();
   }
 
-  /** The latest upload with these bytes. */
-  idByMd5(md5: string): string | undefined {
-    return this.q.byMd5.get(md5)?.id;
+  /**
+   * The learner's own latest upload with these bytes. Another learner's copy is not named: the
+   * learner could not attach it, and the answer would tell who holds which file.
+   */
+  idByMd5(userId: string, md5: string): string | undefined {
+    return this.q.byMd5.get(userId, md5)?.id;
   }
 
   add(f: FileRecord): void {
@@ -114,6 +120,52 @@ function readableName(raw: string): string {
   }
 }
 
+/** The kinds of file the app shows: pictures, sound, video and documents, by extension. */
+export const SERVED_TYPES: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.mp3': 'audio/mpeg',
+  '.m4a': 'audio/mp4',
+  '.aac': 'audio/aac',
+  '.wav': 'audio/wav',
+  '.mp4': 'video/mp4',
+  '.m4v': 'video/mp4',
+  '.mov': 'video/quicktime',
+  '.webm': 'video/webm',
+  '.pdf': 'application/pdf',
+};
+
+/** Runs nothing, loads nothing from elsewhere, and may not be framed by another site. */
+export const FILE_CSP = "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox; frame-ancestors 'self'";
+
+/**
+ * Headers that keep an upload inert: its own type only for the kinds the app shows, never sniffed,
+ * anything else (HTML, SVG, scripts) handed over as a download, and a policy that runs no script.
+ */
+export function inertHeaders(f: Pick<FileRecord, 'stored_name' | 'file_name'>): Record<string, string> {
+  const ext = path.extname(f.stored_name).toLowerCase();
+  const type = Object.prototype.hasOwnProperty.call(SERVED_TYPES, ext) ? SERVED_TYPES[ext] : undefined;
+  const headers: Record<string, string> = {
+    'content-type': type ?? 'application/octet-stream',
+    'x-content-type-options': 'nosniff',
+    'content-security-policy': FILE_CSP,
+  };
+  if (!type) {
+    const ascii = f.file_name.replace(/[^\x20-\x7e]|["\\]/g, '_') || 'download';
+    headers['content-disposition'] = `attachment; filename="${ascii}"; filename*=UTF-8''${encodeURIComponent(f.file_name)}`;
+  }
+  return headers;
+}
+
+function isClientError(err: unknown): boolean {
+  const status = (err as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
 function fileAnswer(origin: string, f: FileRecord) {
   return ok({ id: f.id, url: absolute(origin, fileUrlPath(f.id)), md5: f.md5, file_name: f.file_name });
 }
@@ -137,42 +189,51 @@ export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   app.get('/v1/resources/file/verify/md5', async (req, reply) => {
     const md5 = text((req.query as Record<string, unknown>).md5).trim().toLowerCase();
     if (!/^[0-9a-f]{32}$/.test(md5)) return fail(reply, 400, 'md5 参数不正确');
-    const id = files().idByMd5(md5);
+    const id = files().idByMd5(req.learnerId, md5);
     return id ? ok({ is_exist: true, resources_id: id }) : ok({ is_exist: false });
   });
 
   app.post('/file/upload', async (req, reply) => {
     if (!req.isMultipart()) return fail(reply, 400, '请以 multipart/form-data 上传文件');
-    let saved: FileRecord | undefined;
-    for await (const part of req.parts()) {
-      if (part.type !== 'file') continue;
-      // Every file part must be read to the end, or the request never finishes.
-      const bytes = await part.toBuffer();
-      if (part.fieldname !== 'file' || saved) continue;
-      const fileName = readableName(part.filename || 'upload');
-      const storedName = storedNameFor(fileName);
-      await writeFile(path.join(uploadsDir(ctx), storedName), bytes);
-      saved = {
-        id: storedName,
-        file_name: fileName,
-        md5: createHash('md5').update(bytes).digest('hex'),
-        size: bytes.length,
-        stored_name: storedName,
-        user_id: req.learnerId,
-        created_at: Date.now(),
-      };
+    let found: { fileName: string; bytes: Buffer } | undefined;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue;
+        // Every file part must be read to the end, or the request never finishes.
+        const bytes = await part.toBuffer();
+        if (part.fieldname !== 'file' || found) continue;
+        found = { fileName: readableName(part.filename || 'upload'), bytes };
+      }
+    } catch (err) {
+      // The limits answer as themselves; a body that is not a readable form is the caller's fault.
+      if (isClientError(err)) throw err;
+      return fail(reply, 400, '上传的表单格式不正确');
     }
-    if (!saved) return fail(reply, 400, '缺少名为 file 的文件');
+    if (!found) return fail(reply, 400, '缺少名为 file 的文件');
+    const storedName = storedNameFor(found.fileName);
+    await writeFile(path.join(uploadsDir(ctx), storedName), found.bytes);
+    const saved: FileRecord = {
+      id: storedName,
+      file_name: found.fileName,
+      md5: createHash('md5').update(found.bytes).digest('hex'),
+      size: found.bytes.length,
+      stored_name: storedName,
+      user_id: req.learnerId,
+      created_at: Date.now(),
+    };
     files().add(saved);
     return fileAnswer(originOf(req), saved);
   });
 
-  // Stored files are read by image and video views, which send no token.
+  // Stored files are read by image and video views, which send no token. They are served on the
+  // app's own origin, so nothing in them may run: see inertHeaders.
   const serveStored = async (req: FastifyRequest, reply: FastifyReply) => {
     const id = (req.params as { id: string }).id;
     const record = files().file(id);
     if (!record) return fail(reply, 404, '文件不存在');
-    return reply.sendFile(record.stored_name, uploadsDir(ctx));
+    reply.headers(inertHeaders(record));
+    // The type is ours to set: the file's extension alone would make an .html upload a page.
+    return reply.sendFile(record.stored_name, uploadsDir(ctx), { contentType: false });
   };
   // Uploads answer /file/files/ID; the same file is also reachable below the upload path.
   app.get('/files/:id', { config: { public: true } }, serveStored);

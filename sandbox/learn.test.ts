@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { LEARN_IDS } from './learn';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
+import { advanceClock, call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
 
 const env = sandboxPerFile();
 const CLASS = SEED_IDS.joinedClass;
@@ -24,8 +24,14 @@ const page = (query: Q = {}) =>
     ...query,
   });
 
-/** Reports progress the way the app does: a frame of event 10 over the learner's socket. */
+/**
+ * Reports progress the way the app does: the resource screen opens the resource, the player plays
+ * for `duration` seconds (the sandbox's clock moves that far), then a frame of event 10 goes over
+ * the learner's socket.
+ */
 async function report(resourcesId: number, position: number, duration: number) {
+  await get('/v1/learn/module/resources/details', { resources_id: resourcesId });
+  await advanceClock(env.sb.url, duration * 1000);
   const socket = await TestSocket.open(env.sb.wsUrl, env.token);
   env.sockets.push(socket);
   socket.send({ event: 10, request_id: `r-${position}`, data: { resources_id: resourcesId, last_position: position, duration } });

@@ -3,11 +3,12 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, idText, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
+import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
 import { coreTables } from './core';
 import type { FileUrl } from './lessons';
 import { SEED_IDS } from './seed';
 import { type Db, defineTables, fromJson, type Store, toJson } from './store';
+import { RESOURCE_LOOKBACK_MS, watchTables } from './watch';
 
 export const STUDY_MEDIA_DIR = path.resolve(__dirname, 'media');
 export const STUDY_MEDIA_PREFIX = '/student/learn/media/';
@@ -395,13 +396,75 @@ export function progressRate(store: Store, userId: string, r: Resource): number 
   const p = learn(store).progress(userId, String(r.id));
   if (!p || r.total_duration <= 0) return 0;
   const done = r.resources_type === 'resources_offcie' ? p.last_position : p.watched;
-  return Math.min(1, Math.round((done / r.total_duration) * 1000) / 1000);
+  return Math.max(0, Math.min(1, Math.round((done / r.total_duration) * 1000) / 1000));
 }
 
 const isLearned = (store: Store, userId: string, r: Resource) => progressRate(store, userId, r) >= 1;
 
 export function scheduleId(userId: string, r: Resource): string {
   return `${userId}-${r.id}`;
+}
+
+// --- progress reports ---
+
+const isTimed = (r: Resource) => r.resources_type === 'resources_video' || r.resources_type === 'resources_audio';
+
+/** The watch clock's item of a resource. */
+export const resourceItem = (resourcesId: number | string) => `resource:${resourcesId}`;
+
+/** A media file may run a little past the length its record states. */
+const positionSlack = (r: Resource) => (isTimed(r) ? Math.max(2, r.total_duration * 0.02) : 0);
+
+const MAX_REQUEST_ID = 64;
+
+export type ReportVerdict = { ok: true; resourcesId: string; repeated: boolean } | { ok: false; msg: string };
+
+/**
+ * One study-progress frame (event 10) of the socket's learner. It counts only when it is the
+ * learner's: a resource of a class they have joined, their own schedule id, a position within the
+ * resource and, for media, no more watched seconds than have passed since their last report of it.
+ * A request id counted before is not counted again. A refused frame changes nothing.
+ */
+export function recordStudyReport(
+  store: Store,
+  userId: string,
+  data: Record<string, unknown>,
+  requestIdRaw: unknown,
+  now = Date.now(),
+): ReportVerdict {
+  const refuse = (msg: string): ReportVerdict => ({ ok: false, msg });
+  const t = learn(store);
+  const r = t.resource(data.resources_id);
+  if (!r) return refuse('资源不存在');
+  const course = t.course(r.course_id);
+  if (!course || !store.of(coreTables).isJoined(userId, course.class_id)) return refuse('无权上报该资源的进度');
+  const classId = idText(data.class_id);
+  if (classId && classId !== String(course.class_id)) return refuse('资源不属于该班级');
+  const schedule = idText(data.resources_schedule_id);
+  if (schedule && schedule !== scheduleId(userId, r)) return refuse('学习记录不属于当前学员');
+  const requestId = typeof requestIdRaw === 'string' ? requestIdRaw : requestIdRaw === undefined || requestIdRaw === null ? '' : null;
+  if (requestId === null || requestId.length > MAX_REQUEST_ID) return refuse('request_id 不正确');
+
+  const position = finiteNumber(data.last_position);
+  const duration = finiteNumber(data.duration);
+  const limit = r.total_duration + positionSlack(r);
+  if (position === null || position < 0 || position > limit) return refuse('播放位置超出资源长度');
+  if (data.last_duration !== undefined) {
+    const at = finiteNumber(data.last_duration);
+    if (at === null || at < 0 || at > limit) return refuse('播放位置超出资源长度');
+  }
+  // Documents count one per page shown, whatever the time; media count seconds.
+  if (duration === null || duration < 0 || (!isTimed(r) && duration > 1)) return refuse('学习时长不正确');
+
+  const resourcesId = String(r.id);
+  return store.transaction((): ReportVerdict => {
+    const seconds = isTimed(r) ? duration : 0;
+    const credit = store.of(watchTables).credit(userId, resourceItem(resourcesId), seconds, requestId, RESOURCE_LOOKBACK_MS, now);
+    if (credit.kind === 'repeated') return { ok: true, resourcesId, repeated: true };
+    if (credit.kind === 'too-long') return refuse('学习时长超过实际经过的时间');
+    t.recordReport(userId, resourcesId, data, position, duration);
+    return { ok: true, resourcesId, repeated: false };
+  });
 }
 
 // --- seed ---
@@ -734,6 +797,8 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const user = String(who(req).id);
     const r = api.resource(params(req), user);
     const origin = originOf(req);
+    // The players count watched seconds from here on.
+    ctx.store.of(watchTables).open(user, resourceItem(r.id), ctx.clock.now());
     return ok({
       id: r.id,
       course_id: r.course_id,

@@ -3,6 +3,9 @@ import { idText, preciseTimeText } from './envelope';
 import { SEED_IDS } from './seed';
 import { bit, type Db, defineTables, fromJson, type Store, toJson } from './store';
 
+/** Messages a room keeps; older ones are dropped as new ones come. */
+export const CHAT_HISTORY_LIMIT = 500;
+
 export interface FileUrl {
   file_url: string;
 }
@@ -271,6 +274,9 @@ function statements(db: Db) {
       'INSERT INTO chat_messages (room, user_id, nick_name, head_url, msg, event, at, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     ),
     lastChatAt: db.prepare<[], { at: number | null }>('SELECT MAX(at) AS at FROM chat_messages'),
+    trimChat: db.prepare<[string, string, number]>(
+      'DELETE FROM chat_messages WHERE room = ? AND id <= (SELECT id FROM chat_messages WHERE room = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+    ),
     chatNewestFirst: db.prepare<[string], ChatRecord>(
       'SELECT id, room, user_id, nick_name, head_url, msg, event, create_time FROM chat_messages WHERE room = ? ORDER BY id DESC',
     ),
@@ -377,6 +383,7 @@ export class LessonTables {
     const createTime = preciseTimeText(at);
     const head = user.haed_url;
     const { lastInsertRowid } = this.q.addChat.run(room, String(user.id), user.nick_name, head, msg, 3, at, createTime);
+    this.q.trimChat.run(room, room, CHAT_HISTORY_LIMIT);
     return { id: Number(lastInsertRowid), room, user_id: String(user.id), nick_name: user.nick_name, head_url: head, msg, event: 3, create_time: createTime };
   }
 

@@ -1,11 +1,12 @@
 import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, sandboxPerFile, signIn, TestSocket } from './testSupport';
+import { advanceClock, call, sandboxPerFile, signIn, TestSocket } from './testSupport';
 import { coreTables } from './core';
 import { lessonTables } from './lessons';
 
 const env = sandboxPerFile();
 const ROOM = String(SEED_IDS.live);
+const advance = (ms: number) => advanceClock(env.sb.url, ms);
 
 const student = (method: string, route: string, opts: { query?: Record<string, string | number>; body?: unknown } = {}) =>
   call(env.sb.url, method, `/student${route}`, { token: env.token, ...opts });
@@ -229,11 +230,56 @@ describe('video lessons', () => {
   });
 
   it('saved progress makes the details resume at the last resource and position', async () => {
+    await details();
+    await advance(5000);
     expect((await save({ duration: 5, last_duration: 12, original_id: 'vr-4001-1' })).body.code).toBe(0);
+    await advance(5000);
     expect((await save({ duration: 5, last_duration: 95, original_id: 'vr-4001-2' })).body.code).toBe(0);
     expect(await details()).toMatchObject({ replay_last_resources_id: 'vr-4001-2', last_duration: 95 });
     const progress = env.sb.ctx.store.of(lessonTables).allLessonProgress();
     expect(progress).toEqual([expect.objectContaining({ type: 2, use_id: String(SEED_IDS.videoLesson), watched: 10 })]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a duration of 1e308', { duration: 1e308 }],
+    ['a duration of -1e308', { duration: -1e308 }],
+    ['a negative duration', { duration: -5 }],
+    ['a duration that is not a number', { duration: 'lots' }],
+    ['more seconds than passed since the opening', { duration: 30 }],
+    ['a position of 1e308', { last_duration: 1e308 }],
+    ['a negative position', { last_duration: -1 }],
+    ['a position past the lesson', { last_duration: 45 * 60 + 60 }],
+    ['no position', { last_duration: undefined }],
+  ])('refuses a save with %s, and keeps what was saved', async (_label, fields) => {
+    await details();
+    await advance(5000);
+    expect((await save({ duration: 5, last_duration: 12, original_id: 'vr-4001-1' })).body.code).toBe(0);
+    await advance(5000);
+    const res = await save({ duration: 5, last_duration: 20, original_id: 'vr-4001-1', ...fields });
+    expect([res.status, res.body.code]).toEqual([400, 20]);
+    expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([expect.objectContaining({ last_duration: 12, watched: 5 })]);
+  });
+
+  it("after refused saves the room's next save carries their seconds too, and counts", async () => {
+    await details();
+    await advance(5000);
+    expect((await save({ duration: 5, last_duration: 5, original_id: 'vr-4001-1' })).body.code).toBe(0);
+    await advance(5000);
+    expect((await save({ duration: 5, last_duration: -1, original_id: 'vr-4001-1' })).status).toBe(400);
+    await advance(5000);
+    expect((await save({ duration: 10, last_duration: 15, original_id: 'vr-4001-1' })).body.code).toBe(0);
+    expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([expect.objectContaining({ last_duration: 15, watched: 15 })]);
+  });
+
+  it('reopening the room starts its count afresh', async () => {
+    await details();
+    await advance(60_000);
+    expect((await save({ duration: 60, last_duration: 60, original_id: 'vr-4001-1' })).body.code).toBe(0);
+    await advance(24 * 3600 * 1000);
+    await details();
+    expect((await save({ duration: 60, last_duration: 60, original_id: 'vr-4001-1' })).status).toBe(400);
+    await advance(5000);
+    expect((await save({ duration: 5, last_duration: 65, original_id: 'vr-4001-1' })).body.code).toBe(0);
   });
 
   it.each([

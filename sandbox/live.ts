@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, idText, isRecord, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
+import { absolute, ApiError, finiteNumber, idText, isRecord, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
 import { SocketEvent } from './push';
 import { coreTables } from './core';
+import { watchTables } from './watch';
 import { type AnswerEntry, canUseRoom, type FileUrl, type Live, type LiveAnswer, lessonTables, type Question, type VideoLesson } from './lessons';
 
 type Lesson = { kind: 'live'; lesson: Live } | { kind: 'video'; lesson: VideoLesson };
@@ -11,6 +12,9 @@ type Lesson = { kind: 'live'; lesson: Live } | { kind: 'video'; lesson: VideoLes
 function files(origin: string, list: FileUrl[]): FileUrl[] {
   return list.map((f) => ({ file_url: absolute(origin, f.file_url) }));
 }
+
+/** The watch clock's item of a lesson: 1 a live replay, 2 a video lesson. */
+const lessonItem = (type: number, id: string) => `lesson:${type}:${id}`;
 
 function seconds(ms: number): number {
   return Math.max(0, Math.round(ms / 1000));
@@ -182,6 +186,8 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const origin = originOf(req);
     const key = String(live.id);
     const progress = api.lessons.lessonProgress(me(req), 1, key);
+    // A room counts its saved seconds from its opening.
+    ctx.store.of(watchTables).open(me(req), lessonItem(1, key), ctx.clock.now(), true);
     return ok({
       id: live.id,
       class_id: live.class_id,
@@ -285,6 +291,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const origin = originOf(req);
     const key = String(lesson.id);
     const progress = api.lessons.lessonProgress(me(req), 2, key);
+    ctx.store.of(watchTables).open(me(req), lessonItem(2, key), ctx.clock.now(), true);
     return ok({
       id: lesson.id,
       class_id: lesson.class_id,
@@ -305,23 +312,39 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     });
   });
 
+  // The room saves every 5 s; after refused saves the next one carries their seconds too.
   app.post('/v1/live/schedule/replay/save', async (req) => {
     const p = params(req);
     const type = num(p.type);
     const originalId = text(p.original_id);
     let useId: string;
+    let length: number;
     if (type === 2) {
       const lesson = api.video(p.use_id, me(req));
       if (originalId && !lesson.resources.some((r) => r.original_id === originalId)) {
         throw new ApiError(400, '该视频课中没有这个资源');
       }
       useId = String(lesson.id);
+      length = seconds(lesson.end_at - lesson.start_at);
     } else if (type === 1) {
-      useId = String(api.live(p.use_id, me(req)).id);
+      const live = api.live(p.use_id, me(req));
+      useId = String(live.id);
+      length = live.replay ? live.replay_duration : seconds(live.end_at - live.start_at);
     } else {
       throw new ApiError(400, 'type 只能是 1（直播回放）或 2（视频课）');
     }
-    api.lessons.recordLessonProgress(me(req), type, useId, originalId, num(p.last_duration), num(p.duration));
+    const position = finiteNumber(p.last_duration);
+    if (position === null || position < 0 || position > length + Math.max(2, length * 0.02)) {
+      throw new ApiError(400, '播放位置超出课程长度');
+    }
+    const watched = finiteNumber(p.duration);
+    if (watched === null || watched < 0) throw new ApiError(400, '学习时长不正确');
+    ctx.store.transaction(() => {
+      // No look-back limit: the room's count runs from its opening, which restarts the clock.
+      const credit = ctx.store.of(watchTables).credit(me(req), lessonItem(type, useId), watched, '', Infinity, ctx.clock.now());
+      if (credit.kind !== 'ok') throw new ApiError(400, '学习时长超过实际经过的时间');
+      api.lessons.recordLessonProgress(me(req), type, useId, originalId, position, watched);
+    });
     return ok();
   });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
-import { dayText, distanceMetres, MINE_IDS, TRAINING_SITE } from './mine';
+import { dayText, distanceMetres, MINE_IDS, mineTables, TRAINING_SITE } from './mine';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
+import { advanceClock, call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
 
 const env = sandboxPerFile();
 const USER = SEED_IDS.demoUser;
@@ -67,14 +67,28 @@ describe('the study week', () => {
     expect(res.body.data[6].week).toBe('周日');
   });
 
-  it('adds the seconds of progress reports to today, at most ten minutes a report', async () => {
+  it("adds the seconds of the counted progress reports to today; a refused report adds nothing", async () => {
     const socket = await TestSocket.open(env.sb.wsUrl, env.token);
     env.sockets.push(socket);
     const before = (await week(today(), today())).body.data[0].cycle;
-    socket.send({ event: 10, request_id: 'r1', data: { resources_id: 7001, course_id: 501, class_id: CLASS, last_position: 30, duration: 1200 } });
-    socket.send({ event: 10, request_id: 'r2', data: { resources_id: 7001, course_id: 501, class_id: CLASS, last_position: 30, duration: 1200 } });
-    await untilServerGot(env.sb.url, (f) => f.frame?.request_id === 'r2');
-    expect((await week(today(), today())).body.data[0].cycle).toBeCloseTo(before + 1 / 3);
+    const stored = () => env.sb.ctx.store.of(mineTables).studySeconds(String(USER), String(CLASS), today(), today()).get(today()) ?? 0;
+    const secondsBefore = stored();
+    // The resource screen opens the video, which then plays and reports every 5 s for two minutes.
+    await student('GET', 'v1/learn/module/resources/details', { resources_id: 7001 });
+    const report = (id: string, last_position: number, duration: number) =>
+      socket.send({ event: 10, request_id: id, data: { resources_id: 7001, course_id: 501, class_id: CLASS, last_position, duration } });
+    for (let i = 1; i <= 24; i++) {
+      await advanceClock(env.sb.url, 5000);
+      report(`r${i}`, ((i - 1) % 4) * 5 + 5, 5);
+    }
+    // Twenty minutes claimed at once is refused, and counts for no day.
+    report('too-long', 20, 1200);
+    await untilServerGot(env.sb.url, (f) => f.frame?.request_id === 'too-long');
+    await call(env.sb.url, 'GET', '/__test/frames');
+    expect(stored() - secondsBefore).toBe(120);
+    const gained = (await week(today(), today())).body.data[0].cycle - before;
+    expect(gained).toBeGreaterThan(0.02);
+    expect(gained).toBeLessThan(0.05);
   });
 
   it.each([

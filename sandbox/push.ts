@@ -5,9 +5,9 @@ import type { FastifyInstance } from 'fastify';
 import WebSocket, { WebSocketServer } from 'ws';
 import { refusalFor } from './auth';
 import type { SandboxContext } from './context';
-import { idText, isRecord, num } from './envelope';
+import { errorText, idText, isRecord, num, text } from './envelope';
 import { coreTables, type User } from './core';
-import { learnTables } from './learn';
+import { recordStudyReport } from './learn';
 import { addStudySeconds } from './mine';
 import { canUseRoom, lessonTables } from './lessons';
 
@@ -15,6 +15,19 @@ export const WS_PATH = '/push/interactive/';
 
 /** Close code for a socket whose token is missing, unknown or superseded; the reason names the body code. */
 export const WS_REFUSED = 4001;
+
+/** The body code a superseded token answers (signed in elsewhere). */
+const SUPERSEDED_CODE = 23;
+
+/** Frames above this size close the socket (1009); a chat line or a report is far smaller. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
+/** Characters of one chat message. */
+export const MAX_CHAT_CHARS = 500;
+
+function closeRefused(ws: WebSocket, bodyCode: unknown): void {
+  ws.close(WS_REFUSED, `code ${String(bodyCode)}`);
+}
 
 export const SocketEvent = {
   JOIN_ROOM: 0,
@@ -34,6 +47,8 @@ export interface Conn {
   id: number;
   ws: WebSocket;
   userId: string;
+  /** The token the socket was opened with: a later sign-in supersedes it. */
+  token: string;
   rooms: Set<string>;
 }
 
@@ -47,8 +62,8 @@ export class RoomHub {
   private rooms = new Map<string, Set<Conn>>();
   private nextId = 1;
 
-  add(ws: WebSocket, userId: string): Conn {
-    const conn = { id: this.nextId++, ws, userId, rooms: new Set<string>() };
+  add(ws: WebSocket, userId: string, token: string): Conn {
+    const conn = { id: this.nextId++, ws, userId, token, rooms: new Set<string>() };
     this.conns.add(conn);
     return conn;
   }
@@ -112,6 +127,17 @@ export class RoomHub {
     return this.conns.has(conn);
   }
 
+  /** Closes the learner's sockets opened with any token but `current`; answers how many. */
+  closeSuperseded(userId: string, current: string): number {
+    let closed = 0;
+    for (const c of this.conns) {
+      if (c.userId !== userId || c.token === current) continue;
+      closeRefused(c.ws, SUPERSEDED_CODE);
+      closed++;
+    }
+    return closed;
+  }
+
   /**
    * Forgets every connection at once, then closes them; their late close events
    * find nothing to announce, so a fresh connection never hears of the old ones.
@@ -133,12 +159,19 @@ function presence(room: string, user: User, verb: string) {
   return { room, message: `${user.nick_name} ${verb}了直播间`, user_name: user.nick_name, head_url: user.haed_url };
 }
 
-function refuseFrame(conn: Conn, msg: string): void {
-  conn.ws.send(frameText(SocketEvent.ERROR, { code: 20, msg }));
+function refuseFrame(conn: Conn, msg: string, extra: Record<string, unknown> = {}): void {
+  if (conn.ws.readyState === WebSocket.OPEN) conn.ws.send(frameText(SocketEvent.ERROR, { code: 20, msg, ...extra }));
 }
 
 function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unknown>): void {
-  const user = ctx.store.of(coreTables).user(conn.userId);
+  const core = ctx.store.of(coreTables);
+  // A sign-in elsewhere may have superseded the socket's token since it opened.
+  const state = core.tokenState(conn.token);
+  if (state.kind !== 'active') {
+    closeRefused(conn.ws, refusalFor(state)?.code);
+    return;
+  }
+  const user = core.user(conn.userId);
   if (!user) return;
   const data = isRecord(frame.data) ? frame.data : {};
   const room = idText(data.room);
@@ -158,7 +191,9 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
     }
     case SocketEvent.ROOM_MESSAGE: {
       if (!room || !ctx.hub.isMember(conn, room)) return refuseFrame(conn, '请先进入直播间');
-      const message = typeof data.message === 'string' ? data.message : String(data.message ?? '');
+      const message = typeof data.message === 'string' ? data.message : typeof data.message === 'number' ? String(data.message) : null;
+      if (message === null || message.trim() === '') return refuseFrame(conn, '消息内容须为文字');
+      if (message.length > MAX_CHAT_CHARS) return refuseFrame(conn, `消息不能超过 ${MAX_CHAT_CHARS} 字`);
       ctx.store.of(lessonTables).addChat(room, user, message);
       ctx.hub.broadcast(room, SocketEvent.ROOM_MESSAGE, {
         room,
@@ -169,11 +204,12 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
       return;
     }
     case SocketEvent.LEARN_RESOURCE: {
-      const resourcesId = idText(data.resources_id);
-      if (!resourcesId) return;
-      ctx.store.of(learnTables).recordReport(conn.userId, resourcesId, data, num(data.last_position), num(data.duration));
-      addStudySeconds(ctx.store, conn.userId, resourcesId, num(data.duration));
-      ctx.recorder.progress(conn.userId, resourcesId, data);
+      const verdict = recordStudyReport(ctx.store, conn.userId, data, frame.request_id, ctx.clock.now());
+      if (!verdict.ok) return refuseFrame(conn, verdict.msg, { request_id: text(frame.request_id) });
+      if (verdict.repeated) return;
+      // The day's study time counts only what the report itself was allowed to count.
+      addStudySeconds(ctx.store, conn.userId, verdict.resourcesId, num(data.duration));
+      ctx.recorder.progress(conn.userId, verdict.resourcesId, data);
       return;
     }
     default:
@@ -181,26 +217,36 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
   }
 }
 
-function onConnection(ctx: SandboxContext, ws: WebSocket, userId: string): void {
-  const conn = ctx.hub.add(ws, userId);
+function onConnection(ctx: SandboxContext, ws: WebSocket, userId: string, token: string): void {
+  const conn = ctx.hub.add(ws, userId, token);
   ws.on('message', (raw, isBinary) => {
-    if (isBinary) return;
-    const textFrame = raw.toString();
-    let frame: unknown;
+    // A frame may be anything: whatever its handling throws is logged and answered, and the socket stays.
     try {
-      frame = JSON.parse(textFrame);
-    } catch {
-      ctx.recorder.frame(userId, textFrame);
-      return;
+      if (isBinary) return;
+      const textFrame = raw.toString();
+      let frame: unknown;
+      try {
+        frame = JSON.parse(textFrame);
+      } catch {
+        ctx.recorder.frame(userId, textFrame);
+        return;
+      }
+      ctx.recorder.frame(userId, frame);
+      if (isRecord(frame)) handleFrame(ctx, conn, frame);
+    } catch (err) {
+      ctx.say(`sandbox error on a frame from learner ${userId}: ${errorText(err)}`);
+      refuseFrame(conn, '服务器内部错误');
     }
-    ctx.recorder.frame(userId, frame);
-    if (isRecord(frame)) handleFrame(ctx, conn, frame);
   });
   ws.on('close', () => {
-    if (!ctx.hub.has(conn)) return;
-    const user = ctx.store.of(coreTables).user(userId);
-    for (const room of ctx.hub.remove(conn)) {
-      if (user) ctx.hub.broadcast(room, SocketEvent.REMOVE_ROOM, presence(room, user, '离开'));
+    try {
+      if (!ctx.hub.has(conn)) return;
+      const user = ctx.store.of(coreTables).user(userId);
+      for (const room of ctx.hub.remove(conn)) {
+        if (user) ctx.hub.broadcast(room, SocketEvent.REMOVE_ROOM, presence(room, user, '离开'));
+      }
+    } catch (err) {
+      ctx.say(`sandbox error on a socket close: ${errorText(err)}`);
     }
   });
   ws.on('error', () => ws.terminate());
@@ -208,27 +254,44 @@ function onConnection(ctx: SandboxContext, ws: WebSocket, userId: string): void 
 
 /** The interactive WebSocket at /push/interactive/?token=T, on the same port as the HTTP APIs. */
 export function attachPush(app: FastifyInstance, ctx: SandboxContext): WebSocketServer {
-  const wss = new WebSocketServer({ noServer: true, maxPayload: 1024 * 1024 });
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   app.server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const url = new URL(req.url ?? '/', 'http://sandbox');
+    try {
+      upgrade(req, socket, head);
+    } catch (err) {
+      ctx.say(`sandbox error on a socket upgrade: ${errorText(err)}`);
+      socket.destroy();
+    }
+  });
+
+  function upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    // A raw socket's errors are not the server's: a reset during the upgrade must not end the process.
+    socket.on('error', () => socket.destroy());
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://sandbox');
+    } catch {
+      url = new URL('http://sandbox/');
+    }
     if (url.pathname !== WS_PATH && url.pathname !== WS_PATH.slice(0, -1)) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
     }
     // URLSearchParams undoes the escaping some clients apply to the token.
-    const state = ctx.store.of(coreTables).tokenState(url.searchParams.get('token'));
+    const token = url.searchParams.get('token');
+    const state = ctx.store.of(coreTables).tokenState(token);
     wss.handleUpgrade(req, socket, head, (ws) => {
       const refusal = refusalFor(state);
-      if (refusal || state.kind !== 'active') {
+      if (refusal || state.kind !== 'active' || token === null) {
         ws.on('error', () => ws.terminate());
         // Accept, then close with a code the client can read; a refused upgrade shows only as an error.
-        ws.close(WS_REFUSED, `code ${String(refusal?.code)}`);
+        closeRefused(ws, refusal?.code);
         return;
       }
-      onConnection(ctx, ws, state.userId);
+      onConnection(ctx, ws, state.userId, token);
     });
-  });
+  }
 
   app.addHook('preClose', async () => {
     ctx.hub.dropAll('terminate');

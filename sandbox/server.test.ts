@@ -2,9 +2,12 @@ import type { ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
+import net from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, jest } from '@jest/globals';
+import { learnTables } from './learn';
+import { MAX_FRAME_BYTES } from './push';
 import { SEED_IDS } from './seed';
-import { call, signIn, startProgram, startSandbox, type TestSandbox } from './testSupport';
+import { call, type SandboxProgram, signIn, startProgram, startSandbox, type TestSandbox, TestSocket } from './testSupport';
 
 describe('web build', () => {
   let sb: TestSandbox;
@@ -163,4 +166,127 @@ describe('run as a program', () => {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
   }, 30000);
+});
+
+describe('nothing a client sends ends the process', () => {
+  let program: SandboxProgram | undefined;
+  const dataDir = path.join(os.tmpdir(), `quorvel-sandbox-hostile-${process.pid}`);
+
+  beforeAll(async () => {
+    program = await startProgram({ SANDBOX_TEST: '1', SANDBOX_DATA_DIR: dataDir });
+  }, 30000);
+  afterAll(async () => {
+    if (program && program.child.exitCode === null) program.child.kill('SIGKILL');
+    await rm(dataDir, { recursive: true, force: true });
+  });
+
+  const alive = async (url: string) => (await call(url, 'GET', '/authority/v1/user/info')).body.code;
+
+  const text = (v: unknown) => JSON.stringify(v);
+  it.each<[string, string]>([
+    ['a chat message that cannot be turned into text', text({ event: 3, data: { room: '1001', message: { toString: 1 } } })],
+    ['a chat message of nulls', text({ event: 3, data: { room: '1001', message: { toString: null, valueOf: null } } })],
+    ['a room that cannot be turned into text', text({ event: 0, data: { room: { toString: 1 } } })],
+    ['a report of objects', text({ event: 10, request_id: { toString: 1 }, data: { resources_id: { toString: 1 }, last_position: { valueOf: 1 }, duration: [] } })],
+    ['an event that is an object', text({ event: { valueOf: 1 }, data: {} })],
+    ['data that is a list', text({ event: 3, data: [1, 2] })],
+    ['null', 'null'],
+    ['a list', text([{ event: 3 }])],
+    ['deep nesting', `{"event":3,"data":${'['.repeat(20000)}${']'.repeat(20000)}}`],
+  ])('%s is answered or ignored, and the socket and the server go on', async (_label, hostile) => {
+    const url = program!.url;
+    const { token } = await signIn(url);
+    const socket = await TestSocket.open(`${url.replace(/^http/, 'ws')}/push/interactive/`, token);
+    try {
+      socket.send({ event: 0, request_id: 'j', data: { room: '1001' } });
+      await socket.waitFor((f) => f.event === 0);
+      socket.send(hostile);
+      socket.send({ event: 3, request_id: 'c', data: { room: '1001', message: 'still here' } });
+      await socket.waitFor((f) => f.event === 3 && f.data.message === 'still here');
+      expect(await alive(url)).toBe(24);
+      expect(program!.child.exitCode).toBeNull();
+    } finally {
+      socket.close();
+    }
+  });
+
+  it('a frame over the size limit closes that socket only', async () => {
+    const url = program!.url;
+    const { token } = await signIn(url);
+    const socket = await TestSocket.open(`${url.replace(/^http/, 'ws')}/push/interactive/`, token);
+    socket.send('x'.repeat(MAX_FRAME_BYTES + 1));
+    expect((await socket.closed).code).toBe(1009);
+    expect(await alive(url)).toBe(24);
+  });
+
+  it.each([
+    ['malformed JSON', 'application/json', '{"user_code": '],
+    ['a JSON list', 'application/json', '[1,2,3]'],
+    ['a JSON text', 'application/json', '"13800000000"'],
+    ['deep nesting', 'application/json', '{"a":'.repeat(10000) + '1' + '}'.repeat(10000)],
+    ['a prototype key', 'application/json', '{"__proto__": {"admin": true}, "user_code": "13800000000", "pwd": "x"}'],
+    ['an unknown content type', 'text/x-anything', 'hello'],
+    ['a broken form', 'multipart/form-data; boundary=zz', '--zz\r\nContent-Disposition: form-data; name="user_code"\r\n\r\n'],
+  ])('a sign-in with %s is answered with a clear error', async (_label, type, body) => {
+    const url = program!.url;
+    const res = await fetch(`${url}/authority/v1/user/login/account`, { method: 'POST', headers: { 'Content-Type': type }, body });
+    expect(res.status).toBeGreaterThanOrEqual(400);
+    expect(res.status).toBeLessThan(500);
+    expect(typeof (await res.json()).msg).toBe('string');
+    expect(({} as Record<string, unknown>).admin).toBeUndefined();
+    expect(await alive(url)).toBe(24);
+  });
+
+  it.each([
+    ['repeated keys', '?user_id=1&user_id=2&class_id=2001'],
+    ['a key without a value', '?class_id&page_index='],
+    ['bad percent escapes', '?class_id=%E0%A4%A&page_index=%'],
+    ['a huge number', `?class_id=${'9'.repeat(400)}&page_index=1e308`],
+  ])('a query with %s is answered', async (_label, query) => {
+    const url = program!.url;
+    const { token } = await signIn(url);
+    const res = await fetch(`${url}/student/v1/live/student/find/list${query}`, { headers: { 'Access-Token': token } });
+    expect(res.status).toBeLessThan(500);
+    expect(typeof (await res.json()).code).toBe('number');
+    expect(await alive(url)).toBe(24);
+  });
+
+  it('an upgrade with a broken request line or address is dropped, and the server goes on', async () => {
+    const url = new URL(program!.url);
+    for (const line of ['GET //[ HTTP/1.1', 'GET /push/interactive/?token=%zz HTTP/1.1']) {
+      await new Promise<void>((resolve) => {
+        const socket = net.connect(Number(url.port), url.hostname, () => {
+          socket.write(`${line}\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`);
+        });
+        socket.on('data', () => socket.destroy());
+        socket.on('error', () => resolve());
+        socket.on('close', () => resolve());
+        setTimeout(() => socket.destroy(), 1000);
+      });
+    }
+    expect(await alive(program!.url)).toBe(24);
+  });
+});
+
+describe('a handler that fails', () => {
+  let sb: TestSandbox;
+  beforeAll(async () => {
+    sb = await startSandbox();
+  });
+  afterAll(() => sb.stop());
+
+  it('is answered 500 with a clear message and logged, and the next request is served', async () => {
+    const { token } = await signIn(sb.url);
+    const logged: string[] = [];
+    sb.ctx.say = (line) => void logged.push(line);
+    const courses = jest.spyOn(sb.ctx.store.of(learnTables), 'coursesOf').mockImplementationOnce(() => {
+      throw new TypeError('broken on purpose');
+    });
+    const query = { user_id: SEED_IDS.demoUser, class_id: SEED_IDS.joinedClass };
+    const failed = await call(sb.url, 'GET', '/student/v1/learn/course/find', { token, query });
+    expect([failed.status, failed.body]).toEqual([500, { code: 20, msg: '服务器内部错误' }]);
+    expect(logged.join('\n')).toContain('broken on purpose');
+    courses.mockRestore();
+    expect((await call(sb.url, 'GET', '/student/v1/learn/course/find', { token, query })).body.code).toBe(0);
+  });
 });

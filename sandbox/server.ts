@@ -18,10 +18,10 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { refusalFor, tokenOf } from './auth';
+import { refusalFor, SignInThrottle, tokenOf } from './auth';
 import { authorityRoutes } from './authority';
-import { Recorder, type SandboxContext, type SandboxSettings } from './context';
-import { ApiError, Code, pathOf } from './envelope';
+import { Recorder, SandboxClock, type SandboxContext, type SandboxSettings } from './context';
+import { ApiError, Code, errorText, pathOf } from './envelope';
 import { dropUploads, fileRoutes } from './file';
 import { liveRoutes } from './live';
 import { homeRoutes } from './home';
@@ -37,7 +37,7 @@ import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
 import { STORE_MODULES } from './tables';
 import { coreTables } from './core';
-import { installTestHooks, isControlPath, Overrides, TEST_PREFIX, testControlRoutes } from './testControls';
+import { foreignOrigin, installTestHooks, isControlPath, Overrides, TEST_PREFIX, testControlRoutes } from './testControls';
 
 export interface BuildServerOptions extends Partial<SandboxSettings> {
   /** 0 picks a free port. */
@@ -98,6 +98,11 @@ function clientMessage(err: FastifyError): string {
 function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
+    // The test controls answer their own origin only.
+    if (isControlPath(pathOf(req)) && foreignOrigin(req)) {
+      if (req.method === 'OPTIONS') return reply.code(403).send();
+      return;
+    }
     reply.header('Access-Control-Allow-Origin', origin ?? '*');
     if (origin) reply.header('Vary', 'Origin');
     reply.header('Access-Control-Allow-Headers', 'Access-Token, Content-Type, Accept, X-Requested-With');
@@ -135,6 +140,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     store: openStore(settings),
     hub: new RoomHub(),
     recorder: new Recorder(settings.testControls),
+    clock: new SandboxClock(),
+    signIns: new SignInThrottle(),
     say: (line) => {
       if (!settings.quiet) console.log(line);
     },
@@ -145,11 +152,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
 
   installCors(app);
   installJsonParser(app);
+  // Whatever a handler throws becomes an answer; the process keeps serving.
   app.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send({ code: err.code, msg: err.message });
-    const status = err.statusCode ?? 500;
-    if (status >= 500) {
-      ctx.say(`sandbox error on ${req.method} ${pathOf(req)}: ${err.message}`);
+    const status = typeof err?.statusCode === 'number' ? err.statusCode : 500;
+    if (status >= 500 || status < 400) {
+      ctx.say(`sandbox error on ${req.method} ${pathOf(req)}: ${errorText(err)}`);
       return reply.code(500).send({ code: Code.SERVER, msg: '服务器内部错误' });
     }
     return reply.code(status).send({ code: Code.SERVER, msg: clientMessage(err) });
@@ -179,6 +187,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     const reset = async () => {
       overrides.clear();
       ctx.recorder.reset();
+      ctx.clock.offsetMs = 0;
+      ctx.signIns.clear();
       await dropUploads(ctx);
       ctx.hub.dropAll({ code: 1012, reason: 'sandbox reset' });
       ctx.store.reset();
@@ -247,6 +257,9 @@ async function main(): Promise<void> {
   };
   process.once('SIGTERM', stop);
   process.once('SIGINT', stop);
+  // A last net: an error that escaped every handler is logged, and the server goes on serving.
+  process.on('uncaughtException', (err) => console.error(`sandbox: uncaught error: ${errorText(err)}`));
+  process.on('unhandledRejection', (err) => console.error(`sandbox: unhandled rejection: ${errorText(err)}`));
 }
 
 if (require.main === module) {

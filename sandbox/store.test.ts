@@ -65,6 +65,9 @@ describe('a restart on the same data folder', () => {
     await student('POST', '/v1/learn/module/resources/score', { resources_id: LEARN_IDS.audio, score: 5 });
     await student('PUT', '/v1/live/student/like', { live_id: SEED_IDS.live });
     await student('POST', '/v1/live/student/sign', { live_id: SEED_IDS.live });
+    // The room opened 30 s ago.
+    await call(base, 'GET', '/student/v1/online/student/find/details', { token, query: { online_id: SEED_IDS.videoLesson } });
+    first.ctx.clock.offsetMs += 30_000;
     await student('POST', '/v1/live/schedule/replay/save', { type: 2, use_id: SEED_IDS.videoLesson, original_id: 'vr-4001-2', last_duration: 95, duration: 30 });
     await student('POST', '/v1/singup/join/class', { class_id: SEED_IDS.otherClass });
     const quiz = (await call(base, 'GET', '/student/v1/live/questions/details', { token, query: { live_id: SEED_IDS.live } })).body;
@@ -75,6 +78,9 @@ describe('a restart on the same data folder', () => {
       user_answer: [{ answer_value: '', options_id: q.options[0].id, order_number: 0 }],
     });
 
+    // The video was opened and played for 20 s.
+    await call(base, 'GET', '/student/v1/learn/module/resources/details', { token, query: { resources_id: LEARN_IDS.video } });
+    first.ctx.clock.offsetMs += 20_000;
     const socket = await TestSocket.open(first.wsUrl, token);
     socket.send({ event: 0, request_id: 'j', data: { room: ROOM } });
     socket.send({ event: 3, request_id: 'c', data: { room: ROOM, message: '重启之前的消息' } });
@@ -89,6 +95,8 @@ describe('a restart on the same data folder', () => {
       body: { name: '新学员', phone: NEW_PHONE, id_card: '110101199001011234', sms_code: '123456', pwd: 'first123', confirm_pwd: 'first123' },
     });
     saved.newLearnerId = registered.body.user.id;
+    // The registration used its code up.
+    await call(base, 'POST', '/authority/v1/sms/code/send', { body: { phone: NEW_PHONE } });
     await call(base, 'PUT', '/authority/v1/user/set/retrieve/pwd', {
       body: { phone: NEW_PHONE, sms_code: '123456', pwd: 'second12', confirm_pwd: 'second12' },
     });
@@ -136,6 +144,22 @@ describe('a restart on the same data folder', () => {
         expect(score.user_score).toBe(5);
         const history = (await get('/v1/learn/module/resources/record/find/list', { class_id: SEED_IDS.joinedClass })).body;
         expect(history.data_list.map((r: { id: number }) => r.id)).toEqual([LEARN_IDS.video]);
+      },
+    ],
+    [
+      'the request ids counted: a report sent again after the restart is not counted twice',
+      async () => {
+        const socket = await TestSocket.open(sb.wsUrl, saved.token);
+        try {
+          socket.send(report(LEARN_IDS.video, 20, 10));
+          await untilServerGot(sb.url, (e) => e.frame.request_id === 'r-20');
+          socket.send({ event: 1, request_id: 'settle', data: { room: 'none' } });
+          await untilServerGot(sb.url, (e) => e.frame.request_id === 'settle');
+        } finally {
+          socket.close();
+        }
+        const [progress] = (await call(sb.url, 'GET', '/__test/progress', { query: { user_id: SEED_IDS.demoUser, resources_id: LEARN_IDS.video } })).body;
+        expect(progress).toMatchObject({ last_position: 20, watched: 20 });
       },
     ],
     [

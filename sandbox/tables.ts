@@ -10,6 +10,7 @@ import { qaTables } from './qa';
 import { catalogueTables } from './signup';
 import { type TableModule } from './store';
 import { taskTables } from './task';
+import { watchTables } from './watch';
 
 /** Every family's tables, in seed order: a seed may read what the ones before it seeded. */
 export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
@@ -22,6 +23,7 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   fileTables,
   authorityTables,
   mineTables,
+  watchTables,
   newsTables,
   qaTables,
 ];

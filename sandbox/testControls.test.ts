@@ -2,6 +2,8 @@ import { describe, expect, it } from '@jest/globals';
 import { SEED_IDS } from './seed';
 import { call, sandboxPerFile, signIn, startSandbox, TestSocket } from './testSupport';
 import { lessonTables } from './lessons';
+import { tokenKey } from './core';
+import { LOG_ENTRY_BYTES, LOG_LIMIT, Recorder } from './context';
 
 const env = sandboxPerFile();
 const LIST = '/student/v1/live/student/find/list';
@@ -95,17 +97,18 @@ describe('one-shot answers', () => {
 });
 
 describe('logs', () => {
-  it('records the HTTP requests in arrival order with their query, body and token', async () => {
+  it("records the HTTP requests in arrival order with their query, body and the token's hash, never the token", async () => {
     await call(env.sb.url, 'DELETE', '/__test/log');
     await list();
     await call(env.sb.url, 'PUT', '/student/v1/live/student/like', { token: env.token, body: { live_id: SEED_IDS.live } });
     await call(env.sb.url, 'GET', '/authority/v1/user/info');
     const requests = (await call(env.sb.url, 'GET', '/__test/requests')).body;
     expect(requests).toEqual([
-      expect.objectContaining({ method: 'GET', path: LIST, query: { class_id: '2001', page_index: '1', page_size: '10' }, body: null, token: env.token }),
-      expect.objectContaining({ method: 'PUT', path: '/student/v1/live/student/like', body: { live_id: SEED_IDS.live }, token: env.token }),
-      expect.objectContaining({ method: 'GET', path: '/authority/v1/user/info', token: null }),
+      expect.objectContaining({ method: 'GET', path: LIST, query: { class_id: '2001', page_index: '1', page_size: '10' }, body: null, token_hash: tokenKey(env.token) }),
+      expect.objectContaining({ method: 'PUT', path: '/student/v1/live/student/like', body: { live_id: SEED_IDS.live }, token_hash: tokenKey(env.token) }),
+      expect.objectContaining({ method: 'GET', path: '/authority/v1/user/info', token_hash: null }),
     ]);
+    expect(JSON.stringify(requests)).not.toContain(env.token);
   });
 
   it('DELETE /__test/log empties both logs', async () => {
@@ -200,6 +203,65 @@ describe('progress', () => {
     const mine = (await call(env.sb.url, 'GET', '/__test/progress', { query: { user_id: SEED_IDS.demoUser, resources_id: 5 } })).body;
     expect(mine).toEqual([expect.objectContaining({ last_position: 60, watched: 120, frames: [] })]);
     expect((await call(env.sb.url, 'GET', '/__test/progress')).body).toHaveLength(2);
+  });
+});
+
+describe('who may use the controls', () => {
+  const control = (headers: Record<string, string>, method = 'GET', route = '/__test/sms') =>
+    fetch(`${env.sb.url}${route}`, { method, headers });
+
+  it.each([
+    ['another origin', { Origin: 'http://evil.example' }],
+    ['another port of this host', { Origin: 'http://127.0.0.1:1' }],
+    ['a cross-site fetch', { 'Sec-Fetch-Site': 'cross-site' }],
+    ['a same-site fetch from elsewhere', { 'Sec-Fetch-Site': 'same-site' }],
+  ])('%s is refused, with no CORS grant', async (_label, headers) => {
+    const res = await control(headers);
+    expect(res.status).toBe(403);
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+    const reset = await control(headers, 'POST', '/__test/reset');
+    expect(reset.status).toBe(403);
+    // The reset was not carried out: the signed-in token still works.
+    expect((await list()).body.code).toBe(0);
+  });
+
+  it('a preflight from another origin gets no grant', async () => {
+    const res = await fetch(`${env.sb.url}/__test/reset`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://evil.example', 'Access-Control-Request-Method': 'POST' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each([
+    ['tools and tests, which send no origin', {}],
+    ['the page of its own origin', () => ({ Origin: env.sb.url, 'Sec-Fetch-Site': 'same-origin' })],
+  ])('%s are served', async (_label, headers) => {
+    const res = await control(typeof headers === 'function' ? headers() : headers);
+    expect(res.status).toBe(200);
+  });
+
+  it('the APIs themselves still answer any origin, as the app may be served elsewhere', async () => {
+    const res = await fetch(`${env.sb.url}/file/v1/android/down/info`, { headers: { Origin: 'http://elsewhere.example' } });
+    expect(res.headers.get('access-control-allow-origin')).toBe('http://elsewhere.example');
+  });
+});
+
+describe('bounded logs', () => {
+  it('each log keeps its latest entries up to the limit, and a large entry as its size', () => {
+    const recorder = new Recorder(true);
+    for (let i = 0; i < LOG_LIMIT + 50; i++) recorder.frame('1', { n: i });
+    recorder.frame('1', 'x'.repeat(LOG_ENTRY_BYTES + 1));
+    expect(recorder.frames).toHaveLength(LOG_LIMIT);
+    expect(recorder.frames[0].frame).toEqual({ n: 51 });
+    expect(recorder.frames.at(-1)!.frame).toEqual({ truncated: true, bytes: LOG_ENTRY_BYTES + 1 });
+  });
+
+  it('a request body nested without end is logged as a mark', async () => {
+    const deep = '{"a":'.repeat(200) + '1' + '}'.repeat(200);
+    await fetch(`${env.sb.url}${LIST}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: deep });
+    const entry = ((await call(env.sb.url, 'GET', '/__test/requests')).body as any[]).find((e) => e.method === 'POST' && e.path === LIST);
+    expect(JSON.stringify(entry.body)).toContain('[nested too deep]');
   });
 });
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenOf } from './auth';
-import type { RequestEntry, SandboxContext } from './context';
-import { ApiError, idText, isRecord, type Json, num, ok, params, pathOf, text } from './envelope';
+import { loggable, type RequestEntry, type SandboxContext } from './context';
+import { ApiError, idText, isRecord, type Json, num, ok, originOf, params, pathOf, text } from './envelope';
 import { frameText, SocketEvent } from './push';
-import { coreTables } from './core';
+import { coreTables, tokenKey } from './core';
 import { addResources, learnTables } from './learn';
 
 export const TEST_PREFIX = '/__test';
@@ -25,11 +25,15 @@ interface QueuedOverride extends Override {
 /** Fields whose values never reach the request log. */
 const SECRET_FIELDS = new Set(['pwd', 'confirm_pwd', 'old_pwd', 'original_pwd', 'new_pwd', 'password']);
 
-export function redact(body: unknown): unknown {
-  if (Array.isArray(body)) return body.map(redact);
+/** Below this depth a body is logged as a mark: a hostile body may nest without end. */
+const REDACT_DEPTH = 32;
+
+export function redact(body: unknown, depth = 0): unknown {
+  if (depth >= REDACT_DEPTH && (Array.isArray(body) || isRecord(body))) return '[nested too deep]';
+  if (Array.isArray(body)) return body.map((v) => redact(v, depth + 1));
   if (!isRecord(body)) return body;
   const out: Json = {};
-  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELDS.has(k) ? '***' : redact(v);
+  for (const [k, v] of Object.entries(body)) out[k] = SECRET_FIELDS.has(k) ? '***' : redact(v, depth + 1);
   return out;
 }
 
@@ -90,12 +94,13 @@ export function installTestHooks(app: FastifyInstance, ctx: SandboxContext, over
   app.addHook('onRequest', async (req) => {
     const path = pathOf(req);
     if (req.method === 'OPTIONS' || isControlPath(path)) return;
+    const token = tokenOf(req);
     const entry = ctx.recorder.request({
       method: req.method,
       path,
       query: isRecord(req.query) ? { ...req.query } : {},
       body: null,
-      token: tokenOf(req),
+      token_hash: token === null ? null : tokenKey(token),
       at: new Date().toISOString(),
     });
     entries.set(req, entry);
@@ -105,7 +110,7 @@ export function installTestHooks(app: FastifyInstance, ctx: SandboxContext, over
   app.addHook('preValidation', async (req, reply) => {
     const entry = entries.get(req);
     if (!entry) return;
-    if (req.body !== undefined) entry.body = redact(req.body);
+    if (req.body !== undefined) entry.body = loggable(redact(req.body));
     const o = overrides.take(entry.path);
     if (o) return applyOverride(o, reply);
   });
@@ -132,8 +137,23 @@ export interface TestControlDeps {
   reset(): Promise<void>;
 }
 
+/**
+ * A page of another origin must not drive the controls (reset the data, read the SMS codes):
+ * a request that names an origin must name this server's own. Tools and tests send none.
+ */
+export function foreignOrigin(req: FastifyRequest): boolean {
+  const origin = req.headers.origin;
+  if (origin !== undefined && origin !== originOf(req)) return true;
+  const site = req.headers['sec-fetch-site'];
+  return site === 'cross-site' || site === 'same-site';
+}
+
 /** Mounted under /__test/ only when the sandbox runs for tests. */
 export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContext, deps: TestControlDeps): Promise<void> {
+  app.addHook('onRequest', async (req, reply) => {
+    if (foreignOrigin(req)) return reply.code(403).send({ code: 20, msg: '测试接口只接受本站的请求' });
+  });
+
   app.post('/next', async (req) => {
     const { path, override, count } = overrideFrom(params(req));
     deps.overrides.add(path, override, count);
@@ -201,6 +221,14 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
     const count = Math.trunc(num(params(req).count, 0));
     if (count < 1 || count > 5000) throw new ApiError(400, 'count must be 1 to 5000');
     return ok({ total: addResources(ctx.store, count) });
+  });
+
+  // Moves the sandbox's time forward (SMS lifetimes, watched seconds, sign-in waits); a reset puts it back.
+  app.post('/clock', async (req) => {
+    const advance = num(params(req).advance_ms, NaN);
+    if (!Number.isFinite(advance) || advance < 0) throw new ApiError(400, 'advance_ms must be a number of milliseconds, 0 or more');
+    ctx.clock.offsetMs += advance;
+    return ok({ offset_ms: ctx.clock.offsetMs });
   });
 
   app.post('/reset', async () => {

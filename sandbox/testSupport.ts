@@ -180,6 +180,12 @@ export async function untilServerGot(base: string, pred: (entry: any) => boolean
   }
 }
 
+/** Moves the sandbox's time forward, as if that much had passed. */
+export async function advanceClock(base: string, ms: number): Promise<void> {
+  const res = await call(base, 'POST', '/__test/clock', { body: { advance_ms: ms } });
+  if (res.body.code !== 0) throw new Error(`the clock did not move: ${JSON.stringify(res.body)}`);
+}
+
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export interface SandboxProgram {

@@ -36,8 +36,10 @@ describe('saveMessage', () => {
     const request = jest.spyOn(webScoket, 'request').mockImplementation(() => undefined);
     CourseService.saveMessage(report);
     expect(request).toHaveBeenCalledTimes(1);
-    const [frame, callback] = request.mock.calls[0];
+    const [frame, callback, options] = request.mock.calls[0];
     expect(callback).toBeUndefined();
+    // A report is sent again after a dropped link; its request_id lets the platform count it once.
+    expect(options).toEqual({ resendAfterDrop: true });
     expect(Object.keys(frame)).toEqual(['event', 'request_id', 'data']);
     expect(frame.event).toBe(10);
     expect(frame.request_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);

@@ -42,7 +42,8 @@ function merged(params?: Params | null): Params {
 export const CourseService = {
   // Progress goes out only over the WebSocket; a closed socket queues the frame and connects.
   saveMessage(data: StudyProgressReport): void {
-    webScoket.request(makeFrame(socketEvent.Learn_Resource, data));
+    // Sent again after a dropped link: its request_id lets the platform count it once.
+    webScoket.request(makeFrame(socketEvent.Learn_Resource, data), undefined, { resendAfterDrop: true });
   },
 
   getCourseData(onOk?: OkCallback, onFail?: FailCallback): Promise<RequestOutcome> {

@@ -109,6 +109,8 @@ describe('texts of a card', () => {
     [10, undefined, '0%'],
     [15, 20, '75%'],
     [2, 3, '66%'],
+    [-50, 20, '0%'],
+    [25, 20, '100%'],
   ])('progress %p of %p is %p', (last, total, text) => expect(progressPercent(last, total)).toBe(text));
 
   it.each([

@@ -14,7 +14,8 @@ export function progressPercent(last: any, total: any): string {
   const t = Number(total);
   const l = Number(last);
   if (!Number.isFinite(t) || t <= 0 || !Number.isFinite(l) || l <= 0) return '0%';
-  return `${Math.floor((l / t) * 100)}%`;
+  // A place past the end (a longer file, a stale length) still reads at most 100%.
+  return `${Math.min(100, Math.floor((l / t) * 100))}%`;
 }
 
 export function countText(n: any): string {

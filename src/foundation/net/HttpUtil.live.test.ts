@@ -5,7 +5,7 @@ import { GlobalCache } from '../data/GlobalCache';
 import { LocalStorage } from '../data/LocalStorage';
 import { ToastOverlay } from '../ui/ToastOverlay';
 import { webScoket } from '../socket/webScoket';
-import { control, recordingNavigator, signInDemo, sleep } from '../testing/liveSandbox';
+import { control, recordingNavigator, signInDemo, sleep, tokenHash } from '../testing/liveSandbox';
 
 // The browser forms of the file helpers work in Node too (fetch of data: addresses, FormData, File).
 jest.mock('../platform/FileDigest', () => jest.requireActual('../platform/FileDigest.web'));
@@ -28,7 +28,7 @@ describe('requests', () => {
     expect(outcome).toBe('success');
     expect(ok).toHaveBeenCalledWith(expect.objectContaining({ code: 0, data_list: expect.any(Array) }));
     const [req] = (await control('requests')).filter((r: any) => r.path === LIVE_LIST);
-    expect(req.token).toBe(GlobalCache.AccessToken);
+    expect(req.token_hash).toBe(tokenHash(GlobalCache.AccessToken));
     expect(req.query).toEqual({ class_id: '2001', page_index: '1', page_size: '10' });
   });
 

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import WebSocketImpl from 'ws';
 import { ScoketUtil, ST_CONNECTED, ST_CONNECTING, ST_INIT } from './ScoketUtil';
 import { makeFrame, socketEvent } from './SocketFrame';
@@ -5,7 +6,7 @@ import { GlobalCache } from '../data/GlobalCache';
 import { AppEvents, AppEventNames } from '../events/AppEvents';
 import { logout } from '../net/HttpUtil';
 import { webScoket } from './webScoket';
-import { control, recordingNavigator, signInDemo, until } from '../testing/liveSandbox';
+import { control, recordingNavigator, SANDBOX, signInDemo, sleep, until } from '../testing/liveSandbox';
 
 (globalThis as any).WebSocket = WebSocketImpl;
 
@@ -116,4 +117,97 @@ describe('WebSocket client against the sandbox', () => {
     expect(webScoket.state).toBe(ST_INIT);
     expect(webScoket.requestList).toEqual([]);
   });
+});
+
+// A TCP relay in front of the sandbox that can swallow what passes and cut the connection
+// without a WebSocket close, as a dying mobile link does.
+function relay(targetPort: number) {
+  let mode: 'pass' | 'swallow' = 'pass';
+  const pairs: Array<[net.Socket, net.Socket]> = [];
+  const server = net.createServer((client) => {
+    const upstream = net.connect(targetPort, '127.0.0.1');
+    pairs.push([client, upstream]);
+    client.on('data', (d) => mode === 'pass' && upstream.write(d));
+    upstream.on('data', (d) => mode === 'pass' && client.write(d));
+    client.on('error', () => upstream.destroy());
+    upstream.on('error', () => client.destroy());
+    client.on('close', () => upstream.destroy());
+    upstream.on('close', () => client.destroy());
+  });
+  return {
+    listen: () => new Promise<number>((resolve) => server.listen(0, '127.0.0.1', () => resolve((server.address() as net.AddressInfo).port))),
+    swallow: () => (mode = 'swallow'),
+    // Both sides just go away: no close frame, the client learns of it as an abnormal close.
+    cut: () => {
+      for (const [a, b] of pairs.splice(0)) {
+        a.destroy();
+        b.destroy();
+      }
+      mode = 'pass';
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+describe('study reports over a link that dies without a close', () => {
+  const VIDEO = 7001;
+  it('sends the reports of the last seconds again, and the sandbox counts each one once', async () => {
+    const { token, id } = await signInDemo();
+    // The resource screen opens the video; the sandbox counts watched seconds from here.
+    await fetch(`${SANDBOX}/student/v1/learn/module/resources/details?resources_id=${VIDEO}`, { headers: { 'Access-Token': token } });
+    const link = relay(Number(new URL(SANDBOX).port));
+    const port = await link.listen();
+    const opened: string[] = [];
+    const ws = client({
+      address: () => `ws://127.0.0.1:${port}/push/interactive/?token=${token}`,
+      open: (url) => (opened.push(url), new WebSocketImpl(url) as any),
+    });
+    const sent: string[] = [];
+    const report = (n: number) => {
+      const frame = makeFrame(socketEvent.Learn_Resource, {
+        resources_id: VIDEO,
+        course_id: 501,
+        class_id: 2001,
+        original_id: `orig-${VIDEO}`,
+        last_duration: n,
+        last_position: n,
+        duration: 0.5,
+        resources_type: 'resources_video',
+        resources_schedule_id: `${id}-${VIDEO}`,
+      });
+      sent.push(frame.request_id);
+      ws.request(frame, undefined, { resendAfterDrop: true });
+    };
+    const tick = () => sleep(500);
+    try {
+      report(1);
+      await until(() => ws.state === ST_CONNECTED);
+      await tick();
+      report(2);
+      await tick();
+      // The link goes silent: the client still takes the socket for open.
+      link.swallow();
+      for (const n of [3, 4, 5]) {
+        report(n);
+        await tick();
+      }
+      expect(ws.state).toBe(ST_CONNECTED);
+      link.cut();
+      await until(() => opened.length === 2 && ws.state === ST_CONNECTED, 5000);
+      report(6);
+      const counted = async () => (await control(`progress?user_id=${id}&resources_id=${VIDEO}`))[0];
+      await until(() => false, 600).catch(() => undefined);
+      const progress = await counted();
+      // Six reports of half a second: none lost, none counted twice.
+      expect(progress.watched).toBe(3);
+      expect(progress.last_position).toBe(6);
+      expect(progress.frames.map((f: any) => f.last_position)).toEqual([1, 2, 3, 4, 5, 6]);
+      // The first two reached the sandbox before the link died, and again after it.
+      const arrivals = (await received()).filter((f) => f.event === 10).map((f) => f.request_id);
+      expect(arrivals).toEqual([sent[0], sent[1], sent[0], sent[1], sent[2], sent[3], sent[4], sent[5]]);
+    } finally {
+      ws.reset();
+      await link.close();
+    }
+  }, 20000);
 });

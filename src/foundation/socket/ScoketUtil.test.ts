@@ -1,4 +1,4 @@
-import { ScoketUtil, ST_CONNECTED, ST_CONNECTING, ST_INIT, type SocketLike } from './ScoketUtil';
+import { RESEND_MAX, ScoketUtil, ST_CONNECTED, ST_CONNECTING, ST_INIT, type SocketLike } from './ScoketUtil';
 
 class FakeSocket implements SocketLike {
   onopen: ((ev?: any) => void) | null = null;
@@ -204,5 +204,81 @@ describe('a connection that died before its close event', () => {
     ws.request(frame(2));
     expect(texts(sockets[0])).toEqual([1, 2]);
     expect(sockets).toHaveLength(1);
+  });
+});
+
+describe('reports sent again after an unexpected close', () => {
+  const report = (n: number) => ({ event: 10, request_id: `r${n}`, data: { n } });
+  const KEEP = { resendAfterDrop: true };
+  const ids = (s: FakeSocket) => s.sent.map((t) => JSON.parse(t).request_id ?? JSON.parse(t).event);
+
+  function connected() {
+    const kit = setup();
+    kit.ws.request(report(1), undefined, KEEP);
+    kit.last().onopen!();
+    return kit;
+  }
+
+  it.each<[string, (s: FakeSocket) => void]>([
+    ['a close', (s) => s.onclose!()],
+    ['an error', (s) => s.onerror!()],
+    ['a send on a socket found closed', (s) => (s.readyState = 3)],
+  ])('after %s the marked frames of the window go out again first, with their request_id', (_label, die) => {
+    const { ws, sockets, last } = connected();
+    jest.advanceTimersByTime(5000);
+    ws.request(report(2), undefined, KEEP);
+    ws.request({ event: 3, request_id: 'chat', data: { message: 'hi' } });
+    die(sockets[0]);
+    ws.request(report(3), undefined, KEEP);
+    last().onopen!();
+    expect(ids(last())).toEqual(['r1', 'r2', 'r3']);
+  });
+
+  it('sends nothing again after a close that was asked for, or for frames not marked', () => {
+    const { ws, sockets, last } = connected();
+    ws.request({ event: 3, request_id: 'chat', data: {} });
+    ws.disconnect();
+    ws.request(report(2), undefined, KEEP);
+    last().onopen!();
+    expect(ids(last())).toEqual(['r2']);
+    last().onclose!();
+    last().onopen!();
+    expect(ids(last())).toEqual(['r2']);
+    expect(sockets).toHaveLength(3);
+  });
+
+  it('keeps a frame only within the window of its first sending, however often it is sent again', () => {
+    const { ws, last } = connected();
+    jest.advanceTimersByTime(10000);
+    ws.request(report(2), undefined, KEEP);
+    jest.advanceTimersByTime(4000);
+    last().onclose!();
+    last().onopen!();
+    expect(ids(last())).toEqual(['r1', 'r2']);
+    jest.advanceTimersByTime(2000); // r1 was first sent 16 s ago
+    last().onclose!();
+    last().onopen!();
+    expect(ids(last())).toEqual(['r2']);
+  });
+
+  it('keeps at most RESEND_MAX frames, the newest', () => {
+    const { ws, last } = connected();
+    for (let n = 2; n <= RESEND_MAX + 5; n++) ws.request(report(n), undefined, KEEP);
+    last().onclose!();
+    last().onopen!();
+    const again = ids(last());
+    expect(again).toHaveLength(RESEND_MAX);
+    expect(again[0]).toBe('r6');
+    expect(again.at(-1)).toBe(`r${RESEND_MAX + 5}`);
+  });
+
+  it('frames of a spent cycle wait in the queue, ahead of newer ones', () => {
+    const { ws, last } = connected();
+    for (let i = 0; i < 5; i++) last().onclose!();
+    expect(ws.state).toBe(ST_INIT);
+    expect(ws.requestList.map((e) => e.frame.request_id)).toEqual(['r1']);
+    ws.request(report(2), undefined, KEEP);
+    last().onopen!();
+    expect(ids(last())).toEqual(['r1', 'r2']);
   });
 });

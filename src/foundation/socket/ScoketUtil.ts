@@ -14,9 +14,24 @@ const ATTEMPTS = 5;
 const ATTEMPT_MS = 5000;
 const SOCKET_OPEN = 1;
 
+// A frame marked for it is sent again when the connection it went out on dies unasked within this
+// long: a link can die without a word, and what was sent on it meanwhile is gone.
+export const RESEND_WINDOW_MS = 15000;
+// Frames kept for that at most (three per 5 s report period fit many times over).
+export const RESEND_MAX = 20;
+
+export interface RequestOptions {
+  // Send again, with the same request_id, after an unexpected close within RESEND_WINDOW_MS
+  // of the first sending; the receiver counts a request_id once.
+  resendAfterDrop?: boolean;
+}
+
 interface QueueEntry {
   frame: any;
   callback?: (r: { state: number }) => void;
+  resend?: boolean;
+  // When the frame first went out; a resent frame keeps it, so it is kept no longer than the window.
+  firstSentAt?: number;
 }
 
 export interface SocketLike {
@@ -46,6 +61,8 @@ export class ScoketUtil {
   state = ST_INIT;
   prevState = ST_INIT;
   requestList: QueueEntry[] = [];
+  // Marked frames sent lately, oldest first.
+  private recentlySent: QueueEntry[] = [];
   private socket: SocketLike | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   // Attempts left in the running cycle.
@@ -71,15 +88,16 @@ export class ScoketUtil {
     this.deps.join = join;
   }
 
-  request(frame: any, callback?: (r: { state: number }) => void): void {
+  request(frame: any, callback?: (r: { state: number }) => void, options: RequestOptions = {}): void {
+    const entry: QueueEntry = { frame, callback, resend: options.resendAfterDrop === true };
     if (this.state === ST_INIT) {
-      this.requestList.push({ frame, callback });
+      this.requestList.push(entry);
       this.connect();
     } else if (this.state === ST_CONNECTING) {
-      this.requestList.push({ frame, callback });
+      this.requestList.push(entry);
       callback?.({ state: -1 });
     } else {
-      this.sendNow({ frame, callback }, false);
+      this.sendNow(entry, false);
     }
   }
 
@@ -89,7 +107,9 @@ export class ScoketUtil {
     this.attempt(ATTEMPTS);
   }
 
+  // A close asked for: what went out before it is not sent again.
   disconnect(): void {
+    this.recentlySent = [];
     if (this.state === ST_INIT) return;
     this.prevState = this.state;
     this.state = ST_INIT;
@@ -160,6 +180,7 @@ export class ScoketUtil {
 
   private fail(budget: number) {
     this.stopTimer();
+    this.requeueRecent();
     const left = budget - 1;
     this.dropSocket();
     if (left > 0) {
@@ -182,12 +203,31 @@ export class ScoketUtil {
     }
     try {
       socket.send(JSON.stringify(entry.frame));
+      if (entry.resend) this.keepSent(entry);
     } catch {
       // send throws only on a socket that is not open; the frame waits for the next one.
       if (fromQueue) this.requestList.unshift(entry);
       else this.requestList.push(entry);
       if (this.socket === socket) this.fail(this.budget);
     }
+  }
+
+  private keepSent(entry: QueueEntry) {
+    const now = Date.now();
+    if (entry.firstSentAt === undefined) entry.firstSentAt = now;
+    this.recentlySent = this.recentlySent.filter((e) => e !== entry && now - (e.firstSentAt ?? now) <= RESEND_WINDOW_MS);
+    this.recentlySent.push(entry);
+    if (this.recentlySent.length > RESEND_MAX) this.recentlySent.splice(0, this.recentlySent.length - RESEND_MAX);
+  }
+
+  // The connection died unasked: the marked frames of the window go out again first, in their
+  // order, when a connection opens.
+  private requeueRecent() {
+    if (this.recentlySent.length === 0) return;
+    const now = Date.now();
+    const again = this.recentlySent.filter((e) => now - (e.firstSentAt ?? now) <= RESEND_WINDOW_MS);
+    this.recentlySent = [];
+    this.requestList = [...again, ...this.requestList];
   }
 
   private stopTimer() {

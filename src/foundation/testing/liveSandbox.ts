@@ -1,8 +1,12 @@
+import { createHash } from 'crypto';
 import { GlobalCache } from '../data/GlobalCache';
 import { RootNav } from '../nav/RootNav';
 
 // Helpers for tests that talk to the running sandbox (see jest/liveSandbox.globalSetup.ts).
 export const SANDBOX = process.env.LIVE_SANDBOX_ORIGIN ?? 'http://127.0.0.1:18480';
+
+// The request log names a token by its SHA-256 only.
+export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export async function control(path: string, body?: unknown, method?: string): Promise<any> {
   const res = await fetch(`${SANDBOX}/__test/${path}`, {

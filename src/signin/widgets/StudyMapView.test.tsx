@@ -41,6 +41,10 @@ describe('StudyMapView', () => {
     [0.125, '13%', 34.25, false],
     [0.999, '100%', 273.726, false],
     [1, '100%', 274, true],
+    // Rates out of range are clamped: a negative one reads 0%, one above 1 a full, finished track.
+    [-25, '0%', null, false],
+    [2.5, '100%', 274, true],
+    ['not a rate', '0%', null, false],
   ])('rate %p shows %p with fill %p; done %p', (rate, text, fill, done) => {
     withRows([{ id: 501, module_name: '安全用电', type: '必修', progress_rate: rate }]);
     render(mount());

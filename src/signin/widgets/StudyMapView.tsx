@@ -27,9 +27,10 @@ export interface StudyMapViewProps {
 const TRACK = DesignConvert.getW(274);
 const GREY = '#CBDDEC';
 
+// A rate the server got wrong still draws within the track: 0 to 100%.
 const rateOf = (row: SituationRow) => {
   const r = Number(row.progress_rate);
-  return Number.isFinite(r) ? r : 0;
+  return Number.isFinite(r) ? Math.min(1, Math.max(0, r)) : 0;
 };
 
 // The home tab's study progress per course, with the completion-certificate area.

@@ -115,6 +115,8 @@ describe('ResourceDirectoryTab', () => {
     [undefined, '0%'],
     [0.996, '100%'],
     [0.344, '34%'],
+    [-25, '0%'],
+    [2.5, '100%'],
   ])('progress %p shows %p', (rate, text) => {
     expect(progressText(rate)).toBe(text);
   });

@@ -40,7 +40,7 @@ const KINDS: Record<string, { name: string; icon: any }> = {
 
 export function progressText(rate: any): string {
   const n = Number(rate);
-  return `${Number.isFinite(n) && n > 0 ? Math.round(n * 100) : 0}%`;
+  return `${Number.isFinite(n) && n > 0 ? Math.min(100, Math.round(n * 100)) : 0}%`;
 }
 
 export function completionsText(n: any): string {
