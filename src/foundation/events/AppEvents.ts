@@ -64,4 +64,7 @@ export const AppEventNames = {
   AnswerNext: 'AnswerNext',
   showSelectPhotoModal: 'showSelectPhotoModal',
   showBackHitModal: 'showBackHitModal',
+  showBackHitModal2: 'showBackHitModal2',
+  UpdateQuestionList: 'UpdateQuestionList',
+  UpdateExerciseData: 'UpdateExerciseData',
 } as const;

@@ -24,6 +24,17 @@ import VideoFullView from '../../study/VideoFullView';
 import TXVideoFullView from '../../study/TXVideoFullView';
 import Work from '../../study/Work';
 import WorkDetails from '../../study/WorkDetails';
+import OnlineEvaluation from '../../exam/OnlineEvaluation';
+import AnswerDetialsPage from '../../exam/AnswerDetialsPage';
+import AnswerCard from '../../exam/AnswerCard';
+import GradeReport from '../../exam/GradeReport';
+import ChallengStudyMain from '../../exam/ChallengStudyMain';
+import ExercisePage from '../../exam/ExercisePage';
+import TestReport from '../../exam/TestReport';
+import StudyReport from '../../exam/StudyReport';
+import RandomTestReport from '../../exam/RandomTestReport';
+import TestAnswer from '../../exam/TestAnswer';
+import DatiPage from '../../exam/DatiPage';
 // Screens built so far; every other route stands on a placeholder until its screen lands.
 const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   StudyDetailsPage,
@@ -32,6 +43,17 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   TXVideoFullView,
   Work,
   WorkDetails,
+  OnlineEvaluation,
+  AnswerDetialsPage,
+  AnswerCard,
+  GradeReport,
+  ChallengStudyMain,
+  ExercisePage,
+  TestReport,
+  StudyReport,
+  RandomTestReport,
+  TestAnswer,
+  DatiPage,
   LoginPage,
   RegisterPage,
   ForgetPswPage,
