@@ -169,7 +169,9 @@ export class AnswerDetialsPage extends Component<ScreenProps<AnswerDetialsParams
       return (
         <TouchableOpacity style={styles.right} onPress={() => RootNav.push({ id: 'AnswerCard' })} testID="open-answer-card">
           <Image source={LocalImage.test_answer_card} style={styles.cardIcon} resizeMode="contain" />
-          <Text style={styles.rightText}>答题卡</Text>
+          <Text style={styles.rightText} numberOfLines={1}>
+            答题卡
+          </Text>
         </TouchableOpacity>
       );
     }
@@ -218,7 +220,7 @@ export default AnswerDetialsPage;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.White },
   clock: { position: 'absolute', left: DesignConvert.getW(50), top: 0, bottom: 0, justifyContent: 'center' },
-  right: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: DesignConvert.getW(15), height: DesignConvert.getH(44) },
+  right: { flexDirection: 'row', alignItems: 'center', paddingRight: DesignConvert.getW(12), height: DesignConvert.getH(44) },
   cardIcon: { width: DesignConvert.getW(16), height: DesignConvert.getW(16), marginRight: DesignConvert.getW(4) },
   rightText: { fontSize: DesignConvert.getF(14), color: Colors.primaryTextColor },
   carousel: { flex: 1 },

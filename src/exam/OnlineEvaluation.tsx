@@ -24,6 +24,9 @@ export class OnlineEvaluation extends Component<ScreenProps<Record<string, unkno
   private subscription: AppEventSubscription | null = null;
   private unmounted = false;
   private opening = false;
+  // Loads under way: the end of a short list is reached at every layout, and a load already
+  // asked for answers it.
+  private loads = 0;
 
   componentDidMount() {
     this.subscription = AppEvents.addListener(AppEventNames.UpdateQuestionList, () => this.getTestQuestionList());
@@ -38,13 +41,19 @@ export class OnlineEvaluation extends Component<ScreenProps<Record<string, unkno
   // A pull ends its indicator on any outcome, not only when the list arrives.
   getTestQuestionList = (done?: () => void) => {
     let answered = false;
+    this.loads += 1;
     void ExamService.getTestQuestionList((body) => {
       answered = true;
       done?.();
       if (!this.unmounted) this.setState({ list: Array.isArray(body?.data) ? body.data : [] });
     }).then(() => {
+      this.loads -= 1;
       if (!answered) done?.();
     });
+  };
+
+  private onEndReached = () => {
+    if (this.loads === 0) this.getTestQuestionList();
   };
 
   private open = (paper: ExamPaper) => {
@@ -75,7 +84,7 @@ export class OnlineEvaluation extends Component<ScreenProps<Record<string, unkno
             renderItem={this.renderItem}
             keyExtractor={(item, i) => `exam-${String(item?.id)}-${i}`}
             onPullRelease={this.getTestQuestionList}
-            onEndReached={() => this.getTestQuestionList()}
+            onEndReached={this.onEndReached}
             onEndReachedThreshold={1}
             ListEmptyComponent={<EmptyView text="暂无数据" />}
             testID="exam-list"

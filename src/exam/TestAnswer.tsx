@@ -82,7 +82,9 @@ export class TestAnswer extends Component<ScreenProps<Record<string, unknown>>> 
   private renderRight = () => (
     <TouchableOpacity style={styles.right} onPress={() => RootNav.push({ id: 'AnswerCard', sample: true })} testID="open-answer-card">
       <Image source={LocalImage.test_answer_card} style={styles.cardIcon} resizeMode="contain" />
-      <Text style={styles.rightText}>答题卡</Text>
+      <Text style={styles.rightText} numberOfLines={1}>
+            答题卡
+          </Text>
     </TouchableOpacity>
   );
 
@@ -107,7 +109,7 @@ export default TestAnswer;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.White },
-  right: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: DesignConvert.getW(15), height: DesignConvert.getH(44) },
+  right: { flexDirection: 'row', alignItems: 'center', paddingRight: DesignConvert.getW(12), height: DesignConvert.getH(44) },
   cardIcon: { width: DesignConvert.getW(16), height: DesignConvert.getW(16), marginRight: DesignConvert.getW(4) },
   rightText: { fontSize: DesignConvert.getF(14), color: Colors.primaryTextColor },
   carousel: { flex: 1 },

@@ -152,6 +152,17 @@ describe('OnlineEvaluation', () => {
     expect(screen.queryByTestId('exam-card-301') !== null).toBe(outcome !== 'success');
   });
 
+  it('the end of the list reloads it, unless a load is already under way', async () => {
+    const list = deferredSpy(ExamService, 'getTestQuestionList', 0);
+    render(<OnlineEvaluation />);
+    const end = () => act(() => screen.UNSAFE_getByType(RefreshList).props.onEndReached());
+    end();
+    expect(list).toHaveLength(1);
+    await answer(list[0], { data: [paper({})] });
+    end();
+    expect(list).toHaveLength(2);
+  });
+
   it('reloads on "UpdateQuestionList" and stops listening at unmount', async () => {
     const list = deferredSpy(ExamService, 'getTestQuestionList', 0);
     const view = render(<OnlineEvaluation />);

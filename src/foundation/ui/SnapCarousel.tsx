@@ -13,6 +13,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import { swallowClickAfterDrag } from '../platform/dragClick';
 
 export interface SnapCarouselProps<T> {
   data: readonly T[];
@@ -151,6 +152,8 @@ export class SnapCarousel<T> extends Component<SnapCarouselProps<T>, State> {
   };
 
   private onRelease = (_e: GestureResponderEvent, g: PanResponderGestureState) => {
+    // The press under a drag must not answer.
+    swallowClickAfterDrag();
     const share = this.itemWidth() * SWIPE_SHARE;
     let to = this.index;
     if (g.dx < -share || g.vx < -SWIPE_VELOCITY) to = this.index + 1;
