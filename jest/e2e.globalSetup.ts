@@ -9,12 +9,14 @@ export default async function globalSetup() {
   if (!existsSync(path.join(webDir, 'index.html'))) {
     throw new Error(`no web export in ${webDir}: run "npm run export:test" first`);
   }
+  // A fresh database and uploads folder for every run, removed at teardown.
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-'));
   const sandbox = await buildServer({
     port: Number(process.env.E2E_PORT ?? 18490),
     testControls: true,
     quiet: true,
     webDir,
-    dataDir: mkdtempSync(path.join(os.tmpdir(), 'quorvel-e2e-')),
+    dataDir,
   });
-  (globalThis as any).__e2eSandbox = sandbox;
+  (globalThis as any).__e2eSandbox = { sandbox, dataDir };
 }

@@ -7,11 +7,13 @@ import { buildServer } from '../sandbox/server';
 // controls; the clients read their base endpoints from these settings.
 export default async function globalSetup() {
   const port = Number(process.env.LIVE_SANDBOX_PORT ?? 18480);
+  // A fresh database and uploads folder for every run, removed at teardown.
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-live-'));
   const sandbox = await buildServer({
     port,
     testControls: true,
     quiet: true,
-    dataDir: mkdtempSync(path.join(os.tmpdir(), 'quorvel-live-')),
+    dataDir,
   });
   const origin = sandbox.url;
   process.env.LIVE_SANDBOX_ORIGIN = origin;
@@ -20,5 +22,5 @@ export default async function globalSetup() {
   process.env.EXPO_PUBLIC_FILE_API = `${origin}/file/`;
   process.env.EXPO_PUBLIC_WSS_SERVER = `${origin.replace(/^http/, 'ws')}/push/interactive/`;
   process.env.EXPO_PUBLIC_PUSH_URL = `${origin}/push/`;
-  (globalThis as any).__liveSandbox = sandbox;
+  (globalThis as any).__liveSandbox = { sandbox, dataDir };
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { SandboxContext } from './context';
 import { Code, idText, isRecord, type Json } from './envelope';
-import type { TokenState, User } from './store';
+import { coreTables, type TokenState, type User } from './core';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -56,7 +56,7 @@ export function guardFamily(scope: FastifyInstance, ctx: SandboxContext): void {
   if (!scope.hasRequestDecorator('learnerId')) scope.decorateRequest('learnerId', '');
   scope.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     if (req.routeOptions.config.public) return;
-    const state = ctx.store.tokenState(tokenOf(req));
+    const state = ctx.store.of(coreTables).tokenState(tokenOf(req));
     const refusal = refusalFor(state);
     // Refused tokens answer 200: the client's error policy reads the body code.
     if (refusal || state.kind !== 'active') return reply.code(200).send(refusal);
@@ -68,7 +68,7 @@ export function guardFamily(scope: FastifyInstance, ctx: SandboxContext): void {
 }
 
 export function learnerOf(req: FastifyRequest, ctx: SandboxContext): User {
-  const user = ctx.store.users.get(req.learnerId);
+  const user = ctx.store.of(coreTables).user(req.learnerId);
   // The guard ran before any handler that asks; a missing record means the store was reset under a live token.
   if (!user) throw new Error('learner of a checked token is gone');
   return user;

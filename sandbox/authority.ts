@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
 import { fail, ok, params, text } from './envelope';
-import { hashPassword, passwordMatches, publicUser, type User } from './store';
+import { coreTables, hashPassword, passwordMatches, publicUser, type User } from './core';
 
 const PHONE = /^1\d{10}$/;
 
+const core = (ctx: SandboxContext) => ctx.store.of(coreTables);
+
 function signInAnswer(ctx: SandboxContext, user: User) {
-  return ok({ token: ctx.store.issueToken(String(user.id)), user: publicUser(user) });
+  return ok({ token: core(ctx).issueToken(String(user.id)), user: publicUser(user) });
 }
 
 function signIn(app: FastifyInstance, ctx: SandboxContext): void {
@@ -17,7 +19,7 @@ function signIn(app: FastifyInstance, ctx: SandboxContext): void {
     const account = text(p.user_code).trim();
     const pwd = text(p.pwd);
     if (!account || !pwd) return fail(reply, 400, '请输入账号和密码');
-    const user = ctx.store.findUserByMobile(account);
+    const user = core(ctx).findUserByMobile(account);
     // One message for an unknown account and a wrong password: the answer must not reveal which.
     if (!user || !passwordMatches(pwd, user.passwordHash)) return fail(reply, 400, '账号或密码错误');
     return signInAnswer(ctx, user);
@@ -28,8 +30,8 @@ function signIn(app: FastifyInstance, ctx: SandboxContext): void {
     const phone = text(p.phone).trim();
     const code = text(p.sms_code).trim();
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!ctx.store.smsCodeValid(phone, code)) return fail(reply, 400, '验证码错误或已过期');
-    const user = ctx.store.findUserByMobile(phone);
+    if (!core(ctx).smsCodeValid(phone, code)) return fail(reply, 400, '验证码错误或已过期');
+    const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
     return signInAnswer(ctx, user);
   });
@@ -41,7 +43,7 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
     const fixed = ctx.settings.smsCode;
     const code = fixed === 'random' ? String(randomInt(0, 1_000_000)).padStart(6, '0') : fixed;
-    ctx.store.keepSmsCode(phone, code);
+    core(ctx).keepSmsCode(phone, code);
     ctx.say(`SMS code for ${phone}: ${code}`);
     return ok();
   });
@@ -49,7 +51,7 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/v1/sms/code/verification', { config: { public: true } }, async (req, reply) => {
     const p = params(req);
     const phone = text(p.phone).trim();
-    if (!ctx.store.smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, '验证码错误或已过期');
+    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, '验证码错误或已过期');
     return ok();
   });
 }
@@ -63,12 +65,6 @@ function passwordError(pwd: string, confirm: string): string | null {
   return null;
 }
 
-function nextUserId(ctx: SandboxContext): number {
-  let max = 10000;
-  for (const u of ctx.store.users.values()) max = Math.max(max, u.id);
-  return max + 1;
-}
-
 function accounts(app: FastifyInstance, ctx: SandboxContext): void {
   // A new learner starts without a class.
   app.post('/v1/user/set/registered', { config: { public: true } }, async (req, reply) => {
@@ -80,12 +76,11 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     if (!name) return fail(reply, 400, '请输入姓名');
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
     if (!idCard) return fail(reply, 400, '请输入身份证号');
-    if (!ctx.store.smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
+    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
     const bad = passwordError(pwd, text(p.confirm_pwd));
     if (bad) return fail(reply, 400, bad);
-    if (ctx.store.findUserByMobile(phone)) return fail(reply, 400, '该手机号已注册');
-    const user: User = {
-      id: nextUserId(ctx),
+    if (core(ctx).findUserByMobile(phone)) return fail(reply, 400, '该手机号已注册');
+    const user = core(ctx).addUser({
       mobile: phone,
       nick_name: name,
       gender: 1,
@@ -100,8 +95,7 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
       actual_name: name,
       email: '',
       passwordHash: hashPassword(pwd),
-    };
-    ctx.store.users.set(String(user.id), user);
+    });
     return signInAnswer(ctx, user);
   });
 
@@ -110,12 +104,12 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     const phone = text(p.phone).trim();
     const pwd = text(p.pwd);
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
-    if (!ctx.store.smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
+    if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, WRONG_CODE);
     const bad = passwordError(pwd, text(p.confirm_pwd));
     if (bad) return fail(reply, 400, bad);
-    const user = ctx.store.findUserByMobile(phone);
+    const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
-    user.passwordHash = hashPassword(pwd);
+    core(ctx).setPasswordHash(String(user.id), hashPassword(pwd));
     return ok();
   });
 }

@@ -29,10 +29,18 @@ export interface FrameEntry {
   at: string;
 }
 
+export interface ProgressEntry {
+  user_id: string;
+  resources_id: string;
+  frame: Record<string, unknown>;
+}
+
 /** What the test controls read back; it records nothing unless they are mounted. */
 export class Recorder {
   requests: RequestEntry[] = [];
   frames: FrameEntry[] = [];
+  /** The progress reports the store accepted, in arrival order; the store keeps only each learner's state. */
+  progressFrames: ProgressEntry[] = [];
 
   constructor(readonly enabled: boolean) {}
 
@@ -45,9 +53,19 @@ export class Recorder {
     if (this.enabled) this.frames.push({ user_id: userId, frame, at: new Date().toISOString() });
   }
 
+  progress(userId: string, resourcesId: string, frame: Record<string, unknown>): void {
+    if (this.enabled) this.progressFrames.push({ user_id: userId, resources_id: resourcesId, frame });
+  }
+
+  /** The request and frame logs; the progress log stays until a reset. */
   clear(): void {
     this.requests = [];
     this.frames = [];
+  }
+
+  reset(): void {
+    this.clear();
+    this.progressFrames = [];
   }
 }
 

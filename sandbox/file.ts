@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, fail, ok, originOf, text } from './envelope';
-import type { FileRecord } from './store';
+import { type Db, defineTables } from './store';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
@@ -17,6 +17,76 @@ export const APP_VERSION = {
   description: '修复已知问题，提升播放稳定性。',
   must_updated: 0,
 };
+
+export interface FileRecord {
+  id: string;
+  file_name: string;
+  md5: string;
+  size: number;
+  /** Where the bytes lie, relative to the uploads folder. */
+  stored_name: string;
+  user_id: string;
+  created_at: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS files (
+  id TEXT PRIMARY KEY,
+  file_name TEXT NOT NULL,
+  md5 TEXT NOT NULL,
+  size INTEGER NOT NULL,
+  stored_name TEXT NOT NULL,
+  user_id TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS files_by_md5 ON files (md5, created_at);
+`;
+
+const FILE_COLUMNS = 'id, file_name, md5, size, stored_name, user_id, created_at';
+
+function statements(db: Db) {
+  return {
+    file: db.prepare<[string], FileRecord>(`SELECT ${FILE_COLUMNS} FROM files WHERE id = ?`),
+    all: db.prepare<[], FileRecord>(`SELECT ${FILE_COLUMNS} FROM files`),
+    byMd5: db.prepare<[string], { id: string }>('SELECT id FROM files WHERE md5 = ? ORDER BY created_at DESC, rowid DESC LIMIT 1'),
+    add: db.prepare<[FileRecord]>(
+      `INSERT INTO files (${FILE_COLUMNS}) VALUES (@id, @file_name, @md5, @size, @stored_name, @user_id, @created_at)`,
+    ),
+    clear: db.prepare('DELETE FROM files'),
+  };
+}
+
+/** The records of uploaded files; their bytes lie in the uploads folder. */
+export class FileTables {
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(db: Db) {
+    this.q = statements(db);
+  }
+
+  file(id: string): FileRecord | undefined {
+    return this.q.file.get(id);
+  }
+
+  all(): FileRecord[] {
+    return this.q.all.all();
+  }
+
+  /** The latest upload with these bytes. */
+  idByMd5(md5: string): string | undefined {
+    return this.q.byMd5.get(md5)?.id;
+  }
+
+  add(f: FileRecord): void {
+    this.q.add.run(f);
+  }
+
+  clear(): void {
+    this.q.clear.run();
+  }
+}
+
+export const fileTables = defineTables({ name: 'files', schema: SCHEMA, open: (db) => new FileTables(db) });
 
 export function uploadsDir(ctx: SandboxContext): string {
   return path.join(ctx.settings.dataDir, 'uploads');
@@ -49,9 +119,10 @@ function fileAnswer(origin: string, f: FileRecord) {
 /** Forgets every upload and removes its bytes; only files this server wrote are touched. */
 export async function dropUploads(ctx: SandboxContext): Promise<void> {
   const dir = uploadsDir(ctx);
-  await Promise.all([...ctx.store.files.values()].map((f) => rm(path.join(dir, f.stored_name), { force: true })));
-  ctx.store.files.clear();
-  ctx.store.filesByMd5.clear();
+  const files = ctx.store.of(fileTables);
+  const all = files.all();
+  files.clear();
+  await Promise.all(all.map((f) => rm(path.join(dir, f.stored_name), { force: true })));
 }
 
 /** The file API: duplicate check, upload, stored files and the Android update record. */
@@ -59,11 +130,12 @@ export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   mkdirSync(uploadsDir(ctx), { recursive: true });
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4, fields: 20 } });
   guardFamily(app, ctx);
+  const files = () => ctx.store.of(fileTables);
 
   app.get('/v1/resources/file/verify/md5', async (req, reply) => {
     const md5 = text((req.query as Record<string, unknown>).md5).trim().toLowerCase();
     if (!/^[0-9a-f]{32}$/.test(md5)) return fail(reply, 400, 'md5 参数不正确');
-    const id = ctx.store.filesByMd5.get(md5);
+    const id = files().idByMd5(md5);
     return id ? ok({ is_exist: true, resources_id: id }) : ok({ is_exist: false });
   });
 
@@ -89,15 +161,14 @@ export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       };
     }
     if (!saved) return fail(reply, 400, '缺少名为 file 的文件');
-    ctx.store.files.set(saved.id, saved);
-    ctx.store.filesByMd5.set(saved.md5, saved.id);
+    files().add(saved);
     return fileAnswer(originOf(req), saved);
   });
 
   // Stored files are read by image and video views, which send no token.
   const serveStored = async (req: FastifyRequest, reply: FastifyReply) => {
     const id = (req.params as { id: string }).id;
-    const record = ctx.store.files.get(id);
+    const record = files().file(id);
     if (!record) return fail(reply, 404, '文件不存在');
     return reply.sendFile(record.stored_name, uploadsDir(ctx));
   };

@@ -1,12 +1,13 @@
 import { beforeEach, describe, expect, it } from '@jest/globals';
 import { SEED_IDS } from './seed';
 import { call, sandboxPerFile, signIn } from './testSupport';
+import { coreTables } from './core';
 
 const env = sandboxPerFile();
 
 beforeEach(() => {
   // An application under review beside the joined class.
-  env.sb.ctx.store.join(String(SEED_IDS.demoUser), SEED_IDS.otherClass, 1, Date.now() - 40 * 24 * 3600 * 1000);
+  env.sb.ctx.store.of(coreTables).join(String(SEED_IDS.demoUser), SEED_IDS.otherClass, 1, Date.now() - 40 * 24 * 3600 * 1000);
 });
 
 const me = SEED_IDS.demoUser;

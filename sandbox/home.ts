@@ -3,8 +3,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, ApiError, idText, ok, originOf, params, timeText } from './envelope';
-import { learnDataOf, progressRate } from './learn';
-import type { Live, Store, VideoLesson } from './store';
+import { coreTables } from './core';
+import { learnTables, progressRate } from './learn';
+import { type Live, lessonTables, type VideoLesson } from './lessons';
+import { SEED_IDS } from './seed';
+import { bit, type Db, defineTables, fromJson, type Store, toJson } from './store';
 
 /** What the home tab shows of an institution beyond its store record. */
 export interface HomeInstitution {
@@ -26,22 +29,106 @@ export interface HomeClass {
   is_complete: boolean;
 }
 
-export interface HomeWorld {
-  institutions: Map<string, HomeInstitution>;
-  classes: Map<string, HomeClass>;
-  unread: Map<string, number>;
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS home_institutions (
+  id INTEGER PRIMARY KEY,
+  full_name TEXT NOT NULL,
+  short_name TEXT NOT NULL,
+  logo TEXT NOT NULL,
+  photos TEXT NOT NULL,
+  teachers TEXT NOT NULL,
+  banners TEXT NOT NULL,
+  notices TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS home_classes (
+  class_id INTEGER PRIMARY KEY,
+  introduction TEXT NOT NULL,
+  cover TEXT NOT NULL,
+  assessment_status INTEGER NOT NULL,
+  certification_status INTEGER NOT NULL,
+  is_complete INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS news_unread (
+  user_id TEXT PRIMARY KEY,
+  number INTEGER NOT NULL
+);
+`;
+
+type InstitutionRow = Omit<HomeInstitution, 'photos' | 'teachers' | 'banners' | 'notices'> & {
+  id: number;
+  photos: string;
+  teachers: string;
+  banners: string;
+  notices: string;
+};
+type ClassRow = Omit<HomeClass, 'is_complete'> & { class_id: number; is_complete: number };
+
+function statements(db: Db) {
+  return {
+    institution: db.prepare<[number], InstitutionRow>(
+      'SELECT id, full_name, short_name, logo, photos, teachers, banners, notices FROM home_institutions WHERE id = ?',
+    ),
+    putInstitution: db.prepare<[InstitutionRow]>(
+      `INSERT OR REPLACE INTO home_institutions (id, full_name, short_name, logo, photos, teachers, banners, notices)
+       VALUES (@id, @full_name, @short_name, @logo, @photos, @teachers, @banners, @notices)`,
+    ),
+    classOf: db.prepare<[string], ClassRow>(
+      'SELECT class_id, introduction, cover, assessment_status, certification_status, is_complete FROM home_classes WHERE class_id = ?',
+    ),
+    putClass: db.prepare<[ClassRow]>(
+      `INSERT OR REPLACE INTO home_classes (class_id, introduction, cover, assessment_status, certification_status, is_complete)
+       VALUES (@class_id, @introduction, @cover, @assessment_status, @certification_status, @is_complete)`,
+    ),
+    unread: db.prepare<[string], { number: number }>('SELECT number FROM news_unread WHERE user_id = ?'),
+    setUnread: db.prepare<[string, number]>('INSERT OR REPLACE INTO news_unread (user_id, number) VALUES (?, ?)'),
+  };
 }
 
-// Kept beside the store so a reset (a fresh store) starts a fresh home world.
-const worlds = new WeakMap<Store, HomeWorld>();
+/** What the home tab shows of institutions and classes beyond their core records, and the unread count. */
+export class HomeTables {
+  private readonly q: ReturnType<typeof statements>;
 
-export function homeWorld(store: Store): HomeWorld {
-  let world = worlds.get(store);
-  if (!world) {
-    world = { institutions: new Map(), classes: new Map(), unread: new Map() };
-    worlds.set(store, world);
+  constructor(db: Db) {
+    this.q = statements(db);
   }
-  return world;
+
+  institution(id: number): HomeInstitution | undefined {
+    const row = this.q.institution.get(id);
+    if (!row) return undefined;
+    const { id: _id, photos, teachers, banners, notices, ...rest } = row;
+    return { ...rest, photos: fromJson(photos), teachers: fromJson(teachers), banners: fromJson(banners), notices: fromJson(notices) };
+  }
+
+  putInstitution(id: number, h: HomeInstitution): void {
+    const { photos, teachers, banners, notices, ...rest } = h;
+    this.q.putInstitution.run({
+      ...rest,
+      id,
+      photos: toJson(photos),
+      teachers: toJson(teachers),
+      banners: toJson(banners),
+      notices: toJson(notices),
+    });
+  }
+
+  classOf(classId: string): HomeClass | undefined {
+    const row = this.q.classOf.get(classId);
+    if (!row) return undefined;
+    const { class_id: _id, is_complete, ...rest } = row;
+    return { ...rest, is_complete: is_complete === 1 };
+  }
+
+  putClass(classId: number, c: HomeClass): void {
+    this.q.putClass.run({ ...c, class_id: classId, is_complete: bit(c.is_complete) });
+  }
+
+  unread(userId: string): number {
+    return this.q.unread.get(userId)?.number ?? 0;
+  }
+
+  setUnread(userId: string, number: number): void {
+    this.q.setUnread.run(userId, number);
+  }
 }
 
 /** The pictures the home answers point at, by the name in their address. */
@@ -74,8 +161,8 @@ function lessonSummary(l: Live | VideoLesson | undefined) {
 }
 
 /** The lesson a card shows: one running now, else the next to start, else the latest. */
-export function pickLesson<T extends Live | VideoLesson>(list: Iterable<T>, classId: string): T | undefined {
-  const mine = [...list].filter((l) => String(l.class_id) === classId && l.status !== 4);
+export function pickLesson<T extends Live | VideoLesson>(classLessons: T[]): T | undefined {
+  const mine = classLessons.filter((l) => l.status !== 4);
   const live = mine.find((l) => l.status === 2);
   if (live) return live;
   const upcoming = mine.filter((l) => l.status === 1).sort((a, b) => a.start_at - b.start_at)[0];
@@ -88,11 +175,11 @@ export function pickLesson<T extends Live | VideoLesson>(list: Iterable<T>, clas
  * the mean of its resources' rates, from the progress the learner reported.
  */
 export function learnSituation(store: Store, learnerId: string, classId: string) {
-  const d = learnDataOf(store);
-  return d.courses
-    .filter((c) => String(c.class_id) === classId)
+  const t = store.of(learnTables);
+  return t
+    .coursesOf(classId)
     .map((c) => {
-      const resources = d.resources.filter((r) => r.course_id === c.id);
+      const resources = t.resourcesOf(c.id);
       const sum = resources.reduce((acc, r) => acc + progressRate(store, learnerId, r), 0);
       const rate = resources.length ? Math.round((sum / resources.length) * 1000) / 1000 : 0;
       return {
@@ -107,56 +194,57 @@ export function learnSituation(store: Store, learnerId: string, classId: string)
 /** The home tab's answers on the student API, plus its pictures and banner pages. */
 export async function homeRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   guardFamily(app, ctx);
-  const world = () => homeWorld(ctx.store);
+  const core = () => ctx.store.of(coreTables);
+  const home = () => ctx.store.of(homeTables);
 
   /** A class the learner belongs to, joined or applied for. */
   const classOf = (req: FastifyRequest): string => {
     const classId = idText(params(req).class_id);
     if (!classId) throw new ApiError(400, '缺少参数：class_id');
-    if (!ctx.store.membership(req.learnerId, classId)) throw new ApiError(403, '无权访问该班级的数据');
+    if (!core().membership(req.learnerId, classId)) throw new ApiError(403, '无权访问该班级的数据');
     return classId;
   };
 
   /** The institution of the learner's class. */
   const institutionOf = (classId: string) => {
-    const info = ctx.store.classes.get(classId);
-    const inst = info ? ctx.store.institutions.get(String(info.mechanism_id)) : undefined;
-    const home = info ? world().institutions.get(String(info.mechanism_id)) : undefined;
-    if (!info || !inst || !home) throw new ApiError(404, '机构不存在');
-    return { inst, home };
+    const info = core().classInfo(classId);
+    const inst = info ? core().institution(info.mechanism_id) : undefined;
+    const extra = info ? home().institution(info.mechanism_id) : undefined;
+    if (!info || !inst || !extra) throw new ApiError(404, '机构不存在');
+    return { inst, home: extra };
   };
 
   app.get('/v1/home/lastest/news', async (req) => {
     // The notices of every institution the learner has a class in.
-    const seen = new Set<string>();
+    const seen = new Set<number>();
     const data: Array<{ title: string; centent: string }> = [];
-    for (const classId of ctx.store.memberships.get(req.learnerId)?.keys() ?? []) {
-      const mechanism = String(ctx.store.classes.get(classId)?.mechanism_id ?? '');
-      if (!mechanism || seen.has(mechanism)) continue;
+    for (const m of core().memberships(req.learnerId)) {
+      const mechanism = core().classInfo(m.class_id)?.mechanism_id;
+      if (mechanism === undefined || seen.has(mechanism)) continue;
       seen.add(mechanism);
-      data.push(...(world().institutions.get(mechanism)?.notices ?? []));
+      data.push(...(home().institution(mechanism)?.notices ?? []));
     }
     return ok({ data });
   });
 
   app.get('/v1/home/job/info', async (req) => {
-    const info = ctx.store.classes.get(classOf(req));
+    const info = core().classInfo(classOf(req));
     return ok({ job_name: info?.job_name ?? '' });
   });
 
   app.get('/v1/home/class/info', async (req) => {
     const classId = classOf(req);
-    const info = ctx.store.classes.get(classId);
-    const home = world().classes.get(classId);
+    const info = core().classInfo(classId);
+    const extra = home().classOf(classId);
     if (!info) throw new ApiError(404, '班级不存在');
     const origin = originOf(req);
     return ok({
       full_name: info.name,
-      introduction: home?.introduction ?? '',
-      cover_url: home?.cover ? absolute(origin, home.cover) : '',
-      assessment_status: home?.assessment_status ?? 0,
-      certification_status: home?.certification_status ?? 0,
-      is_complete: home?.is_complete ?? false,
+      introduction: extra?.introduction ?? '',
+      cover_url: extra?.cover ? absolute(origin, extra.cover) : '',
+      assessment_status: extra?.assessment_status ?? 0,
+      certification_status: extra?.certification_status ?? 0,
+      is_complete: extra?.is_complete ?? false,
     });
   });
 
@@ -177,21 +265,21 @@ export async function homeRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   // Lessons are for joined learners; an application under review sees none.
   app.get('/v1/home/live', async (req) => {
     const classId = classOf(req);
-    if (!ctx.store.isJoined(req.learnerId, classId)) return ok({});
-    return ok(lessonSummary(pickLesson(ctx.store.lives.values(), classId)));
+    if (!core().isJoined(req.learnerId, classId)) return ok({});
+    return ok(lessonSummary(pickLesson(ctx.store.of(lessonTables).livesOf(classId))));
   });
 
   app.get('/v1/home/online/course', async (req) => {
     const classId = classOf(req);
-    if (!ctx.store.isJoined(req.learnerId, classId)) return ok({});
-    return ok(lessonSummary(pickLesson(ctx.store.videoLessons.values(), classId)));
+    if (!core().isJoined(req.learnerId, classId)) return ok({});
+    return ok(lessonSummary(pickLesson(ctx.store.of(lessonTables).videosOf(classId))));
   });
 
-  app.get('/v1/news/find/unread/number', async (req) => ok({ number: world().unread.get(req.learnerId) ?? 0 }));
+  app.get('/v1/news/find/unread/number', async (req) => ok({ number: home().unread(req.learnerId) }));
 
   app.get('/v1/mine/class/learn/situation', async (req) => {
     const classId = classOf(req);
-    if (!ctx.store.isJoined(req.learnerId, classId)) return ok({ data: [] });
+    if (!core().isJoined(req.learnerId, classId)) return ok({ data: [] });
     return ok({ data: learnSituation(ctx.store, req.learnerId, classId) });
   });
 
@@ -210,9 +298,9 @@ export async function homeRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
 }
 
 /** The home world of the demo seed. */
-export function seedHome(store: Store, ids: { demoUser: number; institution: number; joinedClass: number; otherClass: number }): void {
-  const world = homeWorld(store);
-  world.institutions.set(String(ids.institution), {
+function seedHome(store: Store, ids: typeof SEED_IDS): void {
+  const home = store.of(homeTables);
+  home.putInstitution(ids.institution, {
     full_name: 'Quorvel 职业培训学校',
     short_name: 'Quorvel 职校',
     logo: `${PICTURE_PATH}logo.png`,
@@ -232,19 +320,26 @@ export function seedHome(store: Store, ids: { demoUser: number; institution: num
       { title: '考试安排', centent: '理论考试安排在月底，请提前完成课程学习和练习。' },
     ],
   });
-  world.classes.set(String(ids.joinedClass), {
+  home.putClass(ids.joinedClass, {
     introduction: '<p>本班面向零基础学员，系统学习<b>低压电工</b>的理论知识与实操技能。</p>',
     cover: `${PICTURE_PATH}cover.png`,
     assessment_status: 2,
     certification_status: 1,
     is_complete: false,
   });
-  world.classes.set(String(ids.otherClass), {
+  home.putClass(ids.otherClass, {
     introduction: '<p>育婴员职业技能培训。</p>',
     cover: '',
     assessment_status: 0,
     certification_status: 0,
     is_complete: false,
   });
-  world.unread.set(String(ids.demoUser), 2);
+  home.setUnread(String(ids.demoUser), 2);
 }
+
+export const homeTables = defineTables({
+  name: 'home',
+  schema: SCHEMA,
+  open: (db) => new HomeTables(db),
+  seed: (store: Store) => seedHome(store, SEED_IDS),
+});

@@ -4,7 +4,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, ApiError, idText, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
-import type { FileUrl, Store } from './store';
+import { coreTables } from './core';
+import type { FileUrl } from './lessons';
+import { SEED_IDS } from './seed';
+import { type Db, defineTables, fromJson, type Store, toJson } from './store';
 
 export const STUDY_MEDIA_DIR = path.resolve(__dirname, 'media');
 export const STUDY_MEDIA_PREFIX = '/student/learn/media/';
@@ -72,77 +75,314 @@ export interface Comment {
   at: number;
 }
 
-/** Everything course study keeps, beside the store's progress records that the push module writes. */
-export interface LearnData {
-  courses: Course[];
-  modules: Module[];
-  resources: Resource[];
-  /** `${user}|${resources_id}` -> when it was marked */
-  favourites: Map<string, number>;
-  /** resources_id -> user -> stars; seeded raters have ids outside the learners' */
-  scores: Map<string, Map<string, number>>;
-  comments: Comment[];
-  /** `${user}|${class_id}` -> when the learner last cleared the history */
-  clearedAt: Map<string, number>;
-  /** `${user}|${resources_id}` -> frames seen and when the count last grew */
-  touched: Map<string, { frames: number; at: number }>;
-  nextId: number;
+/** A learner's place in a resource: the last report and the seconds watched over every report. */
+export interface StudyProgress {
+  user_id: string;
+  resources_id: string;
+  last_position: number;
+  watched: number;
+  /** The last accepted report, as the client sent it. */
+  last: Record<string, unknown>;
+  /** When the learner last reported on it. */
+  updated_at: number;
 }
 
-const data = new WeakMap<Store, LearnData>();
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS courses (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL,
+  short_name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS course_modules (
+  id INTEGER PRIMARY KEY,
+  course_id INTEGER NOT NULL,
+  short_name TEXT NOT NULL,
+  introduction TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS resources (
+  id INTEGER PRIMARY KEY,
+  course_id INTEGER NOT NULL,
+  module_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  preview_url TEXT NOT NULL,
+  resources_type TEXT NOT NULL,
+  is_must_learn INTEGER NOT NULL,
+  total_duration REAL NOT NULL,
+  original_id TEXT NOT NULL,
+  convert_file TEXT NOT NULL,
+  introduction TEXT NOT NULL,
+  number_completions INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS resources_by_course ON resources (course_id, id);
+CREATE TABLE IF NOT EXISTS resource_favourites (
+  user_id TEXT NOT NULL,
+  resources_id INTEGER NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (user_id, resources_id)
+);
+-- Seeded raters have ids outside the learners'.
+CREATE TABLE IF NOT EXISTS resource_scores (
+  resources_id INTEGER NOT NULL,
+  rater TEXT NOT NULL,
+  score INTEGER NOT NULL,
+  PRIMARY KEY (resources_id, rater)
+);
+CREATE TABLE IF NOT EXISTS resource_comments (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  resources_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  nick_name TEXT NOT NULL,
+  head TEXT NOT NULL,
+  content TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS resource_comments_by_resource ON resource_comments (resources_id);
+-- One row per learner and resource: the state, not a log of the reports.
+CREATE TABLE IF NOT EXISTS study_progress (
+  user_id TEXT NOT NULL,
+  resources_id TEXT NOT NULL,
+  last_position REAL NOT NULL,
+  watched REAL NOT NULL,
+  last_frame TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  -- Rises with every write over the whole table, so clearing the history is exact within a millisecond.
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, resources_id)
+);
+CREATE INDEX IF NOT EXISTS study_progress_by_seq ON study_progress (seq);
+CREATE TABLE IF NOT EXISTS study_history_cleared (
+  user_id TEXT NOT NULL,
+  class_id TEXT NOT NULL,
+  seq INTEGER NOT NULL,
+  PRIMARY KEY (user_id, class_id)
+);
+`;
 
-export function learnDataOf(store: Store): LearnData {
-  let d = data.get(store);
-  if (!d) {
-    d = {
-      courses: [],
-      modules: [],
-      resources: [],
-      favourites: new Map(),
-      scores: new Map(),
-      comments: [],
-      clearedAt: new Map(),
-      touched: new Map(),
-      nextId: 90001,
-    };
-    data.set(store, d);
+type ResourceRow = Omit<Resource, 'convert_file'> & { convert_file: string };
+type ProgressRow = Omit<StudyProgress, 'last'> & { last_frame: string; seq: number };
+
+const resourceOf = (r: ResourceRow): Resource => ({ ...r, convert_file: fromJson(r.convert_file) });
+
+const RESOURCE_COLUMNS =
+  'id, course_id, module_id, title, preview_url, resources_type, is_must_learn, total_duration, original_id, convert_file, introduction, number_completions';
+
+function statements(db: Db) {
+  return {
+    putCourse: db.prepare<[Course]>('INSERT OR REPLACE INTO courses (id, class_id, short_name) VALUES (@id, @class_id, @short_name)'),
+    course: db.prepare<[string], Course>('SELECT id, class_id, short_name FROM courses WHERE id = ?'),
+    coursesOf: db.prepare<[string], Course>('SELECT id, class_id, short_name FROM courses WHERE class_id = ? ORDER BY id'),
+    putModule: db.prepare<[Module]>(
+      'INSERT OR REPLACE INTO course_modules (id, course_id, short_name, introduction) VALUES (@id, @course_id, @short_name, @introduction)',
+    ),
+    modulesOf: db.prepare<[number], Module>('SELECT id, course_id, short_name, introduction FROM course_modules WHERE course_id = ? ORDER BY id'),
+    putResource: db.prepare<[ResourceRow]>(
+      `INSERT OR REPLACE INTO resources (${RESOURCE_COLUMNS}) VALUES (@id, @course_id, @module_id, @title, @preview_url, @resources_type,
+        @is_must_learn, @total_duration, @original_id, @convert_file, @introduction, @number_completions)`,
+    ),
+    resource: db.prepare<[string], ResourceRow>(`SELECT ${RESOURCE_COLUMNS} FROM resources WHERE id = ?`),
+    resourcesOf: db.prepare<[number], ResourceRow>(`SELECT ${RESOURCE_COLUMNS} FROM resources WHERE course_id = ? ORDER BY id`),
+    resourcesOfClass: db.prepare<[string], ResourceRow>(
+      `SELECT ${RESOURCE_COLUMNS} FROM resources WHERE course_id IN (SELECT id FROM courses WHERE class_id = ?) ORDER BY id`,
+    ),
+    nextResourceId: db.prepare<[], { next: number }>('SELECT MAX(90000, COALESCE(MAX(id), 0)) + 1 AS next FROM resources'),
+    countInCourse: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM resources WHERE course_id = ?'),
+    favourite: db.prepare<[string, number], { at: number }>('SELECT at FROM resource_favourites WHERE user_id = ? AND resources_id = ?'),
+    addFavourite: db.prepare<[string, number, number]>('INSERT INTO resource_favourites (user_id, resources_id, at) VALUES (?, ?, ?)'),
+    dropFavourite: db.prepare<[string, number]>('DELETE FROM resource_favourites WHERE user_id = ? AND resources_id = ?'),
+    scores: db.prepare<[number], { rater: string; score: number }>('SELECT rater, score FROM resource_scores WHERE resources_id = ? ORDER BY rowid'),
+    addScore: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO resource_scores (resources_id, rater, score) VALUES (?, ?, ?)'),
+    comments: db.prepare<[number], Comment>(
+      'SELECT id, resources_id, user_id, nick_name, head, content, at FROM resource_comments WHERE resources_id = ? ORDER BY at DESC, id DESC',
+    ),
+    commentCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM resource_comments WHERE resources_id = ?'),
+    addComment: db.prepare<[Omit<Comment, 'id'>]>(
+      'INSERT INTO resource_comments (resources_id, user_id, nick_name, head, content, at) VALUES (@resources_id, @user_id, @nick_name, @head, @content, @at)',
+    ),
+    progress: db.prepare<[string, string], ProgressRow>(
+      'SELECT user_id, resources_id, last_position, watched, last_frame, updated_at, seq FROM study_progress WHERE user_id = ? AND resources_id = ?',
+    ),
+    allProgress: db.prepare<[], ProgressRow>(
+      'SELECT user_id, resources_id, last_position, watched, last_frame, updated_at, seq FROM study_progress ORDER BY rowid',
+    ),
+    // watched: null adds nothing; a number sets it.
+    putProgress: db.prepare<[{ user_id: string; resources_id: string; last_position: number; add: number; set: number | null; last_frame: string | null; at: number }]>(
+      `INSERT INTO study_progress (user_id, resources_id, last_position, watched, last_frame, updated_at, seq)
+       VALUES (@user_id, @resources_id, @last_position, COALESCE(@set, @add), COALESCE(@last_frame, '{}'), @at,
+        (SELECT COALESCE(MAX(seq), 0) + 1 FROM study_progress))
+       ON CONFLICT (user_id, resources_id) DO UPDATE SET
+        last_position = excluded.last_position,
+        watched = COALESCE(@set, study_progress.watched + @add),
+        last_frame = COALESCE(@last_frame, study_progress.last_frame),
+        updated_at = excluded.updated_at,
+        seq = excluded.seq`,
+    ),
+    topSeq: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM study_progress'),
+    clearedSeq: db.prepare<[string, string], { seq: number }>('SELECT seq FROM study_history_cleared WHERE user_id = ? AND class_id = ?'),
+    clearHistory: db.prepare<[string, string, number]>(
+      'INSERT OR REPLACE INTO study_history_cleared (user_id, class_id, seq) VALUES (?, ?, ?)',
+    ),
+  };
+}
+
+/** Course study: courses, modules, resources, favourites, ratings, comments and the learners' progress. */
+export class LearnTables {
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(private readonly db: Db) {
+    this.q = statements(db);
   }
-  return d;
+
+  putCourse(c: Course): void {
+    this.q.putCourse.run(c);
+  }
+
+  course(id: unknown): Course | undefined {
+    const key = idText(id);
+    return key ? this.q.course.get(key) : undefined;
+  }
+
+  coursesOf(classId: string): Course[] {
+    return this.q.coursesOf.all(classId);
+  }
+
+  putModule(m: Module): void {
+    this.q.putModule.run(m);
+  }
+
+  modulesOf(courseId: number): Module[] {
+    return this.q.modulesOf.all(courseId);
+  }
+
+  putResource(r: Resource): void {
+    this.q.putResource.run({ ...r, convert_file: toJson(r.convert_file) });
+  }
+
+  resource(id: unknown): Resource | undefined {
+    const key = idText(id);
+    const row = key ? this.q.resource.get(key) : undefined;
+    return row && resourceOf(row);
+  }
+
+  resourcesOf(courseId: number): Resource[] {
+    return this.q.resourcesOf.all(courseId).map(resourceOf);
+  }
+
+  resourcesOfClass(classId: string): Resource[] {
+    return this.q.resourcesOfClass.all(classId).map(resourceOf);
+  }
+
+  nextResourceId(): number {
+    return this.q.nextResourceId.get()?.next ?? 90001;
+  }
+
+  countInCourse(courseId: number): number {
+    return this.q.countInCourse.get(courseId)?.n ?? 0;
+  }
+
+  /** When the learner marked it, or undefined. */
+  favouriteAt(userId: string, resourceId: number): number | undefined {
+    return this.q.favourite.get(userId, resourceId)?.at;
+  }
+
+  /** Marks or unmarks; answers whether it is marked now. */
+  toggleFavourite(userId: string, resourceId: number): boolean {
+    return this.db.transaction(() => {
+      if (this.favouriteAt(userId, resourceId) !== undefined) {
+        this.q.dropFavourite.run(userId, resourceId);
+        return false;
+      }
+      this.q.addFavourite.run(userId, resourceId, Date.now());
+      return true;
+    })();
+  }
+
+  /** rater -> stars */
+  scores(resourceId: number): Map<string, number> {
+    return new Map(this.q.scores.all(resourceId).map((s) => [s.rater, s.score]));
+  }
+
+  /** False when the rater has rated it already. */
+  addScore(resourceId: number, rater: string, score: number): boolean {
+    return this.q.addScore.run(resourceId, rater, score).changes === 1;
+  }
+
+  /** Newest first. */
+  comments(resourceId: number): Comment[] {
+    return this.q.comments.all(resourceId);
+  }
+
+  commentCount(resourceId: number): number {
+    return this.q.commentCount.get(resourceId)?.n ?? 0;
+  }
+
+  addComment(c: Omit<Comment, 'id'>): void {
+    this.q.addComment.run(c);
+  }
+
+  // --- progress ---
+
+  progress(userId: string, resourcesId: string): StudyProgress | undefined {
+    const row = this.q.progress.get(userId, resourcesId);
+    return row && progressOf(row);
+  }
+
+  allProgress(): StudyProgress[] {
+    return this.q.allProgress.all().map(progressOf);
+  }
+
+  /** A report: the place it names, and its seconds added to those watched. */
+  recordReport(userId: string, resourcesId: string, frame: Record<string, unknown>, position: number, watched: number): void {
+    this.q.putProgress.run({
+      user_id: userId,
+      resources_id: resourcesId,
+      last_position: position,
+      add: watched,
+      set: null,
+      last_frame: toJson(frame),
+      at: Date.now(),
+    });
+  }
+
+  /** Sets the place and the seconds watched, as if earlier sessions had reported them. */
+  setProgress(userId: string, resourcesId: string, position: number, watched: number): StudyProgress {
+    this.q.putProgress.run({ user_id: userId, resources_id: resourcesId, last_position: position, add: 0, set: watched, last_frame: null, at: Date.now() });
+    return this.progress(userId, resourcesId) as StudyProgress;
+  }
+
+  /** Progress written after the learner last cleared the class's history. */
+  inHistory(userId: string, classId: string, resourcesId: string): StudyProgress | undefined {
+    const row = this.q.progress.get(userId, resourcesId);
+    if (!row) return undefined;
+    const cleared = this.q.clearedSeq.get(userId, classId)?.seq ?? 0;
+    return row.seq > cleared ? progressOf(row) : undefined;
+  }
+
+  clearHistory(userId: string, classId: string): void {
+    this.q.clearHistory.run(userId, classId, this.q.topSeq.get()?.seq ?? 0);
+  }
 }
 
-// --- progress, read from the records the push module keeps ---
-
-function progressOf(store: Store, userId: string, r: Resource) {
-  return store.studyProgress.get(`${userId}|${r.id}`);
+function progressOf({ last_frame, seq: _seq, ...rest }: ProgressRow): StudyProgress {
+  return { ...rest, last: fromJson(last_frame) };
 }
+
+const learn = (store: Store) => store.of(learnTables);
+
+// --- progress, read from the rows the push module writes ---
 
 export function lastPosition(store: Store, userId: string, r: Resource): number {
-  return progressOf(store, userId, r)?.last_position ?? 0;
+  return learn(store).progress(userId, String(r.id))?.last_position ?? 0;
 }
 
 /** Media count the seconds watched; documents the page reached. */
 export function progressRate(store: Store, userId: string, r: Resource): number {
-  const p = progressOf(store, userId, r);
+  const p = learn(store).progress(userId, String(r.id));
   if (!p || r.total_duration <= 0) return 0;
   const done = r.resources_type === 'resources_offcie' ? p.last_position : p.watched;
   return Math.min(1, Math.round((done / r.total_duration) * 1000) / 1000);
 }
 
 const isLearned = (store: Store, userId: string, r: Resource) => progressRate(store, userId, r) >= 1;
-
-/** When the learner last studied it: the moment its frame count was last seen growing. */
-function lastUpdate(d: LearnData, store: Store, userId: string, r: Resource): number | undefined {
-  const p = progressOf(store, userId, r);
-  if (!p) return undefined;
-  const key = `${userId}|${r.id}`;
-  const seen = d.touched.get(key);
-  if (!seen || seen.frames !== p.frames.length) {
-    const at = Date.now();
-    d.touched.set(key, { frames: p.frames.length, at });
-    return at;
-  }
-  return seen.at;
-}
 
 export function scheduleId(userId: string, r: Resource): string {
   return `${userId}-${r.id}`;
@@ -196,20 +436,20 @@ export const LEARN_IDS = {
 } as const;
 
 /** Courses of the demo class (2001) and one of the other class (2002), which the demo learner has not joined. */
-export function seedLearn(store: Store): void {
-  const d = learnDataOf(store);
-  d.courses.push(
+function seedLearn(store: Store, now: number): void {
+  const t = learn(store);
+  for (const c of [
     { id: 501, class_id: 2001, short_name: '安全用电' },
     { id: 502, class_id: 2001, short_name: '电工识图' },
     { id: 503, class_id: 2002, short_name: '婴儿护理' },
-  );
-  d.modules.push(
+  ]) t.putCourse(c);
+  for (const m of [
     { id: 601, course_id: 501, short_name: '电工基础', introduction: '<p>电压、电流与电阻的基本概念。</p>' },
     { id: 602, course_id: 501, short_name: '安全规程', introduction: '' },
     { id: 603, course_id: 502, short_name: '识图入门', introduction: '<p>电气图形符号与读图方法。</p>' },
     { id: 604, course_id: 503, short_name: '日常护理', introduction: '' },
-  );
-  d.resources.push(
+  ]) t.putModule(m);
+  for (const r of [
     resource(7001, 501, 601, '触电急救的基本步骤', 'resources_video', 1, 1200),
     resource(7002, 501, 601, '安全用电常识（音频）', 'resources_audio', 0, 35),
     resource(7003, 501, 602, '低压电器讲义', 'resources_offcie', 1, 8),
@@ -218,37 +458,40 @@ export function seedLearn(store: Store): void {
     resource(7011, 502, 603, '电气符号一览', 'resources_offcie', 1, 0),
     resource(7012, 502, 603, '读懂照明电路图', 'resources_video', 1, 14),
     resource(7021, 503, 604, '新生儿洗澡', 'resources_video', 1, 50),
-  );
-  d.scores.set('7001', new Map([
-    ['r1', 5],
-    ['r2', 4],
-    ['r3', 4],
-    ['r4', 3],
-  ]));
-  const classmate = store.users.get('10002');
+  ]) t.putResource(r);
+  for (const [rater, score] of [['r1', 5], ['r2', 4], ['r3', 4], ['r4', 3]] as const) t.addScore(7001, rater, score);
+  const classmate = store.of(coreTables).user(String(SEED_IDS.classmate));
   if (classmate) {
-    d.comments.push({
-      id: d.nextId++,
+    t.addComment({
       resources_id: 7001,
       user_id: String(classmate.id),
       nick_name: classmate.nick_name,
       head: classmate.haed_url,
       content: '讲得很清楚，急救步骤记住了。',
-      at: Date.now() - 3600 * 1000,
+      at: now - 3600 * 1000,
     });
   }
 }
 
+export const learnTables = defineTables({
+  name: 'learn',
+  schema: SCHEMA,
+  open: (db) => new LearnTables(db),
+  seed: (store: Store, { now }) => seedLearn(store, now),
+});
+
 /** More resources in the demo class's first course, for long-list checks; answers the new total there. */
 export function addResources(store: Store, count: number): number {
-  const d = learnDataOf(store);
+  const t = learn(store);
   const n = Math.max(0, Math.min(Math.trunc(count), 5000));
   const types: ResourceType[] = ['resources_video', 'resources_audio', 'resources_offcie'];
-  for (let i = 0; i < n; i++) {
-    const id = d.nextId++;
-    d.resources.push(resource(id, LEARN_IDS.firstCourse, 601 + (i % 2), `练习资源 ${i + 1}`, types[i % 3], i % 2, i));
-  }
-  return d.resources.filter((r) => r.course_id === LEARN_IDS.firstCourse).length;
+  store.transaction(() => {
+    const first = t.nextResourceId();
+    for (let i = 0; i < n; i++) {
+      t.putResource(resource(first + i, LEARN_IDS.firstCourse, 601 + (i % 2), `练习资源 ${i + 1}`, types[i % 3], i % 2, i));
+    }
+  });
+  return t.countInCourse(LEARN_IDS.firstCourse);
 }
 
 // --- routes ---
@@ -260,30 +503,34 @@ class LearnApi {
     return this.ctx.store;
   }
 
-  get d() {
-    return learnDataOf(this.ctx.store);
+  get core() {
+    return this.ctx.store.of(coreTables);
+  }
+
+  get t() {
+    return learn(this.ctx.store);
   }
 
   /** The class the call names, which the learner must have joined. */
   joinedClass(p: Json, learnerId: string): string {
     const classId = idText(p.class_id);
     if (!classId) throw new ApiError(400, '缺少参数：class_id');
-    if (!this.store.isJoined(learnerId, classId)) throw new ApiError(403, '无权访问该班级的数据');
+    if (!this.core.isJoined(learnerId, classId)) throw new ApiError(403, '无权访问该班级的数据');
     return classId;
   }
 
   /** A course of a class the learner has joined (and, when the call names a class, of that class). */
   course(p: Json, learnerId: string): Course {
-    const course = this.d.courses.find((c) => String(c.id) === idText(p.course_id));
+    const course = this.t.course(p.course_id);
     if (!course) throw new ApiError(404, '课程不存在');
-    if (!this.store.isJoined(learnerId, course.class_id)) throw new ApiError(403, '无权访问该课程');
+    if (!this.core.isJoined(learnerId, course.class_id)) throw new ApiError(403, '无权访问该课程');
     const named = idText(p.class_id);
     if (named && named !== String(course.class_id)) throw new ApiError(403, '课程不属于该班级');
     return course;
   }
 
   resource(p: Json, learnerId: string): Resource {
-    const r = this.d.resources.find((x) => String(x.id) === idText(p.resources_id));
+    const r = this.t.resource(p.resources_id);
     if (!r) throw new ApiError(404, '资源不存在');
     this.course({ course_id: r.course_id }, learnerId);
     return r;
@@ -296,12 +543,11 @@ class LearnApi {
   }
 
   classResources(classId: string): Resource[] {
-    const courses = new Set(this.d.courses.filter((c) => String(c.class_id) === classId).map((c) => c.id));
-    return this.d.resources.filter((r) => courses.has(r.course_id));
+    return this.t.resourcesOfClass(classId);
   }
 
   discussNumber(r: Resource): number {
-    return this.d.comments.filter((c) => c.resources_id === r.id).length;
+    return this.t.commentCount(r.id);
   }
 
   card(r: Resource, userId: string, origin: string) {
@@ -374,10 +620,10 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const user = String(who(req).id);
     const p = params(req);
     const classId = api.joinedClass(p, user);
-    const cls = ctx.store.classes.get(classId);
-    const courses = api.d.courses.filter((c) => String(c.class_id) === classId);
+    const cls = api.core.classInfo(classId);
+    const courses = api.t.coursesOf(classId);
     const mustLeft = (c: Course) =>
-      api.d.resources.filter((r) => r.course_id === c.id && r.is_must_learn === 1 && !isLearned(ctx.store, user, r)).length;
+      api.t.resourcesOf(c.id).filter((r) => r.is_must_learn === 1 && !isLearned(ctx.store, user, r)).length;
     const all = api.classResources(classId);
     return ok({
       job_name: cls?.job_name ?? '',
@@ -393,7 +639,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const classId = idText(params(req).class_id);
     const zero = { completed_media: 0, total_media: 0, completed_doc: 0, total_doc: 0 };
     if (!classId) return ok(zero);
-    const membership = ctx.store.membership(user, classId);
+    const membership = api.core.membership(user, classId);
     if (!membership) throw new ApiError(403, '无权访问该班级的数据');
     if (membership.status !== 2) return ok(zero);
     const all = api.classResources(classId);
@@ -418,9 +664,8 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const moduleId = idText(p.module_id);
     const type = text(p.resources_type).trim();
     const notLearned = flag(p.is_not_learned);
-    const rows = api.d.resources.filter(
+    const rows = api.t.resourcesOf(course.id).filter(
       (r) =>
-        r.course_id === course.id &&
         (!moduleId || String(r.module_id) === moduleId) &&
         (!type || r.resources_type === type) &&
         (!notLearned || !isLearned(ctx.store, user, r)),
@@ -433,7 +678,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
   app.get('/v1/learn/course/module/find', async (req) => {
     const course = api.course(params(req), String(who(req).id));
     return ok({
-      module: api.d.modules.filter((m) => m.course_id === course.id).map((m) => ({ id: m.id, short_name: m.short_name })),
+      module: api.t.modulesOf(course.id).map((m) => ({ id: m.id, short_name: m.short_name })),
       resources_type: RESOURCE_TYPES,
     });
   });
@@ -444,13 +689,12 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const p = params(req);
     const course = api.course(p, user);
     const moduleId = idText(p.module_id);
-    const mod = moduleId ? api.d.modules.find((m) => String(m.id) === moduleId && m.course_id === course.id) : undefined;
+    const mod = moduleId ? api.t.modulesOf(course.id).find((m) => String(m.id) === moduleId) : undefined;
     if (moduleId && !mod) throw new ApiError(404, '模块不存在');
     const type = text(p.resources_type).trim();
     const notLearned = flag(p.is_not_learned);
-    const rows = api.d.resources.filter(
+    const rows = api.t.resourcesOf(course.id).filter(
       (r) =>
-        r.course_id === course.id &&
         (!mod || r.module_id === mod.id) &&
         (!type || r.resources_type === type) &&
         (!notLearned || !isLearned(ctx.store, user, r)),
@@ -487,7 +731,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
       progress_rate: progressRate(ctx.store, user, r),
       resources_schedule_id: scheduleId(user, r),
       original_id: r.original_id,
-      is_favorite: api.d.favourites.has(`${user}|${r.id}`) ? 1 : 0,
+      is_favorite: api.t.favouriteAt(user, r.id) === undefined ? 0 : 1,
       discuss_number: api.discussNumber(r),
       introduction: r.introduction,
     });
@@ -498,10 +742,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const p = params(req);
     const r = api.resource(p, user);
     api.sameOriginal(p, r);
-    const key = `${user}|${r.id}`;
-    if (api.d.favourites.has(key)) api.d.favourites.delete(key);
-    else api.d.favourites.set(key, Date.now());
-    return ok({ is_favorite: api.d.favourites.has(key) ? 1 : 0 });
+    return ok({ is_favorite: api.t.toggleFavourite(user, r.id) ? 1 : 0 });
   });
 
   app.get('/v1/learn/module/resources/collect/find/list', async (req) => {
@@ -511,8 +752,8 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const origin = originOf(req);
     const rows = api
       .classResources(classId)
-      .filter((r) => api.d.favourites.has(`${user}|${r.id}`))
-      .map((r) => ({ r, at: api.d.favourites.get(`${user}|${r.id}`) ?? 0 }))
+      .map((r) => ({ r, at: api.t.favouriteAt(user, r.id) }))
+      .filter((x): x is { r: Resource; at: number } => x.at !== undefined)
       .sort((a, b) => b.at - a.at);
     return timedResourcePage(rows, p, origin, (r, at) => ({
       progress_rate: progressRate(ctx.store, user, r),
@@ -523,7 +764,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
   app.get('/v1/learn/module/resources/score/find', async (req) => {
     const user = String(who(req).id);
     const r = api.resource(params(req), user);
-    return ok(scoreRecord(api.d.scores.get(String(r.id)), user));
+    return ok(scoreRecord(api.t.scores(r.id), user));
   });
 
   app.post('/v1/learn/module/resources/score', async (req) => {
@@ -533,10 +774,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     api.sameOriginal(p, r);
     const score = num(p.score, NaN);
     if (!Number.isInteger(score) || score < 1 || score > 5) throw new ApiError(400, '评分须为 1 到 5 的整数');
-    let scores = api.d.scores.get(String(r.id));
-    if (!scores) api.d.scores.set(String(r.id), (scores = new Map()));
-    if (scores.has(user)) throw new ApiError(400, '您已评过分');
-    scores.set(user, score);
+    if (!api.t.addScore(r.id, user, score)) throw new ApiError(400, '您已评过分');
     return ok();
   });
 
@@ -544,7 +782,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const user = String(who(req).id);
     const p = params(req);
     const r = api.resource(p, user);
-    const rows = api.d.comments.filter((c) => c.resources_id === r.id).sort((a, b) => b.at - a.at || b.id - a.id);
+    const rows = api.t.comments(r.id);
     const page = paginate(rows, p);
     const origin = originOf(req);
     return ok({
@@ -568,8 +806,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const content = typeof p.content === 'string' ? p.content.trim() : '';
     if (!content) throw new ApiError(400, '评论内容不能为空');
     if (content.length > 500) throw new ApiError(400, '评论不能超过 500 字');
-    api.d.comments.push({
-      id: api.d.nextId++,
+    api.t.addComment({
       resources_id: r.id,
       user_id: user,
       nick_name: learner.nick_name,
@@ -585,12 +822,11 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const user = String(who(req).id);
     const p = params(req);
     const classId = api.joinedClass(p, user);
-    const cleared = api.d.clearedAt.get(`${user}|${classId}`) ?? -1;
     const origin = originOf(req);
     const rows = api
       .classResources(classId)
-      .map((r) => ({ r, at: lastUpdate(api.d, ctx.store, user, r) }))
-      .filter((x): x is { r: Resource; at: number } => x.at !== undefined && x.at > cleared)
+      .map((r) => ({ r, at: api.t.inHistory(user, classId, String(r.id))?.updated_at }))
+      .filter((x): x is { r: Resource; at: number } => x.at !== undefined)
       .sort((a, b) => b.at - a.at);
     return timedResourcePage(rows, p, origin, (r, at) => ({
       last_position: lastPosition(ctx.store, user, r),
@@ -603,8 +839,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
   app.delete('/v1/learn/module/resources/record', async (req) => {
     const user = String(who(req).id);
     const classId = api.joinedClass(params(req), user);
-    for (const r of api.classResources(classId)) lastUpdate(api.d, ctx.store, user, r);
-    api.d.clearedAt.set(`${user}|${classId}`, Date.now());
+    api.t.clearHistory(user, classId);
     return ok();
   });
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { call, sandboxPerFile, signIn, TestSocket } from './testSupport';
+import { coreTables } from './core';
+import { lessonTables } from './lessons';
 
 const env = sandboxPerFile();
 const ROOM = String(SEED_IDS.live);
@@ -72,7 +74,7 @@ describe('live details', () => {
     ['an unknown lesson', '424242', 404],
     ['a lesson of a class the learner left', String(SEED_IDS.live), 403],
   ])('refuses %s', async (_label, liveId, status) => {
-    if (status === 403) env.sb.ctx.store.memberships.get(String(SEED_IDS.demoUser))?.clear();
+    if (status === 403) env.sb.ctx.store.of(coreTables).leave(String(SEED_IDS.demoUser), SEED_IDS.joinedClass);
     const res = await student('GET', '/v1/live/student/find/details', { query: { live_id: liveId } });
     expect(res.status).toBe(status);
     expect(res.body.code).toBe(20);
@@ -117,7 +119,8 @@ describe('likes and sign-in', () => {
   });
 
   it('a lesson that is not live cannot be signed in', async () => {
-    env.sb.ctx.store.lives.get(ROOM)!.status = 3;
+    const lessons = env.sb.ctx.store.of(lessonTables);
+    lessons.putLive({ ...lessons.live(ROOM)!, status: 3 });
     const res = await student('POST', '/v1/live/student/sign', { body: { live_id: SEED_IDS.live } });
     expect(res.status).toBe(400);
     expect(res.body.code).toBe(20);
@@ -126,7 +129,7 @@ describe('likes and sign-in', () => {
   it('the roll-call reply is recorded', async () => {
     const res = await student('PUT', '/v1/live/student/roll/call/replay', { body: { class_id: SEED_IDS.joinedClass, live_id: SEED_IDS.live } });
     expect(res.body.code).toBe(0);
-    expect([...(env.sb.ctx.store.rollCallReplies.get(ROOM) ?? [])]).toEqual([String(SEED_IDS.demoUser)]);
+    expect(env.sb.ctx.store.of(lessonTables).rollCallReplies(ROOM)).toEqual([String(SEED_IDS.demoUser)]);
   });
 });
 
@@ -229,7 +232,7 @@ describe('video lessons', () => {
     expect((await save({ duration: 5, last_duration: 12, original_id: 'vr-4001-1' })).body.code).toBe(0);
     expect((await save({ duration: 5, last_duration: 95, original_id: 'vr-4001-2' })).body.code).toBe(0);
     expect(await details()).toMatchObject({ replay_last_resources_id: 'vr-4001-2', last_duration: 95 });
-    const progress = [...env.sb.ctx.store.lessonProgress.values()];
+    const progress = env.sb.ctx.store.of(lessonTables).allLessonProgress();
     expect(progress).toEqual([expect.objectContaining({ type: 2, use_id: String(SEED_IDS.videoLesson), watched: 10 })]);
   });
 

@@ -3,7 +3,8 @@ import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, ApiError, idText, isRecord, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
 import { SocketEvent } from './push';
-import type { AnswerEntry, FileUrl, Live, LiveAnswer, Question, VideoLesson } from './store';
+import { coreTables } from './core';
+import { type AnswerEntry, canUseRoom, type FileUrl, type Live, type LiveAnswer, lessonTables, type Question, type VideoLesson } from './lessons';
 
 type Lesson = { kind: 'live'; lesson: Live } | { kind: 'video'; lesson: VideoLesson };
 
@@ -22,31 +23,35 @@ function countdown(status: number, startAt: number): number {
 class LiveApi {
   constructor(private readonly ctx: SandboxContext) {}
 
-  private get store() {
-    return this.ctx.store;
+  private get core() {
+    return this.ctx.store.of(coreTables);
+  }
+
+  get lessons() {
+    return this.ctx.store.of(lessonTables);
   }
 
   /** The class a list is asked for, which the learner must have joined. */
   classOf(p: Json, learnerId: string): string {
     const classId = idText(p.class_id);
     if (!classId) throw new ApiError(400, '缺少参数：class_id');
-    if (!this.store.isJoined(learnerId, classId)) throw new ApiError(403, '无权访问该班级的数据');
+    if (!this.core.isJoined(learnerId, classId)) throw new ApiError(403, '无权访问该班级的数据');
     return classId;
   }
 
   private mustReach(classId: number, learnerId: string, what: string): void {
-    if (!this.store.isJoined(learnerId, classId)) throw new ApiError(403, `无权访问该${what}`);
+    if (!this.core.isJoined(learnerId, classId)) throw new ApiError(403, `无权访问该${what}`);
   }
 
   live(id: unknown, learnerId: string): Live {
-    const live = this.store.lives.get(idText(id));
+    const live = this.lessons.live(id);
     if (!live) throw new ApiError(404, '直播不存在');
     this.mustReach(live.class_id, learnerId, '直播');
     return live;
   }
 
   video(id: unknown, learnerId: string): VideoLesson {
-    const lesson = this.store.videoLessons.get(idText(id));
+    const lesson = this.lessons.video(id);
     if (!lesson) throw new ApiError(404, '视频课不存在');
     this.mustReach(lesson.class_id, learnerId, '视频课');
     return lesson;
@@ -55,15 +60,15 @@ class LiveApi {
   /** Likes and quizzes are shared by both kinds of lesson; their ids do not overlap. */
   lesson(id: unknown, learnerId: string): Lesson {
     const key = idText(id);
-    if (this.store.lives.has(key)) return { kind: 'live', lesson: this.live(key, learnerId) };
-    if (this.store.videoLessons.has(key)) return { kind: 'video', lesson: this.video(key, learnerId) };
+    if (this.lessons.live(key)) return { kind: 'live', lesson: this.live(key, learnerId) };
+    if (this.lessons.video(key)) return { kind: 'video', lesson: this.video(key, learnerId) };
     throw new ApiError(404, '课程不存在');
   }
 
   room(p: Json, learnerId: string): string {
     const room = idText(p.room);
     if (!room) throw new ApiError(400, '缺少参数：room');
-    if (!this.store.canUseRoom(learnerId, room)) throw new ApiError(403, '无权访问该直播间');
+    if (!canUseRoom(this.ctx.store, learnerId, room)) throw new ApiError(403, '无权访问该直播间');
     return room;
   }
 
@@ -92,12 +97,8 @@ class LiveApi {
       lecturer_name: l.lecturer_name,
       lecturer_head: absolute(origin, l.lecturer_head),
       count_user: l.count_user + this.ctx.hub.onlineUserIds(key).length,
-      like_number: this.store.likeCount(key),
+      like_number: this.lessons.likeCount(key),
     };
-  }
-
-  newestFirst<T extends { start_at: number; class_id: number }>(list: Iterable<T>, classId: string): T[] {
-    return [...list].filter((l) => String(l.class_id) === classId).sort((a, b) => b.start_at - a.start_at);
   }
 
   questionRecord(q: Question, answer: LiveAnswer | undefined) {
@@ -124,12 +125,10 @@ class LiveApi {
   findQuestion(p: Json): Question {
     const relation = idText(p.questions_relation_id);
     const qid = idText(p.questions_id);
-    for (const quiz of this.store.questions.values()) {
-      const q = quiz.find((x) => (relation ? idText(x.questions_relation_id) === relation : idText(x.q_id) === qid));
-      if (q) {
-        if (qid && idText(q.q_id) !== qid) throw new ApiError(400, '题目与作答位置不一致');
-        return q;
-      }
+    const q = this.lessons.question(relation, qid);
+    if (q) {
+      if (qid && idText(q.q_id) !== qid) throw new ApiError(400, '题目与作答位置不一致');
+      return q;
     }
     throw new ApiError(404, '题目不存在');
   }
@@ -167,14 +166,14 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const p = params(req);
     const classId = api.classOf(p, me(req));
     const origin = originOf(req);
-    return ok(paginate(api.newestFirst(ctx.store.lives.values(), classId).map((l) => api.listEntry(l, origin)), p));
+    return ok(paginate(api.lessons.livesOf(classId).map((l) => api.listEntry(l, origin)), p));
   });
 
   app.get('/v1/live/student/replay/list', async (req) => {
     const p = params(req);
     const classId = api.classOf(p, me(req));
     const origin = originOf(req);
-    const ended = api.newestFirst(ctx.store.lives.values(), classId).filter((l) => l.status === 3 && l.replay);
+    const ended = api.lessons.livesOf(classId).filter((l) => l.status === 3 && l.replay);
     return ok(paginate(ended.map((l) => api.replayEntry(l, origin, l.replay_duration)), p));
   });
 
@@ -182,7 +181,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const live = api.live(params(req).live_id, me(req));
     const origin = originOf(req);
     const key = String(live.id);
-    const progress = ctx.store.lessonProgress.get(`${me(req)}|1|${key}`);
+    const progress = api.lessons.lessonProgress(me(req), 1, key);
     return ok({
       id: live.id,
       class_id: live.class_id,
@@ -200,11 +199,11 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       lecture: { convert_file: files(origin, live.lecture.convert_file) },
       lecturer_name: live.lecturer_name,
       lecturer_head: absolute(origin, live.lecturer_head),
-      is_like: ctx.store.isLiked(key, me(req)),
-      like_number: ctx.store.likeCount(key),
+      is_like: api.lessons.isLiked(key, me(req)),
+      like_number: api.lessons.likeCount(key),
       sign_status: live.sign_status,
-      sign_number: ctx.store.signCount(key),
-      sign_in_number: ctx.store.signCount(key),
+      sign_number: api.lessons.signCount(key),
+      sign_in_number: api.lessons.signCount(key),
       mode: live.mode,
     });
   });
@@ -212,9 +211,9 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   app.put('/v1/live/student/like', async (req) => {
     const { lesson } = api.lesson(params(req).live_id, me(req));
     const key = String(lesson.id);
-    const number = ctx.store.toggleLike(key, me(req));
+    const number = api.lessons.toggleLike(key, me(req));
     ctx.hub.broadcast(key, SocketEvent.LIKE_COUNT, { number });
-    return ok({ like_number: number, is_like: ctx.store.isLiked(key, me(req)) });
+    return ok({ like_number: number, is_like: api.lessons.isLiked(key, me(req)) });
   });
 
   app.get('/v1/chat/base/find/room/online/user', async (req) => {
@@ -222,7 +221,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const origin = originOf(req);
     const users = ctx.hub
       .onlineUserIds(room)
-      .map((id) => ctx.store.users.get(id))
+      .map((id) => ctx.store.of(coreTables).user(id))
       .filter((u) => u !== undefined)
       .map((u) => ({ user_id: u.id, nick_name: u.nick_name, head_url: absolute(origin, u.haed_url) }));
     return ok({ data_list: users, total_rows: users.length });
@@ -232,7 +231,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const p = params(req);
     const room = api.room(p, me(req));
     const origin = originOf(req);
-    const newest = [...(ctx.store.chat.get(room) ?? [])].reverse().map((r) => ({
+    const newest = api.lessons.chatNewestFirst(room).map((r) => ({
       id: r.id,
       user_id: r.user_id,
       nick_name: r.nick_name,
@@ -246,11 +245,11 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
 
   app.get('/v1/live/questions/details', async (req) => {
     const { lesson } = api.lesson(params(req).live_id, me(req));
-    const quiz = ctx.store.questions.get(String(lesson.id)) ?? [];
+    const quiz = api.lessons.quiz(String(lesson.id));
     const notDone: unknown[] = [];
     const done: unknown[] = [];
     for (const q of quiz) {
-      const answer = ctx.store.liveAnswers.get(`${me(req)}|${q.questions_relation_id}`);
+      const answer = api.lessons.answer(me(req), q.questions_relation_id);
       (answer ? done : notDone).push(api.questionRecord(q, answer));
     }
     return ok({ not_done: notDone, done });
@@ -262,7 +261,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     api.lesson(q.lesson_id, me(req));
     const userAnswer = readAnswer(q, p.user_answer);
     const answer: LiveAnswer = { user_answer: userAnswer, is_right: isRight(q, userAnswer), at: Date.now() };
-    ctx.store.liveAnswers.set(`${me(req)}|${q.questions_relation_id}`, answer);
+    api.lessons.putAnswer(me(req), q.questions_relation_id, answer);
     return ok({ ...api.questionRecord(q, answer), is_right: answer.is_right });
   });
 
@@ -270,14 +269,14 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const p = params(req);
     const classId = api.classOf(p, me(req));
     const origin = originOf(req);
-    return ok(paginate(api.newestFirst(ctx.store.videoLessons.values(), classId).map((l) => api.listEntry(l, origin)), p));
+    return ok(paginate(api.lessons.videosOf(classId).map((l) => api.listEntry(l, origin)), p));
   });
 
   app.get('/v1/online/student/replay/list', async (req) => {
     const p = params(req);
     const classId = api.classOf(p, me(req));
     const origin = originOf(req);
-    const ended = api.newestFirst(ctx.store.videoLessons.values(), classId).filter((l) => l.status === 3);
+    const ended = api.lessons.videosOf(classId).filter((l) => l.status === 3);
     return ok(paginate(ended.map((l) => api.replayEntry(l, origin, seconds(l.end_at - l.start_at))), p));
   });
 
@@ -285,7 +284,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const lesson = api.video(params(req).online_id, me(req));
     const origin = originOf(req);
     const key = String(lesson.id);
-    const progress = ctx.store.lessonProgress.get(`${me(req)}|2|${key}`);
+    const progress = api.lessons.lessonProgress(me(req), 2, key);
     return ok({
       id: lesson.id,
       class_id: lesson.class_id,
@@ -298,8 +297,8 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       lecture: { convert_file: files(origin, lesson.lecture.convert_file) },
       lecturer_name: lesson.lecturer_name,
       lecturer_head: absolute(origin, lesson.lecturer_head),
-      is_like: ctx.store.isLiked(key, me(req)),
-      like_number: ctx.store.likeCount(key),
+      is_like: api.lessons.isLiked(key, me(req)),
+      like_number: api.lessons.likeCount(key),
       resources: lesson.resources.map((r) => ({ ...r, preview_url: absolute(origin, r.preview_url), convert_file: files(origin, r.convert_file) })),
       replay_last_resources_id: progress?.original_id ?? '',
       last_duration: progress?.last_duration ?? 0,
@@ -322,7 +321,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     } else {
       throw new ApiError(400, 'type 只能是 1（直播回放）或 2（视频课）');
     }
-    ctx.store.recordLessonProgress(me(req), type, useId, originalId, num(p.last_duration), num(p.duration));
+    api.lessons.recordLessonProgress(me(req), type, useId, originalId, num(p.last_duration), num(p.duration));
     return ok();
   });
 
@@ -330,7 +329,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const live = api.live(params(req).live_id, me(req));
     if (live.status !== 2) throw new ApiError(400, '直播未在进行中，无法签到');
     const key = String(live.id);
-    const number = ctx.store.sign(key, me(req));
+    const number = api.lessons.sign(key, me(req));
     ctx.hub.broadcast(key, SocketEvent.SIGNED_COUNT, { number });
     return ok({ sign_number: number });
   });
@@ -338,9 +337,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   app.put('/v1/live/student/roll/call/replay', async (req) => {
     const live = api.live(params(req).live_id, me(req));
     const key = String(live.id);
-    let replies = ctx.store.rollCallReplies.get(key);
-    if (!replies) ctx.store.rollCallReplies.set(key, (replies = new Set()));
-    replies.add(me(req));
+    api.lessons.replyRollCall(key, me(req));
     return ok();
   });
 }

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import { SEED_IDS } from './seed';
 import { call, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { coreTables } from './core';
 
 let sb: TestSandbox;
 
@@ -16,7 +17,7 @@ const CANCEL = '/student/v1/singup/cancel/class';
 
 // A pending application made after the seeded membership, straight in the store.
 function applyTo(classId: number) {
-  sb.ctx.store.join(String(SEED_IDS.demoUser), classId, 1, Date.now());
+  sb.ctx.store.of(coreTables).join(String(SEED_IDS.demoUser), classId, 1, Date.now());
 }
 
 describe('my classes', () => {
@@ -76,10 +77,10 @@ describe('cancelling an application', () => {
   });
 
   it("another learner's application stays untouched", async () => {
-    sb.ctx.store.join(String(SEED_IDS.classmate), SEED_IDS.otherClass, 1, Date.now());
+    sb.ctx.store.of(coreTables).join(String(SEED_IDS.classmate), SEED_IDS.otherClass, 1, Date.now());
     const { token } = await signIn(sb.url);
     const res = await call(sb.url, 'DELETE', CANCEL, { token, query: { class_id: SEED_IDS.otherClass } });
     expect(res.status).toBe(400);
-    expect(sb.ctx.store.membership(String(SEED_IDS.classmate), SEED_IDS.otherClass)?.status).toBe(1);
+    expect(sb.ctx.store.of(coreTables).membership(String(SEED_IDS.classmate), SEED_IDS.otherClass)?.status).toBe(1);
   });
 });

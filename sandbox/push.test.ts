@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { WS_REFUSED } from './push';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { call, pause, signIn, startSandbox, TestSocket, type TestSandbox, untilServerGot } from './testSupport';
+import { coreTables } from './core';
 
 let sb: TestSandbox;
 const sockets: TestSocket[] = [];
@@ -111,7 +112,7 @@ describe('rooms', () => {
 
   it("a lesson's room is closed to learners outside the lesson's class", async () => {
     const { socket } = await connect(CLASSMATE_PHONE);
-    sb.ctx.store.memberships.get(String(SEED_IDS.classmate))?.clear();
+    sb.ctx.store.of(coreTables).leave(String(SEED_IDS.classmate), SEED_IDS.joinedClass);
     socket.send(frame(0, { room: ROOM }));
     expect((await socket.waitFor((f) => f.event === 5)).data.msg).toBe('无权进入该直播间');
     expect(sb.ctx.hub.onlineUserIds(ROOM)).toEqual([]);

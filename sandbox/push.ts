@@ -6,7 +6,9 @@ import WebSocket, { WebSocketServer } from 'ws';
 import { refusalFor } from './auth';
 import type { SandboxContext } from './context';
 import { idText, isRecord, num } from './envelope';
-import type { User } from './store';
+import { coreTables, type User } from './core';
+import { learnTables } from './learn';
+import { canUseRoom, lessonTables } from './lessons';
 
 export const WS_PATH = '/push/interactive/';
 
@@ -135,14 +137,14 @@ function refuseFrame(conn: Conn, msg: string): void {
 }
 
 function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unknown>): void {
-  const user = ctx.store.users.get(conn.userId);
+  const user = ctx.store.of(coreTables).user(conn.userId);
   if (!user) return;
   const data = isRecord(frame.data) ? frame.data : {};
   const room = idText(data.room);
   switch (num(frame.event, -1)) {
     case SocketEvent.JOIN_ROOM: {
       if (!room) return refuseFrame(conn, '缺少房间号');
-      if (!ctx.store.canUseRoom(conn.userId, room)) return refuseFrame(conn, '无权进入该直播间');
+      if (!canUseRoom(ctx.store, conn.userId, room)) return refuseFrame(conn, '无权进入该直播间');
       // The client joins again on every reconnect; one join per connection is announced once.
       if (ctx.hub.join(conn, room)) ctx.hub.broadcast(room, SocketEvent.JOIN_ROOM, presence(room, user, '进入'));
       return;
@@ -156,7 +158,7 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
     case SocketEvent.ROOM_MESSAGE: {
       if (!room || !ctx.hub.isMember(conn, room)) return refuseFrame(conn, '请先进入直播间');
       const message = typeof data.message === 'string' ? data.message : String(data.message ?? '');
-      ctx.store.addChat(room, user, message);
+      ctx.store.of(lessonTables).addChat(room, user, message);
       ctx.hub.broadcast(room, SocketEvent.ROOM_MESSAGE, {
         room,
         message,
@@ -166,8 +168,10 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
       return;
     }
     case SocketEvent.LEARN_RESOURCE: {
-      if (!idText(data.resources_id)) return;
-      ctx.store.recordStudyFrame(conn.userId, data, num(data.last_position), num(data.duration));
+      const resourcesId = idText(data.resources_id);
+      if (!resourcesId) return;
+      ctx.store.of(learnTables).recordReport(conn.userId, resourcesId, data, num(data.last_position), num(data.duration));
+      ctx.recorder.progress(conn.userId, resourcesId, data);
       return;
     }
     default:
@@ -192,7 +196,7 @@ function onConnection(ctx: SandboxContext, ws: WebSocket, userId: string): void 
   });
   ws.on('close', () => {
     if (!ctx.hub.has(conn)) return;
-    const user = ctx.store.users.get(userId);
+    const user = ctx.store.of(coreTables).user(userId);
     for (const room of ctx.hub.remove(conn)) {
       if (user) ctx.hub.broadcast(room, SocketEvent.REMOVE_ROOM, presence(room, user, '离开'));
     }
@@ -211,7 +215,7 @@ export function attachPush(app: FastifyInstance, ctx: SandboxContext): WebSocket
       return;
     }
     // URLSearchParams undoes the escaping some clients apply to the token.
-    const state = ctx.store.tokenState(url.searchParams.get('token'));
+    const state = ctx.store.of(coreTables).tokenState(url.searchParams.get('token'));
     wss.handleUpgrade(req, socket, head, (ws) => {
       const refusal = refusalFor(state);
       if (refusal || state.kind !== 'active') {

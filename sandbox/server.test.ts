@@ -1,10 +1,10 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from '@jest/globals';
 import { SEED_IDS } from './seed';
-import { call, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { call, signIn, startProgram, startSandbox, type TestSandbox } from './testSupport';
 
 describe('web build', () => {
   let sb: TestSandbox;
@@ -137,29 +137,15 @@ describe('run as a program', () => {
   });
 
   it('reads its settings from the environment, prints its address and stops cleanly on SIGTERM', async () => {
-    const tsx = path.resolve(__dirname, '..', 'node_modules', '.bin', 'tsx');
-    child = spawn(tsx, [path.join(__dirname, 'server.ts')], {
-      env: { ...process.env, PORT: '0', SANDBOX_TEST: '1', SANDBOX_DATA_DIR: dataDir, SANDBOX_DEMO_PHONE: '13600000000', SANDBOX_SMS_CODE: '777777' },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let out = '';
-    child.stdout?.on('data', (d) => (out += String(d)));
-    const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 15000);
-      child?.stdout?.on('data', () => {
-        const m = /^sandbox listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
-        if (m) {
-          clearTimeout(timer);
-          resolve(m[1]);
-        }
-      });
-    });
+    const program = await startProgram({ SANDBOX_TEST: '1', SANDBOX_DATA_DIR: dataDir, SANDBOX_DEMO_PHONE: '13600000000', SANDBOX_SMS_CODE: '777777' });
+    child = program.child;
+    const { url } = program;
 
     await call(url, 'POST', '/authority/v1/sms/code/send', { body: { phone: '13600000000' } });
     const login = await call(url, 'POST', '/authority/v1/user/login/phone', { body: { phone: '13600000000', sms_code: '777777' } });
     expect(login.body).toMatchObject({ code: 0, user: { id: SEED_IDS.demoUser } });
     expect((await call(url, 'GET', '/__test/sms')).status).toBe(200);
-    expect(out).toContain('SMS code for 13600000000: 777777');
+    expect(program.output()).toContain('SMS code for 13600000000: 777777');
 
     const exited = new Promise<number | null>((resolve) => child?.once('exit', (code) => resolve(code)));
     child.kill('SIGTERM');

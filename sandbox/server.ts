@@ -8,7 +8,7 @@
  *   PORT                   port on 127.0.0.1 (default 8080)
  *   SANDBOX_TEST=1         mounts the test controls under /__test/
  *   SANDBOX_WEB_DIR        the exported web build (default dist/ at the repo root)
- *   SANDBOX_DATA_DIR       where uploads are kept (default sandbox/data/)
+ *   SANDBOX_DATA_DIR       the database and the uploads (default sandbox/data/)
  *   SANDBOX_DEMO_PHONE     the demo learner's phone (default 13800000000)
  *   SANDBOX_DEMO_PASSWORD  the demo learner's password (default quorvel123)
  *   SANDBOX_SMS_CODE       the code every SMS carries (default 123456; "random" for fresh codes)
@@ -27,11 +27,12 @@ import { liveRoutes } from './live';
 import { homeRoutes } from './home';
 import { myClassRoutes } from './myClasses';
 import { attachPush, RoomHub } from './push';
-import { seedStore } from './seed';
 import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
 import { taskRoutes } from './task';
-import { Store } from './store';
+import { STORE_FILE, Store } from './store';
+import { STORE_MODULES } from './tables';
+import { coreTables } from './core';
 import { installTestHooks, isControlPath, Overrides, TEST_PREFIX, testControlRoutes } from './testControls';
 
 export interface BuildServerOptions extends Partial<SandboxSettings> {
@@ -69,8 +70,12 @@ function isApiPath(p: string): boolean {
   return API_PREFIXES.some((prefix) => p === prefix || p.startsWith(`${prefix}/`));
 }
 
-function freshStore(settings: SandboxSettings): Store {
-  return seedStore(new Store(), { demoPhone: settings.demoPhone, demoPassword: settings.demoPassword });
+/** The database in the data folder; a new one is seeded, an existing one is kept as it is. */
+function openStore(settings: SandboxSettings): Store {
+  return new Store(path.join(settings.dataDir, STORE_FILE), STORE_MODULES, {
+    demoPhone: settings.demoPhone,
+    demoPassword: settings.demoPassword,
+  });
 }
 
 function clientMessage(err: FastifyError): string {
@@ -123,13 +128,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const ctx: SandboxContext = {
     settings,
-    store: freshStore(settings),
+    store: openStore(settings),
     hub: new RoomHub(),
     recorder: new Recorder(settings.testControls),
     say: (line) => {
       if (!settings.quiet) console.log(line);
     },
   };
+
+  // After every handler and socket is done with it.
+  app.addHook('onClose', async () => ctx.store.close());
 
   installCors(app);
   installJsonParser(app);
@@ -162,10 +170,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   if (settings.testControls) {
     const reset = async () => {
       overrides.clear();
-      ctx.recorder.clear();
+      ctx.recorder.reset();
       await dropUploads(ctx);
       ctx.hub.dropAll({ code: 1012, reason: 'sandbox reset' });
-      ctx.store = freshStore(settings);
+      ctx.store.reset();
     };
     await app.register((scope) => testControlRoutes(scope, ctx, { overrides, reset }), { prefix: TEST_PREFIX });
   }
@@ -174,7 +182,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     const p = pathOf(req);
     if (isApiPath(p) || (req.method !== 'GET' && req.method !== 'HEAD')) {
       // An unsigned caller learns nothing about which API paths exist.
-      const refusal = isApiPath(p) && !isControlPath(p) ? refusalFor(ctx.store.tokenState(tokenOf(req))) : null;
+      const refusal = isApiPath(p) && !isControlPath(p) ? refusalFor(ctx.store.of(coreTables).tokenState(tokenOf(req))) : null;
       if (refusal) return reply.code(200).send(refusal);
       return reply.code(404).send({ code: Code.SERVER, msg: `接口不存在：${req.method} ${p}` });
     }
@@ -186,7 +194,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     return reply.type('text/html; charset=utf-8').sendFile('index.html');
   });
 
-  await app.listen({ port, host });
+  try {
+    await app.listen({ port, host });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
   const address = app.server.address() as AddressInfo;
   return {
     app,

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/glo
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { DEMO_CLASS_CODE } from './signup';
 import { call, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { coreTables } from './core';
 
 let sb: TestSandbox;
 let token: string;
@@ -76,7 +77,7 @@ describe('applying', () => {
   it('makes the learner an applicant, and a second application is refused', async () => {
     const first = await student('POST', '/v1/singup/join/class', { body: { class_id: SEED_IDS.otherClass, user_id: userId } });
     expect(first.body).toEqual({ code: 0 });
-    expect(sb.ctx.store.membership(userId, SEED_IDS.otherClass)?.status).toBe(1);
+    expect(sb.ctx.store.of(coreTables).membership(userId, SEED_IDS.otherClass)?.status).toBe(1);
     const again = await student('POST', '/v1/singup/join/class', { body: { class_id: SEED_IDS.otherClass, user_id: userId } });
     expect(again.status).toBe(400);
     expect(again.body.code).toBe(20);
@@ -85,34 +86,34 @@ describe('applying', () => {
   it('refuses a member of the class', async () => {
     const res = await student('POST', '/v1/singup/join/class', { body: { class_id: SEED_IDS.joinedClass, user_id: userId } });
     expect(res.status).toBe(400);
-    expect(sb.ctx.store.membership(userId, SEED_IDS.joinedClass)?.status).toBe(2);
+    expect(sb.ctx.store.of(coreTables).membership(userId, SEED_IDS.joinedClass)?.status).toBe(2);
   });
 
   it('refuses to apply for another learner', async () => {
     const res = await student('POST', '/v1/singup/join/class', { body: { class_id: SEED_IDS.otherClass, user_id: SEED_IDS.classmate } });
     expect(res.status).toBe(403);
-    expect(sb.ctx.store.membership(String(SEED_IDS.classmate), SEED_IDS.otherClass)).toBeUndefined();
+    expect(sb.ctx.store.of(coreTables).membership(String(SEED_IDS.classmate), SEED_IDS.otherClass)).toBeUndefined();
   });
 });
 
 describe('joining by class code', () => {
   it('joins an applicant at once and answers the class; the same code again answers it again', async () => {
-    sb.ctx.store.join(userId, SEED_IDS.joinedClass, 1);
+    sb.ctx.store.of(coreTables).join(userId, SEED_IDS.joinedClass, 1);
     const expected = { code: 0, id: SEED_IDS.joinedClass, full_name: '电工（初级）春季班', study_verification_time: 0 };
     const res = await student('POST', '/v1/singup/join/code/class', { body: { class_code: DEMO_CLASS_CODE, user_id: userId } });
     expect(res.body).toEqual(expected);
-    expect(sb.ctx.store.membership(userId, SEED_IDS.joinedClass)?.status).toBe(2);
+    expect(sb.ctx.store.of(coreTables).membership(userId, SEED_IDS.joinedClass)?.status).toBe(2);
     const again = await student('POST', '/v1/singup/join/code/class', { body: { class_code: DEMO_CLASS_CODE, user_id: userId } });
     expect(again.body).toEqual(expected);
   });
 
   it.each(['NOPE', '', ' QV2027', 'qv2027'])('refuses the code %j with HTTP 400 and "班级码不存在"', async (class_code) => {
     const { token: other } = await signIn(sb.url, CLASSMATE_PHONE);
-    const before = JSON.stringify([...(sb.ctx.store.memberships.get(String(SEED_IDS.classmate)) ?? new Map()).entries()]);
+    const before = JSON.stringify(sb.ctx.store.of(coreTables).memberships(String(SEED_IDS.classmate)));
     const res = await student('POST', '/v1/singup/join/code/class', { token: other, body: { class_code } });
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ code: 20, msg: '班级码不存在' });
-    expect(JSON.stringify([...(sb.ctx.store.memberships.get(String(SEED_IDS.classmate)) ?? new Map()).entries()])).toBe(before);
+    expect(JSON.stringify(sb.ctx.store.of(coreTables).memberships(String(SEED_IDS.classmate)))).toBe(before);
   });
 });
 

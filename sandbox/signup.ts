@@ -4,39 +4,184 @@ import type { FastifyInstance } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, ApiError, idText, ok, originOf, params, text } from './envelope';
-import type { CatalogueClass, CatalogueOrg, ClassInfo, Store } from './store';
+import { type ClassInfo, type CoreTables, coreTables } from './core';
+import { type Db, defineTables, fromJson, type Store, toJson } from './store';
 
 export const MEDIA_DIR = path.resolve(__dirname, 'media');
 export const TRIAL_VIDEO = 'trial-lesson.mp4';
 /** The code that joins the demo class. */
 export const DEMO_CLASS_CODE = 'QV2027';
 
-function members(store: Store, classId: number): number {
-  let n = 0;
-  for (const mine of store.memberships.values()) if (mine.get(String(classId))?.status === 2) n += 1;
-  return n;
+/** How the class catalogue presents an institution. */
+export interface CatalogueOrg {
+  id: number;
+  school_name: string;
+  full_name: string;
+  logo_url: string;
+  introduction: string;
+  photo: string[];
+  teacher: Array<{ head_url: string; name: string }>;
+  /** The catalogue's classes, in the order shown. */
+  class_ids: number[];
 }
 
-function classOf(store: Store, id: unknown): ClassInfo {
-  const cls = store.classes.get(idText(id));
+/** How the class catalogue presents a class. */
+export interface CatalogueClass {
+  class_id: number;
+  period: number;
+  video_duration: string;
+  document_number: number;
+  introduction: string;
+  learning_map: Array<{ module_name: string; scale: number }>;
+  examine: { is_assessment: number; is_certification: number; certificate_url: string };
+  test_learning: { video_url: string; video_duration: number; video_preview: string; title: string } | null;
+}
+
+export interface CatalogueNews {
+  title: string;
+  centent: string;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS catalogue_banners (
+  position INTEGER PRIMARY KEY,
+  img_url TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS catalogue_news (
+  position INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  centent TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS catalogue_orgs (
+  id INTEGER PRIMARY KEY,
+  position INTEGER NOT NULL,
+  school_name TEXT NOT NULL,
+  full_name TEXT NOT NULL,
+  logo_url TEXT NOT NULL,
+  introduction TEXT NOT NULL,
+  photo TEXT NOT NULL,
+  teacher TEXT NOT NULL,
+  class_ids TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS catalogue_classes (
+  class_id INTEGER PRIMARY KEY,
+  period INTEGER NOT NULL,
+  video_duration TEXT NOT NULL,
+  document_number INTEGER NOT NULL,
+  introduction TEXT NOT NULL,
+  learning_map TEXT NOT NULL,
+  examine TEXT NOT NULL,
+  test_learning TEXT
+);
+`;
+
+type OrgRow = Omit<CatalogueOrg, 'photo' | 'teacher' | 'class_ids'> & { position: number; photo: string; teacher: string; class_ids: string };
+type ClassRow = Omit<CatalogueClass, 'learning_map' | 'examine' | 'test_learning'> & {
+  learning_map: string;
+  examine: string;
+  test_learning: string | null;
+};
+
+function statements(db: Db) {
+  return {
+    banners: db.prepare<[], { img_url: string }>('SELECT img_url FROM catalogue_banners ORDER BY position'),
+    news: db.prepare<[], CatalogueNews>('SELECT title, centent FROM catalogue_news ORDER BY position'),
+    addNews: db.prepare<[number, string, string]>('INSERT INTO catalogue_news (position, title, centent) VALUES (?, ?, ?)'),
+    orgs: db.prepare<[], OrgRow>(
+      'SELECT id, position, school_name, full_name, logo_url, introduction, photo, teacher, class_ids FROM catalogue_orgs ORDER BY position',
+    ),
+    putOrg: db.prepare<[OrgRow]>(
+      `INSERT OR REPLACE INTO catalogue_orgs (id, position, school_name, full_name, logo_url, introduction, photo, teacher, class_ids)
+       VALUES (@id, @position, @school_name, @full_name, @logo_url, @introduction, @photo, @teacher, @class_ids)`,
+    ),
+    classOf: db.prepare<[number], ClassRow>(
+      'SELECT class_id, period, video_duration, document_number, introduction, learning_map, examine, test_learning FROM catalogue_classes WHERE class_id = ?',
+    ),
+    putClass: db.prepare<[ClassRow]>(
+      `INSERT OR REPLACE INTO catalogue_classes (class_id, period, video_duration, document_number, introduction, learning_map, examine, test_learning)
+       VALUES (@class_id, @period, @video_duration, @document_number, @introduction, @learning_map, @examine, @test_learning)`,
+    ),
+  };
+}
+
+/** The class catalogue: banners, notices, institutions and classes as offered. */
+export class CatalogueTables {
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(db: Db) {
+    this.q = statements(db);
+  }
+
+  banners(): string[] {
+    return this.q.banners.all().map((b) => b.img_url);
+  }
+
+  news(): CatalogueNews[] {
+    return this.q.news.all();
+  }
+
+  addNews(n: CatalogueNews): void {
+    this.q.addNews.run(this.news().length, n.title, n.centent);
+  }
+
+  orgs(): CatalogueOrg[] {
+    return this.q.orgs.all().map(({ position: _p, photo, teacher, class_ids, ...rest }) => ({
+      ...rest,
+      photo: fromJson(photo),
+      teacher: fromJson(teacher),
+      class_ids: fromJson(class_ids),
+    }));
+  }
+
+  /** Appended after the orgs already shown. */
+  addOrg(o: CatalogueOrg): void {
+    const { photo, teacher, class_ids, ...rest } = o;
+    this.q.putOrg.run({ ...rest, position: this.q.orgs.all().length, photo: toJson(photo), teacher: toJson(teacher), class_ids: toJson(class_ids) });
+  }
+
+  classOf(classId: number): CatalogueClass | undefined {
+    const row = this.q.classOf.get(classId);
+    if (!row) return undefined;
+    const { learning_map, examine, test_learning, ...rest } = row;
+    return {
+      ...rest,
+      learning_map: fromJson(learning_map),
+      examine: fromJson(examine),
+      test_learning: test_learning === null ? null : fromJson(test_learning),
+    };
+  }
+
+  putClass(c: CatalogueClass): void {
+    const { learning_map, examine, test_learning, ...rest } = c;
+    this.q.putClass.run({
+      ...rest,
+      learning_map: toJson(learning_map),
+      examine: toJson(examine),
+      test_learning: test_learning === null ? null : toJson(test_learning),
+    });
+  }
+}
+
+function classOf(core: CoreTables, id: unknown): ClassInfo {
+  const cls = core.classInfo(id);
   if (!cls) throw new ApiError(404, '班级不存在');
   return cls;
 }
 
-function classCard(store: Store, cls: ClassInfo, extra: CatalogueClass | undefined) {
+function classCard(core: CoreTables, cls: ClassInfo, extra: CatalogueClass | undefined) {
   return {
     id: cls.id,
     full_name: cls.name,
     period: extra?.period ?? 0,
     video_duration: extra?.video_duration ?? '0',
     document_number: extra?.document_number ?? 0,
-    student_number: members(store, cls.id),
+    student_number: core.memberCount(cls.id),
   };
 }
 
-function orgRecord(store: Store, org: CatalogueOrg, origin: string) {
-  const classes = org.class_ids.map((id) => store.classes.get(String(id))).filter((c): c is ClassInfo => !!c);
-  const extras = classes.map((c) => store.catalogue.classes.get(String(c.id)));
+function orgRecord(core: CoreTables, catalogue: CatalogueTables, org: CatalogueOrg, origin: string) {
+  const classes = org.class_ids.map((id) => core.classInfo(id)).filter((c): c is ClassInfo => !!c);
+  const extras = classes.map((c) => catalogue.classOf(c.id));
   return {
     id: org.id,
     school_name: org.school_name,
@@ -44,34 +189,35 @@ function orgRecord(store: Store, org: CatalogueOrg, origin: string) {
     logo_url: absolute(origin, org.logo_url),
     introduction: org.introduction,
     job_number: new Set(classes.map((c) => c.job_name)).size,
-    student_number: classes.reduce((sum, c) => sum + members(store, c.id), 0),
+    student_number: classes.reduce((sum, c) => sum + core.memberCount(c.id), 0),
     resources_number: extras.reduce((sum, e) => sum + (e?.document_number ?? 0), 0),
     photo: org.photo.map((p) => ({ img_url: absolute(origin, p) })),
     // The platform sends teacher names percent-encoded.
     teacher: org.teacher.map((t) => ({ head_url: absolute(origin, t.head_url), name: encodeURIComponent(t.name) })),
-    class: classes.map((c, i) => classCard(store, c, extras[i])),
+    class: classes.map((c, i) => classCard(core, c, extras[i])),
   };
 }
 
 /** The class catalogue, class details, applying and joining by class code (student API). */
 export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   guardFamily(app, ctx);
+  const core = () => ctx.store.of(coreTables);
+  const catalogue = () => ctx.store.of(catalogueTables);
 
   app.get('/v1/singup/organization/find', async (req) => {
     const origin = originOf(req);
-    const { banner, news, orgs } = ctx.store.catalogue;
     return ok({
-      banner: banner.map((b) => ({ img_url: absolute(origin, b) })),
-      news: news.map((n) => ({ title: n.title, centent: n.centent })),
-      organization: orgs.map((o) => orgRecord(ctx.store, o, origin)),
+      banner: catalogue().banners().map((b) => ({ img_url: absolute(origin, b) })),
+      news: catalogue().news().map((n) => ({ title: n.title, centent: n.centent })),
+      organization: catalogue().orgs().map((o) => orgRecord(core(), catalogue(), o, origin)),
     });
   });
 
   app.get('/v1/singup/class/details', async (req) => {
     const p = params(req);
     if (!idText(p.class_id)) throw new ApiError(400, '缺少参数：class_id');
-    const cls = classOf(ctx.store, p.class_id);
-    const extra = ctx.store.catalogue.classes.get(String(cls.id));
+    const cls = classOf(core(), p.class_id);
+    const extra = catalogue().classOf(cls.id);
     const origin = originOf(req);
     const trial = extra?.test_learning;
     return ok({
@@ -99,10 +245,10 @@ export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): P
   // Applying: the learner waits for approval.
   app.post('/v1/singup/join/class', async (req) => {
     const learner = learnerOf(req, ctx);
-    const cls = classOf(ctx.store, params(req).class_id);
-    const mine = ctx.store.membership(String(learner.id), cls.id);
+    const cls = classOf(core(), params(req).class_id);
+    const mine = core().membership(String(learner.id), cls.id);
     if (mine) throw new ApiError(400, mine.status === 2 ? '您已是该班级学员' : '您已报名该班级，请等待审核');
-    ctx.store.join(String(learner.id), cls.id, 1);
+    core().join(String(learner.id), cls.id, 1);
     return ok();
   });
 
@@ -110,9 +256,9 @@ export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): P
   app.post('/v1/singup/join/code/class', async (req) => {
     const learner = learnerOf(req, ctx);
     const code = text(params(req).class_code);
-    const cls = [...ctx.store.classes.values()].find((c) => c.class_code !== '' && c.class_code === code);
+    const cls = core().classByCode(code);
     if (!cls) throw new ApiError(400, '班级码不存在');
-    ctx.store.join(String(learner.id), cls.id, 2, ctx.store.membership(String(learner.id), cls.id)?.since);
+    core().join(String(learner.id), cls.id, 2, core().membership(String(learner.id), cls.id)?.since);
     return ok({ id: cls.id, full_name: cls.name, study_verification_time: cls.verif_time });
   });
 
@@ -120,16 +266,15 @@ export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): P
   app.get('/v1/class/student', async (req) => {
     const id = idText(params(req).id);
     if (id !== req.learnerId) throw new ApiError(403, '无权访问其他用户的数据');
-    const mine = ctx.store.memberships.get(id) ?? new Map();
-    const data = [...mine.entries()].flatMap(([classId, m]) => {
-      const cls = ctx.store.classes.get(classId);
+    const data = core().memberships(id).flatMap((m) => {
+      const cls = core().classInfo(m.class_id);
       return cls ? [{ id: cls.id, full_name: cls.name, status: m.status, study_verification_time: cls.verif_time }] : [];
     });
     return ok({ data });
   });
 
   app.get('/v1/mechanism/all', async () => {
-    const result = [...ctx.store.institutions.values()].map((i) => ({ id: i.id, name: i.name }));
+    const result = core().institutions().map((i) => ({ id: i.id, name: i.name }));
     return ok({ result });
   });
 
@@ -137,7 +282,8 @@ export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): P
     const p = params(req);
     const org = idText(p.mechanism_organization_id);
     const job = text(p.mechanism_job_id).trim();
-    const data = [...ctx.store.classes.values()]
+    const data = core()
+      .classes()
       .filter((c) => (!org || String(c.mechanism_id) === org) && (!job || c.job_name === job))
       .map((c) => ({ id: c.id, full_name: c.name, job_name: c.job_name, mechanism_id: c.mechanism_id }));
     return ok({ data });
@@ -146,8 +292,8 @@ export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): P
   app.get('/v1/job/mechanism/organization/simp', async (req) => {
     const id = idText(params(req).id);
     if (!id) throw new ApiError(400, '缺少参数：id');
-    if (!ctx.store.institutions.has(id)) throw new ApiError(404, '机构不存在');
-    const jobs = new Set([...ctx.store.classes.values()].filter((c) => String(c.mechanism_id) === id).map((c) => c.job_name));
+    if (!core().institution(id)) throw new ApiError(404, '机构不存在');
+    const jobs = new Set(core().classes().filter((c) => String(c.mechanism_id) === id).map((c) => c.job_name));
     return ok({ data: [...jobs].map((job_name) => ({ job_name })) });
   });
 
@@ -160,10 +306,11 @@ export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): P
 }
 
 /** The catalogue's institutions and classes; class 2001 is the demo class the code QV2027 joins. */
-export function seedCatalogue(store: Store): void {
-  const demoClass = store.classes.get('2001');
-  if (demoClass) demoClass.class_code = DEMO_CLASS_CODE;
-  store.institutions.set('3002', {
+function seedCatalogue(store: Store): void {
+  const core = store.of(coreTables);
+  const catalogue = store.of(catalogueTables);
+  core.setClassCode(2001, DEMO_CLASS_CODE);
+  core.putInstitution({
     id: 3002,
     name: '城南家政服务培训中心',
     logo_url: '',
@@ -173,14 +320,12 @@ export function seedCatalogue(store: Store): void {
     { id: 2003, mechanism_id: 3001, name: '焊工（中级）夏季班', class_code: '', job_name: '焊工', verif_time: 0 },
     { id: 2004, mechanism_id: 3002, name: '养老护理员培训班', class_code: '', job_name: '养老护理员', verif_time: 300 },
   ];
-  for (const c of more) store.classes.set(String(c.id), c);
+  for (const c of more) core.putClass(c);
 
-  store.catalogue.banner = [];
-  store.catalogue.news = [
-    { title: '春季班报名开启', centent: '电工、育婴员、焊工春季班现已开放报名。' },
-    { title: '证书领取通知', centent: '上期结业学员请到教务处领取证书。' },
-  ];
-  store.catalogue.orgs = [
+  // No banners: the catalogue shows its plain header.
+  catalogue.addNews({ title: '春季班报名开启', centent: '电工、育婴员、焊工春季班现已开放报名。' });
+  catalogue.addNews({ title: '证书领取通知', centent: '上期结业学员请到教务处领取证书。' });
+  const orgs: CatalogueOrg[] = [
     {
       id: 3001,
       school_name: 'Quorvel 职业培训学校',
@@ -205,6 +350,7 @@ export function seedCatalogue(store: Store): void {
       class_ids: [2004],
     },
   ];
+  for (const o of orgs) catalogue.addOrg(o);
   const trial = (title: string) => ({
     video_url: `/student/media/${TRIAL_VIDEO}`,
     video_duration: 6,
@@ -261,5 +407,12 @@ export function seedCatalogue(store: Store): void {
       test_learning: null,
     },
   ];
-  for (const d of details) store.catalogue.classes.set(String(d.class_id), d);
+  for (const d of details) catalogue.putClass(d);
 }
+
+export const catalogueTables = defineTables({
+  name: 'catalogue',
+  schema: SCHEMA,
+  open: (db) => new CatalogueTables(db),
+  seed: (store: Store) => seedCatalogue(store),
+});

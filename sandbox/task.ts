@@ -2,9 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, ApiError, idText, type Json, num, ok, originOf, paginate, params, timeText } from './envelope';
-import { fileUrlPath } from './file';
+import { coreTables } from './core';
+import { fileTables, fileUrlPath } from './file';
 import { STUDY_MEDIA_PREFIX } from './learn';
-import type { Store } from './store';
+import { SEED_IDS } from './seed';
+import { type Db, defineTables, fromJson, type Store, toJson } from './store';
 
 /** 0 not started, 1 not submitted, 2 submitted, 3 sent back, 4 passed. */
 export type TaskStatus = 0 | 1 | 2 | 3 | 4;
@@ -28,18 +30,81 @@ export interface Submission {
   review_content: string;
 }
 
-export interface TaskData {
-  tasks: Task[];
-  /** `${user}|${task}` */
-  submissions: Map<string, Submission>;
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS tasks (
+  id INTEGER PRIMARY KEY,
+  class_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  mandate TEXT NOT NULL,
+  end_at INTEGER,
+  mandate_attachment TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tasks_by_class ON tasks (class_id, id);
+CREATE TABLE IF NOT EXISTS task_submissions (
+  user_id TEXT NOT NULL,
+  task_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  answer_content TEXT NOT NULL,
+  attachment TEXT NOT NULL,
+  submit_at INTEGER,
+  review_content TEXT NOT NULL,
+  PRIMARY KEY (user_id, task_id)
+);
+`;
+
+type TaskRow = Omit<Task, 'mandate_attachment'> & { mandate_attachment: string };
+type SubmissionRow = Omit<Submission, 'attachment' | 'status'> & { status: number; attachment: string };
+
+const TASK_COLUMNS = 'id, class_id, title, mandate, end_at, mandate_attachment';
+const taskOf = (r: TaskRow): Task => ({ ...r, mandate_attachment: fromJson(r.mandate_attachment) });
+
+function statements(db: Db) {
+  return {
+    task: db.prepare<[string], TaskRow>(`SELECT ${TASK_COLUMNS} FROM tasks WHERE id = ?`),
+    tasksOf: db.prepare<[string], TaskRow>(`SELECT ${TASK_COLUMNS} FROM tasks WHERE class_id = ? ORDER BY rowid`),
+    putTask: db.prepare<[TaskRow]>(
+      `INSERT OR REPLACE INTO tasks (${TASK_COLUMNS}) VALUES (@id, @class_id, @title, @mandate, @end_at, @mandate_attachment)`,
+    ),
+    submission: db.prepare<[string, number], SubmissionRow>(
+      'SELECT status, answer_content, attachment, submit_at, review_content FROM task_submissions WHERE user_id = ? AND task_id = ?',
+    ),
+    putSubmission: db.prepare<[SubmissionRow & { user_id: string; task_id: number }]>(
+      `INSERT OR REPLACE INTO task_submissions (user_id, task_id, status, answer_content, attachment, submit_at, review_content)
+       VALUES (@user_id, @task_id, @status, @answer_content, @attachment, @submit_at, @review_content)`,
+    ),
+  };
 }
 
-const data = new WeakMap<Store, TaskData>();
+/** Homework: the tasks set to each class and each learner's answer. */
+export class TaskTables {
+  private readonly q: ReturnType<typeof statements>;
 
-export function taskDataOf(store: Store): TaskData {
-  let d = data.get(store);
-  if (!d) data.set(store, (d = { tasks: [], submissions: new Map() }));
-  return d;
+  constructor(db: Db) {
+    this.q = statements(db);
+  }
+
+  task(id: unknown): Task | undefined {
+    const key = idText(id);
+    const row = key ? this.q.task.get(key) : undefined;
+    return row && taskOf(row);
+  }
+
+  tasksOf(classId: string): Task[] {
+    return this.q.tasksOf.all(classId).map(taskOf);
+  }
+
+  putTask(t: Task): void {
+    this.q.putTask.run({ ...t, mandate_attachment: toJson(t.mandate_attachment) });
+  }
+
+  submission(userId: string, taskId: number): Submission | undefined {
+    const row = this.q.submission.get(userId, taskId);
+    return row && { ...row, status: row.status as TaskStatus, attachment: fromJson(row.attachment) };
+  }
+
+  putSubmission(userId: string, taskId: number, sub: Submission): void {
+    this.q.putSubmission.run({ ...sub, user_id: userId, task_id: taskId, attachment: toJson(sub.attachment) });
+  }
 }
 
 export const TASK_IDS = {
@@ -56,10 +121,10 @@ export const DEADLINE_PASSED_MSG = '已超过截止时间';
 const DAY = 24 * 3600 * 1000;
 
 /** Homework of the demo class, one in every state, and one of the other class. */
-export function seedTasks(store: Store, now = Date.now()): void {
-  const d = taskDataOf(store);
+function seedTasks(store: Store, now: number): void {
+  const t = store.of(taskTables);
   const page = (n: number) => ({ preview_url: `${STUDY_MEDIA_PREFIX}study-doc-${n}.jpg` });
-  d.tasks.push(
+  const tasks: Task[] = [
     {
       id: TASK_IDS.open,
       class_id: 2001,
@@ -108,16 +173,17 @@ export function seedTasks(store: Store, now = Date.now()): void {
       end_at: now + 7 * DAY,
       mandate_attachment: [],
     },
-  );
-  const demo = '10001';
-  d.submissions.set(`${demo}|${TASK_IDS.sentBack}`, {
+  ];
+  for (const task of tasks) t.putTask(task);
+  const demo = String(SEED_IDS.demoUser);
+  t.putSubmission(demo, TASK_IDS.sentBack, {
     status: 3,
     answer_content: '第一次 220V，第二次 219V。',
     attachment: [],
     submit_at: now - DAY,
     review_content: '<p>少了第三次读数，请补充后重新提交。</p>',
   });
-  d.submissions.set(`${demo}|${TASK_IDS.passed}`, {
+  t.putSubmission(demo, TASK_IDS.passed, {
     status: 4,
     answer_content: '已默写完成。',
     attachment: [],
@@ -125,6 +191,13 @@ export function seedTasks(store: Store, now = Date.now()): void {
     review_content: '<p>完成得很好。</p>',
   });
 }
+
+export const taskTables = defineTables({
+  name: 'tasks',
+  schema: SCHEMA,
+  open: (db) => new TaskTables(db),
+  seed: (store: Store, { now }) => seedTasks(store, now),
+});
 
 function statusOf(task: Task, sub: Submission | undefined): TaskStatus {
   if (sub) return sub.status;
@@ -134,12 +207,12 @@ function statusOf(task: Task, sub: Submission | undefined): TaskStatus {
 /** Homework under /student: the class's list, one task's details and the learner's answer. */
 export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   guardFamily(app, ctx);
-  const d = () => taskDataOf(ctx.store);
+  const t = () => ctx.store.of(taskTables);
 
   const taskOf = (p: Json, userId: string): Task => {
-    const task = d().tasks.find((t) => String(t.id) === idText(p.task_id));
+    const task = t().task(p.task_id);
     if (!task) throw new ApiError(404, '作业不存在');
-    if (!ctx.store.isJoined(userId, task.class_id)) throw new ApiError(403, '无权访问该作业');
+    if (!ctx.store.of(coreTables).isJoined(userId, task.class_id)) throw new ApiError(403, '无权访问该作业');
     return task;
   };
 
@@ -148,14 +221,14 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const p = params(req);
     const classId = idText(p.class_id);
     if (!classId) throw new ApiError(400, '缺少参数：class_id');
-    if (!ctx.store.isJoined(user, classId)) throw new ApiError(403, '无权访问该班级的数据');
-    const rows = d().tasks.filter((t) => String(t.class_id) === classId);
+    if (!ctx.store.of(coreTables).isJoined(user, classId)) throw new ApiError(403, '无权访问该班级的数据');
+    const rows = t().tasksOf(classId);
     const page = paginate(rows, p);
     return ok({
       total_rows: page.total_rows,
-      data_list: page.data_list.map((t) => {
-        const sub = d().submissions.get(`${user}|${t.id}`);
-        return { id: t.id, title: t.title, status: statusOf(t, sub), submit_time: sub?.submit_at ? timeText(sub.submit_at) : '' };
+      data_list: page.data_list.map((task) => {
+        const sub = t().submission(user, task.id);
+        return { id: task.id, title: task.title, status: statusOf(task, sub), submit_time: sub?.submit_at ? timeText(sub.submit_at) : '' };
       }),
     });
   });
@@ -164,7 +237,7 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   app.get('/v1/task/details', async (req) => {
     const user = String(learnerOf(req, ctx).id);
     const task = taskOf(params(req), user);
-    const sub = d().submissions.get(`${user}|${task.id}`);
+    const sub = t().submission(user, task.id);
     const origin = originOf(req);
     const body: Json = {
       id: task.id,
@@ -187,8 +260,7 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const p = params(req);
     const task = taskOf(p, user);
     if (task.end_at === null || task.end_at < Date.now()) throw new ApiError(400, DEADLINE_PASSED_MSG);
-    const key = `${user}|${task.id}`;
-    const previous = d().submissions.get(key);
+    const previous = t().submission(user, task.id);
     const state = statusOf(task, previous);
     if (state === 2) throw new ApiError(400, '作业已提交，等待老师批改');
     if (state === 4) throw new ApiError(400, '作业已通过，不能再修改');
@@ -199,11 +271,11 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     if (!Array.isArray(raw)) throw new ApiError(400, 'attachment 须为文件 id 列表');
     const ids = raw.map(idText);
     for (const id of ids) {
-      const file = ctx.store.files.get(id);
+      const file = ctx.store.of(fileTables).file(id);
       // Only the learner's own uploads may be attached.
       if (!id || !file || file.user_id !== user) throw new ApiError(400, '附件不存在');
     }
-    d().submissions.set(key, {
+    t().putSubmission(user, task.id, {
       status: 2,
       answer_content: p.answer_content,
       attachment: ids,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { SEED_IDS } from './seed';
 import { call, sandboxPerFile, signIn, startSandbox, TestSocket } from './testSupport';
+import { lessonTables } from './lessons';
 
 const env = sandboxPerFile();
 const LIST = '/student/v1/live/student/find/list';
@@ -177,7 +178,8 @@ describe('reset', () => {
   it('rebuilds the seed, forgets tokens, overrides and logs, and closes sockets', async () => {
     const socket = await openSocket(String(SEED_IDS.live));
     await call(env.sb.url, 'PUT', '/student/v1/live/student/like', { token: env.token, body: { live_id: SEED_IDS.live } });
-    env.sb.ctx.store.lives.get(String(SEED_IDS.live))!.title = 'changed';
+    const lessons = env.sb.ctx.store.of(lessonTables);
+    lessons.putLive({ ...lessons.live(SEED_IDS.live)!, title: 'changed' });
     await next({ code: 20, count: 5 });
 
     await call(env.sb.url, 'POST', '/__test/reset');

@@ -3,7 +3,8 @@ import { tokenOf } from './auth';
 import type { RequestEntry, SandboxContext } from './context';
 import { ApiError, idText, isRecord, type Json, num, ok, params, pathOf, text } from './envelope';
 import { frameText, SocketEvent } from './push';
-import { addResources } from './learn';
+import { coreTables } from './core';
+import { addResources, learnTables } from './learn';
 
 export const TEST_PREFIX = '/__test';
 
@@ -167,15 +168,21 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
     return ok();
   });
 
-  app.get('/sms', async () => ctx.store.sms);
+  app.get('/sms', async () => ctx.store.of(coreTables).smsCodes());
 
   app.get('/progress', async (req) => {
     const p = params(req);
     const user = idText(p.user_id);
     const resource = idText(p.resources_id);
-    return [...ctx.store.studyProgress.values()].filter(
-      (r) => (!user || r.user_id === user) && (!resource || r.resources_id === resource),
-    );
+    const frames = ctx.recorder.progressFrames;
+    return ctx.store
+      .of(learnTables)
+      .allProgress()
+      .filter((r) => (!user || r.user_id === user) && (!resource || r.resources_id === resource))
+      .map((r) => ({
+        ...r,
+        frames: frames.filter((f) => f.user_id === r.user_id && f.resources_id === r.resources_id).map((f) => f.frame),
+      }));
   });
 
   // Sets a learner's place in a resource, as if earlier sessions had reported it.
@@ -183,10 +190,10 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
     const p = params(req);
     const user = idText(p.user_id);
     const resource = idText(p.resources_id);
-    if (!ctx.store.users.has(user) || !resource) {
+    if (!user || !ctx.store.of(coreTables).user(user) || !resource) {
       throw new ApiError(400, 'user_id of a seeded learner and resources_id are required');
     }
-    return ok({ data: ctx.store.setStudyProgress(user, resource, num(p.last_position), num(p.watched)) });
+    return ok({ data: ctx.store.of(learnTables).setProgress(user, resource, num(p.last_position), num(p.watched)) });
   });
 
   // Extra resources in the demo class's first course, for long-list checks.

@@ -1,3 +1,4 @@
+import { type ChildProcess, spawn } from 'node:child_process';
 import { afterAll, afterEach, beforeAll, beforeEach } from '@jest/globals';
 import { mkdtemp, rm } from 'node:fs/promises';
 import os from 'node:os';
@@ -14,18 +15,18 @@ export interface TestSandbox extends RunningSandbox {
   stop(): Promise<void>;
 }
 
-/** A sandbox on a free port with its own data folder and no web build. */
+/** A sandbox on a free port with its own data folder (a fresh one unless given) and no web build. */
 export async function startSandbox(extra: BuildServerOptions = {}): Promise<TestSandbox> {
-  const dataDir = await mkdtemp(path.join(os.tmpdir(), 'quorvel-sandbox-'));
+  const dataDir = extra.dataDir ?? (await mkdtemp(path.join(os.tmpdir(), 'quorvel-sandbox-')));
   const sb = await buildServer({
     port: 0,
     testControls: true,
     quiet: true,
-    dataDir,
     webDir: path.join(dataDir, 'no-web-build'),
     demoPhone: DEMO_PHONE,
     demoPassword: DEMO_PASSWORD,
     ...extra,
+    dataDir,
   });
   return {
     ...sb,
@@ -180,3 +181,38 @@ export async function untilServerGot(base: string, pred: (entry: any) => boolean
 }
 
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export interface SandboxProgram {
+  child: ChildProcess;
+  url: string;
+  /** Everything it printed so far. */
+  output(): string;
+}
+
+/** The sandbox run as its own program (`tsx sandbox/server.ts`) on a free port; answers once it prints its address. */
+export async function startProgram(env: Record<string, string>): Promise<SandboxProgram> {
+  // One node process with tsx's loader, not the tsx wrapper: a kill must reach the server itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'server.ts')], {
+    cwd: path.resolve(__dirname, '..'),
+    env: { ...process.env, PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  child.stdout?.on('data', (d) => (out += String(d)));
+  child.stderr?.on('data', (d) => (out += String(d)));
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 15000);
+    child.once('exit', () => {
+      clearTimeout(timer);
+      reject(new Error(`the sandbox ended before listening: ${out}`));
+    });
+    child.stdout?.on('data', () => {
+      const m = /^sandbox listening on (http:\/\/127\.0\.0\.1:\d+)$/m.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+  });
+  return { child, url, output: () => out };
+}

@@ -1,0 +1,383 @@
+import { createHash, randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto';
+import { idText } from './envelope';
+import { CLASSMATE_PHONE, SEED_IDS } from './seed';
+import { type Db, defineTables, type Store } from './store';
+
+export interface User {
+  id: number;
+  mobile: string;
+  nick_name: string;
+  gender: number;
+  birthdate: string;
+  id_card: string;
+  roles: string;
+  status: number;
+  haed: string;
+  haed_url: string;
+  signature: string;
+  ethnic: string;
+  actual_name: string;
+  email: string;
+  /** "salt:hash" (scrypt); the password itself is never kept. */
+  passwordHash: string;
+}
+
+export type PublicUser = Omit<User, 'passwordHash'>;
+
+export interface Institution {
+  id: number;
+  name: string;
+  logo_url: string;
+  introduce: string;
+}
+
+export interface ClassInfo {
+  id: number;
+  mechanism_id: number;
+  name: string;
+  class_code: string;
+  job_name: string;
+  /** Seconds between attention checks; 0 switches them off. */
+  verif_time: number;
+}
+
+/** 1 awaiting approval, 2 joined. */
+export interface Membership {
+  class_id: number;
+  status: number;
+  since: number;
+}
+
+export interface SmsCode {
+  phone: string;
+  code: string;
+  at: number;
+}
+
+export type TokenState =
+  | { kind: 'active'; userId: string }
+  | { kind: 'superseded'; userId: string }
+  | { kind: 'missing' }
+  | { kind: 'unknown' };
+
+const SMS_CODE_TTL_MS = 5 * 60 * 1000;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16).toString('hex');
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(password: string, stored: string): boolean {
+  const [salt, hash] = stored.split(':');
+  if (!salt || !hash) return false;
+  const expected = Buffer.from(hash, 'hex');
+  const actual = scryptSync(password, salt, expected.length);
+  return timingSafeEqual(actual, expected);
+}
+
+export function publicUser(u: User): PublicUser {
+  const { passwordHash: _hidden, ...rest } = u;
+  return rest;
+}
+
+/** Tokens are kept as their hash: the file alone signs no one in. */
+function tokenKey(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL UNIQUE,
+  nick_name TEXT NOT NULL,
+  gender INTEGER NOT NULL,
+  birthdate TEXT NOT NULL,
+  id_card TEXT NOT NULL,
+  roles TEXT NOT NULL,
+  status INTEGER NOT NULL,
+  haed TEXT NOT NULL,
+  haed_url TEXT NOT NULL,
+  signature TEXT NOT NULL,
+  ethnic TEXT NOT NULL,
+  actual_name TEXT NOT NULL,
+  email TEXT NOT NULL,
+  password_hash TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS tokens (
+  token_hash TEXT PRIMARY KEY,
+  user_id TEXT NOT NULL,
+  -- 0 current; 1 replaced by a later sign-in, which the client is told
+  superseded INTEGER NOT NULL DEFAULT 0,
+  issued_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS tokens_by_user ON tokens (user_id, superseded);
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  phone TEXT NOT NULL,
+  code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
+  used_at INTEGER,
+  wrong_tries INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS sms_codes_by_phone ON sms_codes (phone, sent_at);
+CREATE TABLE IF NOT EXISTS institutions (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  logo_url TEXT NOT NULL,
+  introduce TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS classes (
+  id INTEGER PRIMARY KEY,
+  mechanism_id INTEGER NOT NULL,
+  name TEXT NOT NULL,
+  class_code TEXT NOT NULL,
+  job_name TEXT NOT NULL,
+  verif_time INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS memberships (
+  user_id TEXT NOT NULL,
+  class_id INTEGER NOT NULL,
+  status INTEGER NOT NULL,
+  since INTEGER NOT NULL,
+  PRIMARY KEY (user_id, class_id)
+);
+CREATE INDEX IF NOT EXISTS memberships_by_class ON memberships (class_id, status);
+`;
+
+type UserRow = Omit<User, 'passwordHash'> & { password_hash: string };
+
+const USER_COLUMNS =
+  'id, mobile, nick_name, gender, birthdate, id_card, roles, status, haed, haed_url, signature, ethnic, actual_name, email, password_hash';
+
+function userOf(row: UserRow | undefined): User | undefined {
+  if (!row) return undefined;
+  const { password_hash, ...rest } = row;
+  return { ...rest, passwordHash: password_hash };
+}
+
+function statements(db: Db) {
+  return {
+    user: db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE id = ?`),
+    userByMobile: db.prepare<[string], UserRow>(`SELECT ${USER_COLUMNS} FROM users WHERE mobile = ?`),
+    insertUser: db.prepare<[UserRow]>(
+      `INSERT INTO users (${USER_COLUMNS}) VALUES (@id, @mobile, @nick_name, @gender, @birthdate, @id_card, @roles, @status, @haed, @haed_url, @signature, @ethnic, @actual_name, @email, @password_hash)`,
+    ),
+    nextUserId: db.prepare<[], { next: number }>('SELECT MAX(10000, COALESCE(MAX(id), 0)) + 1 AS next FROM users'),
+    setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?'),
+    supersede: db.prepare<[string]>('UPDATE tokens SET superseded = 1 WHERE user_id = ? AND superseded = 0'),
+    insertToken: db.prepare<[string, string, number]>('INSERT INTO tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)'),
+    token: db.prepare<[string], { user_id: string; superseded: number }>('SELECT user_id, superseded FROM tokens WHERE token_hash = ?'),
+    insertSms: db.prepare<[string, string, number]>('INSERT INTO sms_codes (phone, code, sent_at) VALUES (?, ?, ?)'),
+    smsValid: db.prepare<[string, string, number, number]>(
+      'SELECT 1 FROM sms_codes WHERE phone = ? AND code = ? AND sent_at >= ? - ? LIMIT 1',
+    ),
+    smsAll: db.prepare<[], SmsCode>('SELECT phone, code, sent_at AS at FROM sms_codes ORDER BY id'),
+    institution: db.prepare<[string], Institution>('SELECT id, name, logo_url, introduce FROM institutions WHERE id = ?'),
+    institutions: db.prepare<[], Institution>('SELECT id, name, logo_url, introduce FROM institutions ORDER BY rowid'),
+    putInstitution: db.prepare<[Institution]>(
+      'INSERT OR REPLACE INTO institutions (id, name, logo_url, introduce) VALUES (@id, @name, @logo_url, @introduce)',
+    ),
+    classInfo: db.prepare<[string], ClassInfo>('SELECT id, mechanism_id, name, class_code, job_name, verif_time FROM classes WHERE id = ?'),
+    classes: db.prepare<[], ClassInfo>('SELECT id, mechanism_id, name, class_code, job_name, verif_time FROM classes ORDER BY rowid'),
+    classByCode: db.prepare<[string], ClassInfo>(
+      "SELECT id, mechanism_id, name, class_code, job_name, verif_time FROM classes WHERE class_code <> '' AND class_code = ? ORDER BY rowid LIMIT 1",
+    ),
+    putClass: db.prepare<[ClassInfo]>(
+      'INSERT OR REPLACE INTO classes (id, mechanism_id, name, class_code, job_name, verif_time) VALUES (@id, @mechanism_id, @name, @class_code, @job_name, @verif_time)',
+    ),
+    setClassCode: db.prepare<[string, number]>('UPDATE classes SET class_code = ? WHERE id = ?'),
+    membership: db.prepare<[string, string], Membership>(
+      'SELECT class_id, status, since FROM memberships WHERE user_id = ? AND class_id = ?',
+    ),
+    memberships: db.prepare<[string], Membership>('SELECT class_id, status, since FROM memberships WHERE user_id = ? ORDER BY rowid'),
+    join: db.prepare<[string, number, number, number]>(
+      'INSERT INTO memberships (user_id, class_id, status, since) VALUES (?, ?, ?, ?) ON CONFLICT (user_id, class_id) DO UPDATE SET status = excluded.status, since = excluded.since',
+    ),
+    leave: db.prepare<[string, string]>('DELETE FROM memberships WHERE user_id = ? AND class_id = ?'),
+    memberCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM memberships WHERE class_id = ? AND status = 2'),
+  };
+}
+
+/** Learners and their tokens, SMS codes, institutions, classes and memberships: what every family reads. */
+export class CoreTables {
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(private readonly db: Db) {
+    this.q = statements(db);
+  }
+
+  // --- learners and tokens ---
+
+  user(id: string): User | undefined {
+    return userOf(this.q.user.get(id));
+  }
+
+  findUserByMobile(mobile: string): User | undefined {
+    return userOf(this.q.userByMobile.get(mobile));
+  }
+
+  /** A new learner, numbered after the highest id so far. */
+  addUser(fields: Omit<User, 'id'> & { id?: number }): User {
+    const user: User = { ...fields, id: fields.id ?? (this.q.nextUserId.get()?.next ?? 10001) };
+    const { passwordHash, ...rest } = user;
+    this.q.insertUser.run({ ...rest, password_hash: passwordHash });
+    return user;
+  }
+
+  setPasswordHash(userId: string, hash: string): void {
+    this.q.setPassword.run(hash, userId);
+  }
+
+  /** A sign-in: a fresh token, and the learner's previous one now answers "signed in elsewhere". */
+  issueToken(userId: string): string {
+    const token = randomUUID();
+    this.db.transaction(() => {
+      this.q.supersede.run(userId);
+      this.q.insertToken.run(tokenKey(token), userId, Date.now());
+    })();
+    return token;
+  }
+
+  tokenState(token: string | undefined | null): TokenState {
+    if (!token) return { kind: 'missing' };
+    const row = this.q.token.get(tokenKey(token));
+    if (!row) return { kind: 'unknown' };
+    return row.superseded ? { kind: 'superseded', userId: row.user_id } : { kind: 'active', userId: row.user_id };
+  }
+
+  // --- SMS ---
+
+  keepSmsCode(phone: string, code: string): void {
+    this.q.insertSms.run(phone, code, Date.now());
+  }
+
+  /** Any code sent to the phone within its lifetime counts; codes are not used up. */
+  smsCodeValid(phone: string, code: string, now = Date.now()): boolean {
+    return this.q.smsValid.get(phone, code, now, SMS_CODE_TTL_MS) !== undefined;
+  }
+
+  smsCodes(): SmsCode[] {
+    return this.q.smsAll.all();
+  }
+
+  // --- institutions and classes ---
+
+  institution(id: unknown): Institution | undefined {
+    return this.q.institution.get(idText(id));
+  }
+
+  institutions(): Institution[] {
+    return this.q.institutions.all();
+  }
+
+  putInstitution(i: Institution): void {
+    this.q.putInstitution.run(i);
+  }
+
+  classInfo(id: unknown): ClassInfo | undefined {
+    return this.q.classInfo.get(idText(id));
+  }
+
+  classes(): ClassInfo[] {
+    return this.q.classes.all();
+  }
+
+  classByCode(code: string): ClassInfo | undefined {
+    return this.q.classByCode.get(code);
+  }
+
+  putClass(c: ClassInfo): void {
+    this.q.putClass.run(c);
+  }
+
+  setClassCode(classId: number, code: string): void {
+    this.q.setClassCode.run(code, classId);
+  }
+
+  // --- memberships ---
+
+  membership(userId: string, classId: unknown): Membership | undefined {
+    const id = idText(classId);
+    return id ? this.q.membership.get(userId, id) : undefined;
+  }
+
+  /** The learner's classes, in the order they were joined or applied for. */
+  memberships(userId: string): Membership[] {
+    return this.q.memberships.all(userId);
+  }
+
+  isJoined(userId: string, classId: unknown): boolean {
+    return this.membership(userId, classId)?.status === 2;
+  }
+
+  join(userId: string, classId: number, status: number, since = Date.now()): void {
+    this.q.join.run(userId, classId, status, since);
+  }
+
+  leave(userId: string, classId: unknown): void {
+    this.q.leave.run(userId, idText(classId));
+  }
+
+  /** Learners who have joined the class (applications not counted). */
+  memberCount(classId: number): number {
+    return this.q.memberCount.get(classId)?.n ?? 0;
+  }
+}
+
+function learner(id: number, mobile: string, nick: string, passwordHash: string): User {
+  return {
+    id,
+    mobile,
+    nick_name: nick,
+    gender: 1,
+    birthdate: '1998-06-01',
+    id_card: '',
+    roles: 'student',
+    status: 1,
+    haed: '',
+    haed_url: '',
+    signature: '',
+    ethnic: '汉族',
+    actual_name: '',
+    email: '',
+    passwordHash,
+  };
+}
+
+export const coreTables = defineTables({
+  name: 'core',
+  schema: SCHEMA,
+  open: (db) => new CoreTables(db),
+  seed(store: Store, { demoPhone, demoPassword, now }) {
+    const core = store.of(coreTables);
+    // One hash for both learners: scrypt is slow on purpose and resets happen between tests.
+    const hash = hashPassword(demoPassword);
+    core.addUser(learner(SEED_IDS.demoUser, demoPhone, '演示学员', hash));
+    core.addUser(learner(SEED_IDS.classmate, CLASSMATE_PHONE, '同学乙', hash));
+    core.putInstitution({
+      id: SEED_IDS.institution,
+      name: 'Quorvel 职业培训学校',
+      logo_url: '',
+      introduce: '<p>面向学员的电工、育婴等职业技能培训。</p>',
+    });
+    core.putClass({
+      id: SEED_IDS.joinedClass,
+      mechanism_id: SEED_IDS.institution,
+      name: '电工（初级）春季班',
+      class_code: 'QV2001',
+      job_name: '电工',
+      verif_time: 0,
+    });
+    core.putClass({
+      id: SEED_IDS.otherClass,
+      mechanism_id: SEED_IDS.institution,
+      name: '育婴员春季班',
+      class_code: 'QV2002',
+      job_name: '育婴员',
+      verif_time: 0,
+    });
+    const day = 24 * 3600 * 1000;
+    core.join(String(SEED_IDS.demoUser), SEED_IDS.joinedClass, 2, now - 30 * day);
+    core.join(String(SEED_IDS.classmate), SEED_IDS.joinedClass, 2, now - 20 * day);
+  },
+});

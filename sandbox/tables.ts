@@ -1,0 +1,19 @@
+import { coreTables } from './core';
+import { fileTables } from './file';
+import { homeTables } from './home';
+import { learnTables } from './learn';
+import { lessonTables } from './lessons';
+import { catalogueTables } from './signup';
+import { type TableModule } from './store';
+import { taskTables } from './task';
+
+/** Every family's tables, in seed order: a seed may read what the ones before it seeded. */
+export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
+  coreTables,
+  catalogueTables,
+  lessonTables,
+  learnTables,
+  taskTables,
+  homeTables,
+  fileTables,
+];
