@@ -29,6 +29,7 @@ import { myClassRoutes } from './myClasses';
 import { attachPush, RoomHub } from './push';
 import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
+import { questionRoutes } from './questions';
 import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
 import { STORE_MODULES } from './tables';
@@ -164,6 +165,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   await app.register((scope) => signupRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => learnRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => taskRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => questionRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => fileRoutes(scope, ctx), { prefix: '/file' });
   attachPush(app, ctx);
 

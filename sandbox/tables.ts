@@ -3,6 +3,7 @@ import { fileTables } from './file';
 import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
+import { questionTables } from './questions';
 import { catalogueTables } from './signup';
 import { type TableModule } from './store';
 import { taskTables } from './task';
@@ -14,6 +15,7 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   lessonTables,
   learnTables,
   taskTables,
+  questionTables,
   homeTables,
   fileTables,
 ];

@@ -5,6 +5,7 @@ import { ApiError, idText, isRecord, type Json, num, ok, params, pathOf, text } 
 import { frameText, SocketEvent } from './push';
 import { coreTables } from './core';
 import { addResources, learnTables } from './learn';
+import { questionTestControls } from './questions';
 
 export const TEST_PREFIX = '/__test';
 
@@ -202,6 +203,8 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
     if (count < 1 || count > 5000) throw new ApiError(400, 'count must be 1 to 5000');
     return ok({ total: addResources(ctx.store, count) });
   });
+
+  await questionTestControls(app, ctx);
 
   app.post('/reset', async () => {
     await deps.reset();
