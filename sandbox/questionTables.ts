@@ -266,7 +266,7 @@ function statements(db: Db) {
        JOIN exercise_attempts a ON a.id = x.attempt_id JOIN exercises e ON e.id = a.exercise_id WHERE e.class_id = ?`,
     ),
     wrongBook: db.prepare<[string, number], { q_id: number }>(
-      'SELECT w.q_id FROM wrong_book w JOIN qbank q ON q.q_id = w.q_id WHERE w.user_id = ? AND q.class_id = ? ORDER BY w.added_at, w.q_id',
+      'SELECT w.q_id FROM wrong_book w JOIN qbank q ON q.q_id = w.q_id WHERE w.user_id = ? AND q.class_id = ? ORDER BY w.added_at DESC, w.q_id',
     ),
     addWrong: db.prepare<[string, number, number]>('INSERT OR IGNORE INTO wrong_book (user_id, q_id, added_at) VALUES (?, ?, ?)'),
     dropWrong: db.prepare<[string, number]>('DELETE FROM wrong_book WHERE user_id = ? AND q_id = ?'),

@@ -24,9 +24,11 @@ export const StatusBadge = memo(function StatusBadge({ status, testID }: { statu
   const badge = badgeOf(status);
   if (!badge) return <View style={styles.none} testID={testID} />;
   return (
-    <ImageBackground source={badge.image} style={styles.badge} resizeMode="stretch" testID={testID}>
-      <Text style={styles.word}>{badge.word}</Text>
-    </ImageBackground>
+    <View testID={testID}>
+      <ImageBackground source={badge.image} style={styles.badge} resizeMode="stretch">
+        <Text style={styles.word}>{badge.word}</Text>
+      </ImageBackground>
+    </View>
   );
 });
 

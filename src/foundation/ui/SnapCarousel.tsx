@@ -13,7 +13,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { swallowClickAfterDrag } from '../platform/dragClick';
+import { holdHistorySwipe, swallowClickAfterDrag } from '../platform/swipeGuard';
 
 export interface SnapCarouselProps<T> {
   data: readonly T[];
@@ -65,6 +65,7 @@ export class SnapCarousel<T> extends Component<SnapCarouselProps<T>, State> {
   private target: number | null = null;
   private pan: PanResponderInstance;
   private unmounted = false;
+  private releaseSwipe: (() => void) | null = null;
 
   constructor(props: SnapCarouselProps<T>) {
     super(props);
@@ -86,6 +87,10 @@ export class SnapCarousel<T> extends Component<SnapCarouselProps<T>, State> {
     });
   }
 
+  componentDidMount() {
+    this.releaseSwipe = holdHistorySwipe();
+  }
+
   componentDidUpdate(prev: SnapCarouselProps<T>) {
     if (prev.data.length !== this.props.data.length && this.index >= this.props.data.length) {
       this.jump(clampIndex(this.index, this.props.data.length));
@@ -95,6 +100,7 @@ export class SnapCarousel<T> extends Component<SnapCarouselProps<T>, State> {
 
   componentWillUnmount() {
     this.unmounted = true;
+    this.releaseSwipe?.();
     this.animation?.stop();
     this.offset.removeAllListeners();
   }

@@ -1,2 +1,0 @@
-// Phones: a drag taken by a gesture cancels the press beneath it; nothing to do.
-export function swallowClickAfterDrag(): void {}
