@@ -1,3 +1,5 @@
+// Expo's runtime first: among others it installs the loader of the web build's chunks.
+import 'expo';
 import 'react-native-gesture-handler';
 import './src/foundation/app/GlobalSetup';
 import { AppRegistry } from 'react-native';

@@ -12,10 +12,19 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
-// The sandbox and browser tests are Node code, never part of the app bundle.
+// The sandbox, browser tests and the benchmark are Node code (or another app), never part of the app bundle.
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-config.resolver.blockList = ['sandbox', 'e2e', 'jest', 'dist', 'dist-test'].map(
+config.resolver.blockList = ['sandbox', 'e2e', 'jest', 'bench', 'dist', 'dist-test', 'dist-bench'].map(
   (dir) => new RegExp(`^${escape(path.join(__dirname, dir))}\\/.*`),
 );
+
+// A module runs when its exports are first used, not when the file importing it runs: start-up
+// then runs little more than the first screen needs. Side-effect imports (`import './x'`)
+// still run in their place, which is what GlobalSetup's ordered imports rely on.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const base = await baseTransformOptions(...args);
+  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
 
 module.exports = config;

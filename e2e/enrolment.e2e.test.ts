@@ -141,7 +141,8 @@ describe('applying from the catalogue', () => {
     await visible(page, 'class-card-2002').click();
     await visible(page, 'class-intro-map').waitFor();
     expect(await visible(page, 'class-intro-job').textContent()).toBe('育婴员');
-    expect(await visible(page, 'class-intro-chart').locator('svg').count()).toBeGreaterThan(0);
+    // The chart is drawn once its code has arrived.
+    await visible(page, 'class-intro-chart').locator('svg').first().waitFor();
     await page.screenshot({ path: '/tmp/enrol-class-intro.png' });
     await visible(page, 'class-intro-apply').click();
     await byTestId(page, 'tab-bar').waitFor();

@@ -182,6 +182,7 @@ describe('media files', () => {
     ['study-video.mp4', 'video/mp4'],
     ['study-audio.mp3', 'audio/mpeg'],
     ['study-doc-1.jpg', 'image/jpeg'],
+    ['study-stream-0.ts', 'video/mp2t'],
   ])('serves %s without a token', async (name, type) => {
     const res = await fetch(`${env.sb.url}/student/learn/media/${name}`);
     expect(res.status).toBe(200);

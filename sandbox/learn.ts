@@ -20,6 +20,11 @@ const STUDY_MEDIA: Record<string, string> = {
   'study-doc-1.jpg': 'image/jpeg',
   'study-doc-2.jpg': 'image/jpeg',
   'study-doc-3.jpg': 'image/jpeg',
+  // A short HLS stream of the same lesson, for the players' HLS path.
+  'study-stream.m3u8': 'application/vnd.apple.mpegurl',
+  'study-stream-0.ts': 'video/mp2t',
+  'study-stream-1.ts': 'video/mp2t',
+  'study-stream-2.ts': 'video/mp2t',
 };
 
 const media = (name: string) => `${STUDY_MEDIA_PREFIX}${name}`;

@@ -25,3 +25,12 @@ for n in 1 2 3; do
     -q:v 6 "sandbox/media/study-doc-$n.jpg"
 done
 ffmpeg -y -loglevel error -ss 2 -i sandbox/media/study-video.mp4 -frames:v 1 -q:v 8 sandbox/media/study-poster.jpg
+
+# A short HLS stream (playlist and MPEG-TS segments) for the players' HLS path.
+ffmpeg -y -loglevel error \
+  -f lavfi -i testsrc=size=320x180:rate=12:duration=6 \
+  -f lavfi -i sine=frequency=660:duration=6 \
+  -c:v libx264 -pix_fmt yuv420p -profile:v baseline -crf 36 -preset veryfast -g 24 \
+  -c:a aac -b:a 24k -shortest \
+  -f hls -hls_time 2 -hls_playlist_type vod -hls_segment_filename 'sandbox/media/study-stream-%d.ts' \
+  sandbox/media/study-stream.m3u8

@@ -5,16 +5,11 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { HtmlView } from '../foundation/ui/HtmlView';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { routeParams } from './routeParams';
+import { introHtmlStyle } from './widgets/introHtmlStyle';
 
 interface Props {
   route?: { params?: Record<string, any> };
 }
-
-export const introHtmlStyle = {
-  fontSize: DesignConvert.getF(13),
-  lineHeight: DesignConvert.getF(32),
-  color: '#586773',
-};
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));
 

@@ -83,11 +83,11 @@ describe('HomePage drawing', () => {
     expect(screen.getByText('王老师')).toBeTruthy();
   });
 
-  it('on a first start shows the class name, "暂无介绍", and no banner, institution or cover', () => {
+  it('on a first start shows the class name, "暂无介绍", and no banner, institution or cover', async () => {
     answerWith({});
     render(<HomePage />);
     expect(screen.getByText('电工班')).toBeTruthy();
-    expect(screen.getByText('暂无介绍')).toBeTruthy();
+    expect(await screen.findByText('暂无介绍')).toBeTruthy();
     expect(screen.queryByTestId('home-banner')).toBeNull();
     expect(screen.queryByTestId('home-school')).toBeNull();
     expect(screen.queryByTestId('home-class-detail')).toBeNull();

@@ -1,7 +1,7 @@
 import React, { Component } from 'react';
 import { Animated, Easing, Image, StatusBar, StyleSheet, Text, TouchableOpacity, Vibration, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { WithSvg } from '../foundation/ui/WithSvg';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { BarcodeCamera } from '../foundation/platform/BarcodeCamera';
 import { ScreenImage } from '../foundation/theme/LocalImage';
@@ -101,23 +101,29 @@ export class ScannerView extends Component<ScannerViewProps, ScannerState> {
   private renderCorners() {
     const { cornerColor, cornerBorderWidth, cornerBorderLength, cornerWhiteBorderWidth, cornerWhiteBorderLength } = this.props as Required<ScannerViewProps>;
     const side = 0.7 * this.W;
-    const marks = (len: number, width: number, color: string) => {
-      const l = Math.min(len, side / 2);
-      const d = (x: number, y: number, dx: number, dy: number) => `M${x + dx * l},${y} L${x},${y} L${x},${y + dy * l}`;
-      return (
-        <Path
-          d={[d(0, 0, 1, 1), d(side, 0, -1, 1), d(0, side, 1, -1), d(side, side, -1, -1)].join(' ')}
-          stroke={color}
-          strokeWidth={width * 2}
-          fill="none"
-        />
-      );
-    };
     return (
-      <Svg width={side} height={side} style={StyleSheet.absoluteFill} pointerEvents="none">
-        {marks(cornerWhiteBorderLength, cornerWhiteBorderWidth, '#FFFFFF')}
-        {marks(cornerBorderLength, cornerBorderWidth, cornerColor)}
-      </Svg>
+      <WithSvg>
+        {({ default: Svg, Path }) => {
+          const marks = (len: number, width: number, color: string) => {
+            const l = Math.min(len, side / 2);
+            const d = (x: number, y: number, dx: number, dy: number) => `M${x + dx * l},${y} L${x},${y} L${x},${y + dy * l}`;
+            return (
+              <Path
+                d={[d(0, 0, 1, 1), d(side, 0, -1, 1), d(0, side, 1, -1), d(side, side, -1, -1)].join(' ')}
+                stroke={color}
+                strokeWidth={width * 2}
+                fill="none"
+              />
+            );
+          };
+          return (
+            <Svg width={side} height={side} style={StyleSheet.absoluteFill} pointerEvents="none">
+              {marks(cornerWhiteBorderLength, cornerWhiteBorderWidth, '#FFFFFF')}
+              {marks(cornerBorderLength, cornerBorderWidth, cornerColor)}
+            </Svg>
+          );
+        }}
+      </WithSvg>
     );
   }
 
@@ -162,11 +168,17 @@ export class ScannerView extends Component<ScannerViewProps, ScannerState> {
 function TorchGlyph({ on, size }: { on: boolean; size: number }) {
   const colour = on ? '#FFFFFF' : '#BBBBBB';
   return (
-    <Svg width={size} height={size} viewBox="0 0 48 48" testID={on ? 'torch-take-off' : 'torch-take-on'}>
-      <Circle cx={24} cy={24} r={22} fill={on ? '#0096FF' : 'rgba(255,255,255,0.15)'} />
-      <Path d="M17 12 H31 L28 20 V36 H20 V20 Z" fill="none" stroke={colour} strokeWidth={2.5} strokeLinejoin="round" />
-      <Rect x={22.5} y={24} width={3} height={6} rx={1.5} fill={colour} />
-    </Svg>
+    <View style={{ width: size, height: size }}>
+      <WithSvg>
+        {({ default: Svg, Circle, Path, Rect }) => (
+          <Svg width={size} height={size} viewBox="0 0 48 48" testID={on ? 'torch-take-off' : 'torch-take-on'}>
+            <Circle cx={24} cy={24} r={22} fill={on ? '#0096FF' : 'rgba(255,255,255,0.15)'} />
+            <Path d="M17 12 H31 L28 20 V36 H20 V20 Z" fill="none" stroke={colour} strokeWidth={2.5} strokeLinejoin="round" />
+            <Rect x={22.5} y={24} width={3} height={6} rx={1.5} fill={colour} />
+          </Svg>
+        )}
+      </WithSvg>
+    </View>
   );
 }
 

@@ -7,7 +7,7 @@ import { HtmlView } from '../foundation/ui/HtmlView';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { ScreenImage } from '../foundation/theme/LocalImage';
 import { ImageCarousel } from './ImageCarousel';
-import { introHtmlStyle } from './ClassTextIntroducePage';
+import { introHtmlStyle } from './widgets/introHtmlStyle';
 import { routeParams } from './routeParams';
 
 interface Props {

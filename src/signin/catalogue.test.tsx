@@ -87,7 +87,7 @@ describe('ClassIndexPage', () => {
     expect(screen.getByText('王老师')).toBeTruthy();
     // Not valid percent-encoding: shown as sent.
     expect(screen.getByText('%E4%B8')).toBeTruthy();
-    expect(screen.getAllByText('暂无介绍').length).toBeGreaterThan(0);
+    expect((await screen.findAllByText('暂无介绍')).length).toBeGreaterThan(0);
   });
 
   it('snapping to another institution switches the header, counts and classes and brings the class row back', async () => {
@@ -173,7 +173,7 @@ describe('ClassIntroductionPage', () => {
     addClass.mockImplementation((_id: any, _n: any, ok?: () => void) => (ok?.(), Promise.resolve('success')));
     open();
     expect(screen.getByTestId('class-intro-name').props.children).toBe('育婴员班');
-    expect(screen.getByText('暂无介绍')).toBeTruthy();
+    expect(await screen.findByText('暂无介绍')).toBeTruthy();
     expect(screen.queryByTestId('class-intro-map')).toBeNull();
     expect(screen.getByTestId('class-intro-assessment-no')).toBeTruthy();
     expect(screen.getByTestId('class-intro-certification-no')).toBeTruthy();

@@ -19,7 +19,9 @@ function tabPlaceholder(name: string, title: string): ComponentType<any> {
   return TabPlaceholder;
 }
 
-// The screens of other subsystems that the tab frame mounts, by tab.
+// The screens of other subsystems that the tab frame mounts, by tab. The study tab comes
+// with the app: it is also the home tab of a learner without a class. The others load when
+// first shown, as `lazyScreen(() => import('../center/MinePage'), 'MinePage')`.
 export const StudyPage: ComponentType<{ isHome?: boolean }> = StudyTab;
 export const QuestionTab: ComponentType<any> = tabPlaceholder('QuestionTab', '大师解');
 export const MinePage: ComponentType<any> = tabPlaceholder('MinePage', '我的');

@@ -100,12 +100,12 @@ describe('introduction pages', () => {
     [{}, '班级介绍'],
     [{ title: '' }, '班级介绍'],
     [{ title: '模块一' }, '模块一'],
-  ])('ClassTextIntroducePage with %p is titled %p and shows no picture or heading when they are empty', (params, title) => {
+  ])('ClassTextIntroducePage with %p is titled %p and shows no picture or heading when they are empty', async (params, title) => {
     render(<ClassTextIntroducePage route={{ params: { bannerUrl: '', titleText: '', introduceText: '<p>正文</p>', ...params } }} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByTestId('class-intro-banner')).toBeNull();
     expect(screen.queryByTestId('class-intro-heading')).toBeNull();
-    expect(screen.getByText('正文')).toBeTruthy();
+    expect(await screen.findByText('正文')).toBeTruthy();
   });
 
   it('school slides fall back to the default picture and leave the caller\'s list alone', () => {

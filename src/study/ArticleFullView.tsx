@@ -2,6 +2,7 @@ import React, { Component, createRef } from 'react';
 import { Image, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { RootNav } from '../foundation/nav/RootNav';
+import { lockOrientation } from '../foundation/platform/lockOrientation';
 import { Pager } from '../foundation/platform/Pager';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
@@ -24,15 +25,6 @@ interface Props {
 interface State {
   current: number;
   showMenu: boolean;
-}
-
-// Orientation locks fail quietly where the platform has none (a desktop browser).
-export function lockOrientation(lock: ScreenOrientation.OrientationLock): void {
-  try {
-    void ScreenOrientation.lockAsync(lock).catch(() => undefined);
-  } catch {
-    // no orientation control here
-  }
 }
 
 // A document's page images on the whole screen in landscape; every page change is told

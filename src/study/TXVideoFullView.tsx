@@ -3,7 +3,7 @@ import { DeviceEventEmitter, StyleSheet, type EmitterSubscription } from 'react-
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { NativePlayerView } from '../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType, type PlayerProgress } from '../foundation/platform/TXLiveModule';
-import { lockOrientation } from './ArticleFullView';
+import { lockOrientation } from '../foundation/platform/lockOrientation';
 import { CREATE_AFTER_MS, FullVideoScreen, keepAwake, type FullVideoState } from './FullVideoControls';
 
 const KEEP_AWAKE_TAG = 'quorvel-full-tx-video';

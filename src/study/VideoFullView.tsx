@@ -3,7 +3,7 @@ import { AppState, Image, StyleSheet, type NativeEventSubscription } from 'react
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { FileVideoPlayer } from '../foundation/platform/FileVideoPlayer';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
-import { lockOrientation } from './ArticleFullView';
+import { lockOrientation } from '../foundation/platform/lockOrientation';
 import { LaterTimers } from './widgets/StudyPlayerClock';
 import { CREATE_AFTER_MS, FullVideoScreen, keepAwake, type FullVideoProps, type FullVideoState } from './FullVideoControls';
 

@@ -1,11 +1,13 @@
 import React from 'react';
-import { PhotoPickerSheet } from '../ui/PhotoPickerSheet';
+import { firstUse, useFirstUse } from '../util/firstUse';
 import { testHooksEnabled, testHooks } from './testHooks';
 
-// Test builds only: a photo sheet mounted at the root, so browser tests can pick and
-// upload a photo through the real sheet before the screens that mount one exist.
-export function TestHarness() {
-  if (!testHooksEnabled()) return null;
+// Fetched only by test builds, the only ones that draw it.
+const sheet = firstUse(() => import('../ui/PhotoPickerSheet').then((m) => m.PhotoPickerSheet));
+
+function Harness() {
+  const PhotoPickerSheet = useFirstUse(sheet).value;
+  if (!PhotoPickerSheet) return null;
   return (
     <PhotoPickerSheet
       onImagePick={(localUri, fileId) => {
@@ -13,4 +15,10 @@ export function TestHarness() {
       }}
     />
   );
+}
+
+// Test builds only: a photo sheet mounted at the root, so browser tests can pick and
+// upload a photo through the real sheet before the screens that mount one exist.
+export function TestHarness() {
+  return testHooksEnabled() ? <Harness /> : null;
 }

@@ -1,14 +1,18 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import jsQR from 'jsqr';
+import type jsQRType from 'jsqr';
 import type { BarcodeCameraProps } from './BarcodeCamera';
 import { useBarcodeFeed } from './barcodeFeed';
+import { firstUse } from '../util/firstUse';
 
 export type { BarcodeCameraProps } from './BarcodeCamera';
 
 export const NO_CAMERA_TEXT = '无法使用摄像头，请允许浏览器使用摄像头后重试';
 
 const SCAN_EVERY_MS = 250;
+
+// The QR decoder comes in its own chunk when a scanner first opens.
+const decoder = firstUse(() => import('jsqr').then((m): typeof jsQRType => m.default));
 
 const videoStyle: React.CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'cover' };
 
@@ -31,8 +35,13 @@ function BarcodeCameraBase({ onBarcodeScanned, torchOn, style }: BarcodeCameraPr
     let timer: ReturnType<typeof setInterval> | null = null;
     let gone = false;
     const canvas = document.createElement('canvas');
+    const ask = () => void decoder.load().catch(() => undefined);
+    ask();
     const read = () => {
+      const jsQR = decoder.current;
       const v = video.current;
+      // Frames wait for the decoder; a fetch that failed is asked for again.
+      if (!jsQR) return ask();
       if (!v || v.readyState < 2 || v.videoWidth === 0) return;
       canvas.width = v.videoWidth;
       canvas.height = v.videoHeight;

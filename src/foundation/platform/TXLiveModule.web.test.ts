@@ -1,6 +1,6 @@
 import Hls from 'hls.js';
 import { usePlayerEventLog } from '../testing/playerEventLog';
-import { PlayerViews, PROGRESS_INTERVAL_MS, TXLiveModule, usesHlsJs } from './TXLiveModule.web';
+import { PlayerViews, PROGRESS_INTERVAL_MS, TXLiveModule } from './TXLiveModule.web';
 
 // The browser layer against a stand-in <video> element: no DOM needed.
 jest.mock('hls.js', () => {
@@ -90,9 +90,34 @@ describe('which addresses go through hls.js', () => {
     ['an HLS address where hls.js cannot run', 'https://cdn.example/live/1.m3u8', '', false, false],
     ['an MP4 file', 'https://cdn.example/lesson.mp4', '', true, false],
     ['an MP4 below an m3u8 folder', 'https://cdn.example/m3u8/lesson.mp4', '', true, false],
-  ])('%s: %p -> %p', (_n, url, nativeHls, supported, expected) => {
+  ])('%s: %p -> %p', async (_n, url, nativeHls, supported, throughHls) => {
     FakeHls.isSupported.mockReturnValue(supported);
-    expect(usesHlsJs(url, fakeVideo(nativeHls) as unknown as HTMLVideoElement)).toBe(expected);
+    const { answer, video } = await start(url, 1, mount(fakeVideo(nativeHls)));
+    expect(answer).toBe(0);
+    expect(FakeHls.instances).toHaveLength(throughHls ? 1 : 0);
+    expect(video.src).toBe(throughHls ? '' : url);
+  });
+});
+
+describe('a start that waits for hls.js', () => {
+  it.each([
+    ['a stop', () => TXLiveModule.stopPlayer(), ''],
+    ['a later start of a file', (id: number) => void TXLiveModule.startPlay('https://cdn.example/b.mp4', 4, id), 'https://cdn.example/b.mp4'],
+  ])('gives way to %s that comes while it loads', async (_n, after, src) => {
+    const view = mount();
+    const waiting = TXLiveModule.startPlay('https://cdn.example/live/1.m3u8', 1, view.id);
+    after(view.id);
+    expect(await waiting).toBe(0);
+    expect(FakeHls.instances).toHaveLength(0);
+    expect(view.video.src).toBe(src);
+  });
+
+  it('answers -3 when its view went away while it loaded', async () => {
+    const view = mount();
+    const waiting = TXLiveModule.startPlay('https://cdn.example/live/1.m3u8', 1, view.id);
+    PlayerViews.unregister(view.id);
+    expect(await waiting).toBe(-3);
+    expect(view.video.play).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
-import Hls from 'hls.js';
+import type Hls from 'hls.js';
 import { DeviceEventEmitter } from 'react-native';
+import { firstUse } from '../util/firstUse';
 import { fitOf, isHlsAddress, noPush, PlayAnswer, PlayerEvents, playAddress, PlayType, quarterTurn, seconds, type PlayerProgress, type TXLiveCalls } from './playerShared';
 
 // The cloud player in the browser: a <video> element per mounted view, fed directly or
@@ -13,9 +14,24 @@ export const PROGRESS_INTERVAL_MS = 500;
 const PLAYABLE = /^(https?:\/\/|blob:)/i;
 const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
-// hls.js only where the browser has no HLS of its own (Safari and others play it natively).
-export function usesHlsJs(url: string, video: Pick<HTMLVideoElement, 'canPlayType'>): boolean {
-  return isHlsAddress(url) && video.canPlayType(HLS_TYPE) === '' && Hls.isSupported();
+// hls.js only where the browser has no HLS of its own (Safari, recent Chrome and others play
+// it natively): it comes in its own chunk when such an address first plays.
+export function needsHlsJs(url: string, video: Pick<HTMLVideoElement, 'canPlayType'>): boolean {
+  return isHlsAddress(url) && video.canPlayType(HLS_TYPE) === '';
+}
+
+type HlsClass = typeof Hls;
+const hlsJs = firstUse(() => import('hls.js').then((m): HlsClass => m.default));
+
+// The class where it can run here; without it (or when its chunk cannot be fetched) the
+// element is given the address itself and reports its own error.
+async function hlsClass(): Promise<HlsClass | null> {
+  try {
+    const H = await hlsJs.load();
+    return H.isSupported() ? H : null;
+  } catch {
+    return null;
+  }
 }
 
 interface Session {
@@ -32,6 +48,8 @@ interface Session {
 const views = new Map<number, HTMLVideoElement>();
 let nextViewId = 1;
 let session: Session | null = null;
+// Counts starts and stops, so a start that waited for hls.js knows whether it still holds.
+let turn = 0;
 let renderMode = 1;
 let rotation = 0;
 
@@ -107,14 +125,16 @@ function attach(s: Session): () => void {
   const onHlsError = (_event: unknown, data: { fatal?: boolean; details?: string }) => {
     if (data?.fatal) failed(String(data.details ?? 'hls error'));
   };
-  s.hls?.on(Hls.Events.ERROR, onHlsError);
+  const hlsError = hlsJs.current?.Events.ERROR;
+  if (hlsError) s.hls?.on(hlsError, onHlsError);
   return () => {
     for (const [name, fn] of Object.entries(handlers)) video.removeEventListener(name, fn);
-    s.hls?.off(Hls.Events.ERROR, onHlsError);
+    if (hlsError) s.hls?.off(hlsError, onHlsError);
   };
 }
 
 function stop() {
+  turn++;
   const s = session;
   if (!s) return;
   session = null;
@@ -133,7 +153,12 @@ export const TXLiveModule: TXLiveCalls = {
     const video = views.get(viewHandle);
     if (!video) return PlayAnswer.noView;
     stop();
-    const hls = usesHlsJs(address, video) ? new Hls() : null;
+    const mine = turn;
+    const H = needsHlsJs(address, video) ? await hlsClass() : null;
+    // A later start or a stop came while hls.js loaded: this start is over.
+    if (mine !== turn) return PlayAnswer.ok;
+    if (views.get(viewHandle) !== video) return PlayAnswer.noView;
+    const hls = H ? new H() : null;
     const s: Session = {
       video,
       hls,

@@ -1,11 +1,13 @@
 import React from 'react';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 // zrender reads the user agent when it loads.
 Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', platform: 'node' }, configurable: true });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { EChart, renderChartSvg, itemAt, makeChart } = require('./EChart') as typeof import('./EChart');
+const { EChart, renderChartSvg, itemAt, makeChart, loadCharts } = require('./EChart') as typeof import('./EChart');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { svgLib } = require('./WithSvg') as typeof import('./WithSvg');
 
 const radar = {
   radar: { indicator: [{ name: '视频', max: 100 }, { name: '文档', max: 100 }, { name: '练习', max: 100 }] },
@@ -16,7 +18,28 @@ const pie = {
   series: [{ type: 'pie', radius: 80, center: ['50%', '50%'], label: { show: false }, data: [{ name: '甲', value: 1 }, { name: '乙', value: 3 }] }],
 };
 
+// First in the file: nothing has loaded the chart code yet.
+describe('EChart before its chart code has loaded', () => {
+  it('keeps its size, empty, and draws the picture once the code arrives', async () => {
+    render(<EChart option={radar} width={120} height={80} testID="chart" />);
+    const view = screen.getByTestId('chart');
+    expect(view.props.style).toEqual(expect.arrayContaining([{ width: 120, height: 80 }]));
+    expect(view.children).toHaveLength(0);
+    await waitFor(() => expect(screen.getByTestId('chart').children).not.toHaveLength(0));
+  });
+
+  it('refuses to lay out a chart before loading rather than drawing nothing', () => {
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const fresh = require('./EChart') as typeof import('./EChart');
+      expect(() => fresh.renderChartSvg(radar, 10, 10)).toThrow(/loadCharts/);
+    });
+  });
+});
+
 describe('EChart', () => {
+  beforeAll(() => Promise.all([loadCharts(), svgLib.load()]));
+
   it('draws a radar option as an SVG picture of the given size', () => {
     const svg = renderChartSvg(radar, 300, 200);
     expect(svg.startsWith('<svg')).toBe(true);

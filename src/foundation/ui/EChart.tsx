@@ -1,24 +1,22 @@
 import React, { memo, useEffect, useMemo, useRef } from 'react';
 import { Pressable, View, type GestureResponderEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
 import type * as EChartsCore from 'echarts/core';
+import { firstUse, useFirstUse } from '../util/firstUse';
+import { svgLib, type SvgModule } from './WithSvg';
 
 type ECharts = typeof EChartsCore;
-let loaded: ECharts | null = null;
 
-// echarts is loaded when the first chart is drawn, not at start; only the chart kinds
-// the app draws are registered.
+// echarts comes in its own chunk when the first chart is drawn, never at start; the kinds
+// it can draw are listed in chartKinds.
+const charts = firstUse(() => import('./chartKinds').then((m): ECharts => m.echarts));
+
+export function loadCharts(): Promise<ECharts> {
+  return charts.load();
+}
+
 function echartsCore(): ECharts {
-  if (loaded) return loaded;
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const core = require('echarts/core') as ECharts;
-  const { PieChart, RadarChart } = require('echarts/charts');
-  const { LegendComponent, TitleComponent } = require('echarts/components');
-  const { SVGRenderer } = require('echarts/renderers');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  core.use([PieChart, RadarChart, LegendComponent, TitleComponent, SVGRenderer]);
-  loaded = core;
-  return core;
+  if (!charts.current) throw new Error('charts are not loaded yet: await loadCharts() first');
+  return charts.current;
 }
 
 export interface EChartItem {
@@ -73,8 +71,17 @@ export function itemAt(chart: Chart, x: number, y: number): EChartItem | null {
   return found;
 }
 
-// The app's chart view: echarts laid out off-screen, shown through SvgXml.
-function EChartBase({ option, width, height, onItemPress, style, testID }: EChartProps) {
+// The app's chart view: echarts laid out off-screen, shown through SvgXml. Until the chart
+// and SVG code have arrived the view keeps its size, empty.
+function EChartBase(props: EChartProps) {
+  const ready = useFirstUse(charts).value !== null;
+  const svg = useFirstUse(svgLib).value;
+  const { width, height, style, testID } = props;
+  if (!ready || !svg) return <View style={[{ width: Math.floor(width), height: Math.floor(height) }, style]} testID={testID} />;
+  return <LoadedChart {...props} SvgXml={svg.SvgXml} />;
+}
+
+function LoadedChart({ option, width, height, onItemPress, style, testID, SvgXml }: EChartProps & Pick<SvgModule, 'SvgXml'>) {
   const w = Math.floor(width);
   const h = Math.floor(height);
   const live = useRef<Chart | null>(null);

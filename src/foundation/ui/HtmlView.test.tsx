@@ -3,9 +3,9 @@ import { render, screen } from '@testing-library/react-native';
 import { HtmlView, isSafeLink } from './HtmlView';
 
 describe('HtmlView', () => {
-  it('draws the text and leaves scripts and frames out', () => {
+  it('draws the text and leaves scripts and frames out', async () => {
     render(<HtmlView html={'<p>电工<b>入门</b></p><script>window.hacked = 1</script><iframe src="https://x.test"></iframe>'} width={300} />);
-    expect(screen.getByText(/电工/)).toBeTruthy();
+    expect(await screen.findByText(/电工/)).toBeTruthy();
     expect(screen.queryByText(/hacked/)).toBeNull();
   });
 

@@ -1,8 +1,9 @@
 import React, { memo, useMemo } from 'react';
 import { Linking, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import RenderHtml, { type MixedStyleDeclaration } from 'react-native-render-html';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
 import { DesignConvert } from '../theme/DesignConvert';
 import { Colors } from '../theme/Colors';
+import { firstUse, useFirstUse } from '../util/firstUse';
 
 export interface HtmlViewProps {
   html?: string | null;
@@ -34,13 +35,28 @@ const DEFAULT_BASE: MixedStyleDeclaration = {
   lineHeight: DesignConvert.getF(22),
 };
 
+type Renderer = (typeof import('react-native-render-html'))['default'];
+
+// The renderer (with its parser and CSS stack) comes in its own chunk with the first HTML shown.
+const renderer = firstUse(() => import('react-native-render-html').then((m): Renderer => m.default));
+
+export function loadHtmlRenderer(): Promise<Renderer> {
+  return renderer.load();
+}
+
 // The app's one HTML view: introductions, notices, agreements, homework texts.
-function HtmlViewBase({ html, width, baseStyle, tagsStyles }: HtmlViewProps) {
+// It draws nothing until the renderer has arrived.
+function HtmlViewBase(props: HtmlViewProps) {
+  const Html = useFirstUse(renderer).value;
+  return Html ? <LoadedHtml {...props} Html={Html} /> : null;
+}
+
+function LoadedHtml({ html, width, baseStyle, tagsStyles, Html }: HtmlViewProps & { Html: Renderer }) {
   const window = useWindowDimensions();
   const source = useMemo(() => ({ html: html ?? '' }), [html]);
   const base = useMemo(() => ({ ...DEFAULT_BASE, ...(baseStyle ?? {}) }), [baseStyle]);
   return (
-    <RenderHtml
+    <Html
       source={source}
       contentWidth={width ?? window.width}
       baseStyle={base}

@@ -4,7 +4,15 @@ import { DesignConvert } from '../theme/DesignConvert';
 import { AppEventNames } from '../events/AppEvents';
 import { useAppEvent } from '../events/useAppEvent';
 import { uploadFile } from '../net/HttpUtil';
-import { pickPicture, pickedAddress } from '../platform/ImagePicking';
+import { ToastUtil } from './ToastUtil';
+import { firstUse } from '../util/firstUse';
+
+// The system pickers and the picture resizer come in their own chunk, asked for when a sheet
+// is first mounted so that a tap finds them there.
+const picking = firstUse(() => import('../platform/ImagePicking'));
+
+// Shown when the picker's code cannot be fetched (the network dropped).
+export const PICK_FAILED_TEXT = '加载失败，请稍后重试';
 
 export interface PhotoPickerSheetProps {
   onImagePick?: (localUri: string, fileId: any) => void;
@@ -19,6 +27,7 @@ export function PhotoPickerSheet({ onImagePick }: PhotoPickerSheetProps) {
   latest.current = onImagePick;
   useEffect(() => {
     mounted.current = true;
+    picking.load().catch(() => undefined);
     return () => {
       mounted.current = false;
     };
@@ -27,7 +36,14 @@ export function PhotoPickerSheet({ onImagePick }: PhotoPickerSheetProps) {
 
   const choose = (kind: 'camera' | 'library') => async () => {
     setShowModal(false);
-    const address = pickedAddress(await pickPicture(kind));
+    let address: string | undefined;
+    try {
+      const { pickPicture, pickedAddress } = await picking.load();
+      address = pickedAddress(await pickPicture(kind));
+    } catch {
+      ToastUtil.toastShort(PICK_FAILED_TEXT);
+      return;
+    }
     if (!address) return;
     void uploadFile(address, (body) => {
       // An upload that ends after its screen closed is dropped.

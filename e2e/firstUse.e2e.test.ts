@@ -1,0 +1,122 @@
+// Screens and heavy libraries arrive in their own chunks, the first time they are needed
+// and not before; the chunks are told apart by the test export's source maps.
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+import { allChunks, chunksOfFiles, chunksOfPackages } from '../scripts/webExport';
+import { byTestId, ORIGIN, signInDemo, useAppContext, waitForStack } from './helpers';
+
+jest.setTimeout(90_000);
+
+const chunks = allChunks(path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-test'));
+const CHUNKS = {
+  classCode: chunksOfFiles(chunks, ['src/signin/ClassCodePage.tsx']),
+  charts: chunksOfPackages(chunks, ['echarts']),
+  hls: chunksOfPackages(chunks, ['hls.js']),
+  qr: chunksOfPackages(chunks, ['jsqr']),
+};
+const HLS_STREAM = `${ORIGIN}/student/learn/media/study-stream.m3u8`;
+
+const app = useAppContext();
+
+async function signedIn(): Promise<Page> {
+  const learner = await signInDemo();
+  const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+  await byTestId(page, 'tab-bar').waitFor();
+  return page;
+}
+
+// How many times the page has fetched each of these script files so far.
+function fetched(page: Page, files: string[]): Promise<number> {
+  return page.evaluate(
+    (names) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => names.some((n) => e.name.endsWith(`/${n}`))).length,
+    files,
+  );
+}
+
+// RootNav ignores a navigation within 800 ms of the last one.
+async function open(page: Page, route: Record<string, unknown>): Promise<void> {
+  await page.waitForTimeout(900);
+  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
+}
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
+
+it('the chunks watched here exist, one of each', () => {
+  expect(Object.values(CHUNKS).map((c) => c.length)).toEqual([1, 1, 1, 1]);
+});
+
+describe('a screen outside the first ones', () => {
+  it('is fetched when first pushed, shows, and opens again from what was fetched', async () => {
+    const page = await signedIn();
+    expect(await fetched(page, CHUNKS.classCode)).toBe(0);
+    await open(page, { id: 'ClassCodePage' });
+    await visible(page, 'class-code-input').waitFor();
+    expect(await fetched(page, CHUNKS.classCode)).toBe(1);
+
+    await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.pop());
+    await waitForStack(page, ['MainIndex']);
+    await open(page, { id: 'ClassCodePage' });
+    await visible(page, 'class-code-input').waitFor();
+    await visible(page, 'class-code-input').fill('QV2027');
+    expect(await visible(page, 'class-code-input').inputValue()).toBe('QV2027');
+    expect(await byTestId(page, 'screen-loading').count()).toBe(0);
+    expect(await fetched(page, CHUNKS.classCode)).toBe(1);
+  });
+});
+
+describe('heavy libraries', () => {
+  it('the chart library arrives with the first chart', async () => {
+    const page = await signedIn();
+    await open(page, { id: 'ClassIndexPage' });
+    await visible(page, 'class-card-2002').waitFor();
+    expect(await fetched(page, CHUNKS.charts)).toBe(0);
+    await page.waitForTimeout(900);
+    await visible(page, 'class-card-2002').click();
+    await visible(page, 'class-intro-chart').locator('svg').first().waitFor();
+    expect(await fetched(page, CHUNKS.charts)).toBe(1);
+  });
+
+  it('the QR decoder arrives when the scanner opens', async () => {
+    const page = await signedIn();
+    expect(await fetched(page, CHUNKS.qr)).toBe(0);
+    await open(page, { id: 'ScanCodeView' });
+    await visible(page, 'scanner-view').waitFor();
+    await page.waitForFunction((n) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${n}`)), CHUNKS.qr[0]);
+    expect(await fetched(page, CHUNKS.qr)).toBe(1);
+  });
+
+  async function playStream(page: Page): Promise<void> {
+    await open(page, { id: 'TXVideoFullView', url: HLS_STREAM, isPortrait: true });
+    await page.waitForFunction(() => {
+      const v = document.querySelector('[data-testid="native-player-video"]') as HTMLVideoElement | null;
+      return !!v && v.currentTime > 0.2;
+    }, null, { timeout: 30_000 });
+  }
+
+  it('hls.js arrives when an HLS address first plays in a browser without HLS of its own, and the stream plays', async () => {
+    const page = await signedIn();
+    // This chromium plays HLS itself: take that away, as in browsers that cannot.
+    await page.evaluate(() => {
+      const own = HTMLMediaElement.prototype.canPlayType;
+      HTMLMediaElement.prototype.canPlayType = function (type: string) {
+        return /mpegurl/i.test(type) ? '' : own.call(this, type);
+      };
+    });
+    expect(await fetched(page, CHUNKS.hls)).toBe(0);
+    await playStream(page);
+    expect(await fetched(page, CHUNKS.hls)).toBe(1);
+    const source = await page.evaluate(() => (document.querySelector('[data-testid="native-player-video"]') as HTMLVideoElement).src);
+    expect(source).toMatch(/^blob:/);
+  });
+
+  it('hls.js is never fetched where the browser plays HLS itself', async () => {
+    const page = await signedIn();
+    await playStream(page);
+    expect(await fetched(page, CHUNKS.hls)).toBe(0);
+    const source = await page.evaluate(() => (document.querySelector('[data-testid="native-player-video"]') as HTMLVideoElement).src);
+    expect(source).toBe(HLS_STREAM);
+  });
+});

@@ -1,0 +1,57 @@
+// What the page runs before its first screen, read from the test export's source maps: the
+// first screens and the core, none of the libraries and screens that load on first use.
+import path from 'node:path';
+import { ROUTE_NAMES } from '../src/foundation/nav/routeNames';
+import { HEAVY_LIBRARIES, allChunks, isFromPackage, lazyEntries, readChunk, routeFiles, startScripts } from '../scripts/webExport';
+
+const EXPORT = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-test');
+
+// The routes whose screens come with the app; every other route loads when first opened.
+const FIRST_ROUTES = ['LoginPage', 'MainIndex'];
+// The tabs of the tab frame that load when first shown (the home and study tabs come with it).
+const LAZY_TABS = ['QuestionTab', 'MinePage'];
+
+const chunks = allChunks(EXPORT);
+const startFiles = startScripts(EXPORT);
+const atStart = startFiles.map((f) => readChunk(EXPORT, f));
+const startSources = new Set(atStart.flatMap((c) => c.sources));
+const everywhere = new Set(chunks.flatMap((c) => c.sources));
+
+// From the route table and the tab list: every screen bound there with lazyScreen, and every
+// file named after a route or a lazy tab (one file a route), whatever way it is bound.
+function lazyScreenFiles(): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const e of [...lazyEntries('src/foundation/nav/AppRouter.tsx'), ...lazyEntries('src/signin/tabs.ts')]) files.set(e.file, e.name);
+  const named = routeFiles([...ROUTE_NAMES.filter((n) => !FIRST_ROUTES.includes(n)), ...LAZY_TABS]);
+  for (const [name, list] of named) for (const f of list) if (f !== 'src/signin/tabs.ts') files.set(f, name);
+  return files;
+}
+
+describe('the scripts index.html loads at start', () => {
+  it('are the entry with the runtime and common chunk beside it, and hold the first screens', () => {
+    const names = startFiles.map((f) => path.basename(f).replace(/-[0-9a-f]+\.js$/, ''));
+    expect(names[names.length - 1]).toBe('index');
+    expect(names.filter((n) => n !== 'index' && n !== '__common' && n !== '__expo-metro-runtime')).toEqual([]);
+    for (const f of ['src/foundation/app/AppRoot.tsx', 'src/signin/LoginPage.tsx', 'src/signin/PrivacyConsentModal.tsx', 'src/signin/MainIndex.tsx', 'src/signin/HomePage.tsx']) {
+      expect(startSources).toContain(f);
+    }
+  });
+
+  it.each(Object.entries(HEAVY_LIBRARIES))('hold nothing of %s', (_name, packages) => {
+    expect([...startSources].filter((s) => packages.some((p) => isFromPackage(s, p)))).toEqual([]);
+  });
+
+  it('hold no screen outside the first ones', () => {
+    const screens = lazyScreenFiles();
+    // The table is read at all: the screens built so far are there, each in a chunk of the export.
+    expect(screens.size).toBeGreaterThanOrEqual(20);
+    for (const file of screens.keys()) expect(everywhere).toContain(file);
+    expect([...screens.keys()].filter((f) => startSources.has(f))).toEqual([]);
+  });
+
+  it('leave every heavy library the app uses to a chunk that no start script holds', () => {
+    // Guards the check itself: were the source maps read wrongly, nothing would be found anywhere.
+    const used = Object.entries(HEAVY_LIBRARIES).filter(([, packages]) => [...everywhere].some((s) => packages.some((p) => isFromPackage(s, p))));
+    expect(used.map(([name]) => name)).toEqual(expect.arrayContaining(['the chart library (echarts, zrender)', 'hls.js', 'jsQR', 'the HTML renderer']));
+  });
+});
