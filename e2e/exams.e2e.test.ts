@@ -194,6 +194,25 @@ describe('an online exam', () => {
     await waitForStack(page, ['MainIndex', 'OnlineEvaluation', 'GradeReport']);
     await page.waitForFunction(() => document.querySelector('[data-testid="grade-title"]')?.textContent === '安全用电规程考核');
   });
+
+  it('draws question and option HTML without running any of its script', async () => {
+    const page = await start();
+    const hostile = '<p>题目<script>window.__hacked = 1</script><img src="x" onerror="window.__hacked = 2"><a href="javascript:window.__hacked=3">链接</a></p>';
+    await page.route('**/v1/questions/exam/details**', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      body.questions[0].title = hostile;
+      body.questions[0].options[0].title = '<b onclick="window.__hacked = 4">正确</b>';
+      await route.fulfill({ response: res, json: body });
+    });
+    await openExamList(page);
+    await tapToOpen(page, 'exam-card-301');
+    await byTestId(page, 'question-5001').getByText('链接').click();
+    await page.waitForTimeout(300);
+    expect(await byTestId(page, 'question-5001').textContent()).not.toContain('__hacked');
+    expect(await page.evaluate(() => (window as any).__hacked)).toBeUndefined();
+    expect(await page.locator('script:not([src])').evaluateAll((s) => s.filter((x) => x.textContent?.includes('__hacked')).length)).toBe(0);
+  });
 });
 
 describe('practice', () => {

@@ -15,12 +15,10 @@ import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { SnapCarousel } from '../foundation/ui/SnapCarousel';
 import { ExamService } from './ExamService';
 import { ExerciseService } from './ExerciseService';
-import type { AnswerDetialsParams, Id, QuestionDetail, QuestionRecord } from './model';
+import { EXAM_MODE, type AnswerDetialsParams, type Id, type QuestionDetail, type QuestionRecord } from './model';
 import { ExamCountdown } from './widgets/ExamCountdown';
 import { QuestionPage } from './widgets/QuestionPage';
 import { QuestionTopLine } from './widgets/QuestionTopLine';
-
-export const EXAM_MODE = 'AnswerCard';
 
 const LEAVE_TEXTS = {
   exercise: { title: '练习还未提交', context: '是否立即提交？', cancleText: '下次继续', masureText: '立即提交？' },

@@ -8,9 +8,8 @@ import { EmptyView } from '../foundation/ui/EmptyView';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
-import { EXAM_MODE } from './AnswerDetialsPage';
 import { ExamService } from './ExamService';
-import type { ExamPaper } from './model';
+import { EXAM_MODE, type ExamPaper } from './model';
 import { ExamCard } from './widgets/ExamCard';
 import { isFinished } from './widgets/StatusBadge';
 

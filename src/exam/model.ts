@@ -191,6 +191,10 @@ export interface ExerciseCourses {
 
 export type AnswerMode = 'AnswerCard' | 'WrongTopicParse' | 'wrong' | 'random' | 'module';
 
+// The carousel's `type` for an exam and for a review.
+export const EXAM_MODE = 'AnswerCard';
+export const REVIEW_MODE = 'WrongTopicParse';
+
 export interface AnswerDetialsParams {
   title?: string;
   questionDetail: QuestionDetail;

@@ -6,9 +6,7 @@ import type { RequestOutcome } from '../../foundation/net/HttpUtil';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
-import type { Id, QuestionAnalysis } from '../model';
-
-export const REVIEW_MODE = 'WrongTopicParse';
+import { REVIEW_MODE, type Id, type QuestionAnalysis } from '../model';
 
 // One analysis request at a time; the review it answers opens however soon it arrives.
 let opening = false;

@@ -216,7 +216,7 @@ describe('review', () => {
     expect(sent).toHaveLength(0);
   });
 
-  it('fill-in shows the saved texts read-only with only a verdict', () => {
+  it('fill-in shows the saved texts read-only with only a verdict', async () => {
     const item = {
       ...fill,
       options: fill.options!.slice(0, 1),
@@ -228,7 +228,7 @@ describe('review', () => {
     expect(screen.getByTestId('blank-503-0').props.value).toBe('欧姆');
     expect(screen.getByTestId('blank-503-0').props.editable).toBe(false);
     expect(screen.getByTestId('comparison-mine-right').props.children).toBe('正确');
-    expect(screen.getByText('电阻单位是欧姆')).toBeTruthy();
+    expect(await screen.findByText('电阻单位是欧姆')).toBeTruthy();
   });
 
   it('multiple-choice analysis marks right options with ✔ and wrong choices with ✖', () => {
