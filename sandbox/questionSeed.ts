@@ -1,4 +1,4 @@
-import { coreTables, type User } from './core';
+import { coreTables, learner } from './core';
 import { checkAnswer, isRight, type AnswerEntry, type BankQuestion } from './questionRules';
 import type { QuestionTables, Sitting } from './questionTables';
 import { SEED_IDS } from './seed';
@@ -146,26 +146,8 @@ const CLASSMATES: Array<{ id: number; nick: string }> = [
   { id: 10007, nick: '吴婷' },
 ];
 
-function classmate(id: number, nick: string): User {
-  return {
-    id,
-    mobile: `1390000${String(id).slice(-4)}`,
-    nick_name: nick,
-    gender: 1,
-    birthdate: '',
-    id_card: '',
-    roles: 'student',
-    status: 1,
-    haed: '',
-    haed_url: '',
-    signature: '',
-    ethnic: '',
-    actual_name: '',
-    email: '',
-    // A stored hash without its digest part: no password opens this account.
-    passwordHash: 'locked:',
-  };
-}
+// A stored hash without its digest part: no password opens these accounts.
+const classmate = (id: number, nick: string) => learner(id, `1390000${String(id).slice(-4)}`, nick, 'locked:');
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;

@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DatiStore } from '../foundation/data/AppStores';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
-import type { StackEvent } from '../foundation/nav/RouteObject';
 import { SnapCarousel } from '../foundation/ui/SnapCarousel';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { AnswerDetialsPage, startPage } from './AnswerDetialsPage';
 import { ExamService } from './ExamService';
 import { ExerciseService } from './ExerciseService';
+import { fakeNav } from './testKit';
 import { QuestionType, type AnswerDetialsParams, type QuestionRecord } from './model';
 
 const judge = (n: number): QuestionRecord => ({
@@ -25,26 +25,6 @@ const judge = (n: number): QuestionRecord => ({
 });
 const questions = (count: number) => Array.from({ length: count }, (_v, i) => judge(i + 1));
 
-function fakeNav() {
-  const listeners: Record<string, Array<(e: StackEvent) => void>> = {};
-  let focused = true;
-  return {
-    addListener: (name: string, cb: (e: StackEvent) => void) => {
-      (listeners[name] ??= []).push(cb);
-      return () => (listeners[name] = listeners[name].filter((x) => x !== cb));
-    },
-    isFocused: () => focused,
-    setFocused: (f: boolean) => (focused = f),
-    // Answers whether the removal went through.
-    remove: (type: string) => {
-      let prevented = false;
-      const e: StackEvent = { data: { action: { type } }, preventDefault: () => (prevented = true) };
-      act(() => (listeners.beforeRemove ?? []).forEach((cb) => cb(e)));
-      return !prevented;
-    },
-    count: () => Object.values(listeners).reduce((n, l) => n + l.length, 0),
-  };
-}
 
 let updateTime: jest.SpyInstance;
 let toast: jest.SpyInstance;

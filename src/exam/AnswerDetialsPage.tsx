@@ -1,6 +1,5 @@
 import React, { Component, createRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { observer } from 'mobx-react';
 import { DatiStore } from '../foundation/data/AppStores';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
@@ -19,6 +18,7 @@ import { EXAM_MODE, type AnswerDetialsParams, type Id, type QuestionDetail, type
 import { ExamCountdown } from './widgets/ExamCountdown';
 import { QuestionPage } from './widgets/QuestionPage';
 import { QuestionTopLine } from './widgets/QuestionTopLine';
+import { StoreCarousel } from './widgets/StoreCarousel';
 
 const LEAVE_TEXTS = {
   exercise: { title: '练习还未提交', context: '是否立即提交？', cancleText: '下次继续', masureText: '立即提交？' },
@@ -33,36 +33,6 @@ export function startPage(detail: QuestionDetail): number {
   // Past the end (a paper answered to its last question): the last page.
   return count > 0 ? Math.min(last, count) : 1;
 }
-
-// The carousel draws the store's list; only the questions near the current page are mounted.
-const QuestionCarousel = observer(function QuestionCarousel({
-  carousel,
-  firstItem,
-  renderItem,
-  onSnapToItem,
-}: {
-  carousel: React.RefObject<SnapCarousel<QuestionRecord> | null>;
-  firstItem: number;
-  renderItem: (info: { item: QuestionRecord; index: number }) => React.ReactNode;
-  onSnapToItem: (index: number) => void;
-}) {
-  const list: QuestionRecord[] = DatiStore.datiList;
-  if (list.length === 0) return <View style={styles.carousel} />;
-  return (
-    <SnapCarousel<QuestionRecord>
-      ref={carousel}
-      data={list}
-      renderItem={renderItem}
-      sliderWidth={DesignConvert.swidth}
-      firstItem={firstItem}
-      onSnapToItem={onSnapToItem}
-      inactiveSlideOpacity={0.9}
-      keyExtractor={(item, i) => `${String(item?.q_id)}-${i}`}
-      style={styles.carousel}
-      testID="question-carousel"
-    />
-  );
-});
 
 // Exams, exercises and reviews, one question a page. The widgets answer; the screen pages,
 // keeps the shared page state, runs the exam clock and asks before the learner leaves.
@@ -195,7 +165,7 @@ export class AnswerDetialsPage extends Component<ScreenProps<AnswerDetialsParams
             ) : null}
           </View>
           <QuestionTopLine />
-          <QuestionCarousel carousel={this.carousel} firstItem={this.firstItem} renderItem={this.renderItem} onSnapToItem={this.onSnapToItem} />
+          <StoreCarousel carousel={this.carousel} firstItem={this.firstItem} renderItem={this.renderItem} onSnapToItem={this.onSnapToItem} testID="question-carousel" />
           <Text style={styles.hint} pointerEvents="none">
             温馨提示：左右滑上下题
           </Text>
@@ -221,7 +191,6 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', paddingRight: DesignConvert.getW(12), height: DesignConvert.getH(44) },
   cardIcon: { width: DesignConvert.getW(16), height: DesignConvert.getW(16), marginRight: DesignConvert.getW(4) },
   rightText: { fontSize: DesignConvert.getF(14), color: Colors.primaryTextColor },
-  carousel: { flex: 1 },
   hint: {
     position: 'absolute',
     bottom: DesignConvert.getH(16),

@@ -10,6 +10,7 @@ import type { GradeReportParams, Id, SheetCell } from './model';
 import { GradeRings } from './widgets/GradeRings';
 import { AnalysisButtons, openAnalysis } from './widgets/AnalysisButtons';
 import { SheetGrid } from './widgets/SheetGrid';
+import { SheetHeading } from './widgets/SheetHeading';
 import { byCorrectness } from './widgets/sheetLooks';
 
 interface State {
@@ -58,8 +59,7 @@ export class GradeReport extends Component<ScreenProps<GradeReportParams>, State
         </View>
         <GradeRings grade={grade} rate={correct_rate} />
         <AnalysisButtons onWrong={() => this.analysis(1, '错题解析')} onAll={() => this.analysis(2, '全部解析')} />
-        <View style={styles.band} />
-        <Text style={styles.heading}>答题卡</Text>
+        <SheetHeading />
       </View>
     );
     return (
@@ -80,12 +80,4 @@ const styles = StyleSheet.create({
   top: { paddingHorizontal: DesignConvert.getW(20), paddingTop: DesignConvert.getH(16) },
   title: { fontSize: DesignConvert.getF(13), color: Colors.grayTextColor },
   time: { marginTop: DesignConvert.getH(6), fontSize: DesignConvert.getF(13), color: Colors.secondaryTextColor },
-  band: { height: DesignConvert.getH(10), backgroundColor: Colors.backgroundColor, marginTop: DesignConvert.getH(20) },
-  heading: {
-    marginTop: DesignConvert.getH(14),
-    marginLeft: DesignConvert.getW(20),
-    fontSize: DesignConvert.getF(15),
-    fontWeight: 'bold',
-    color: Colors.primaryTextColor,
-  },
 });

@@ -1,6 +1,5 @@
 import React, { Component, createRef } from 'react';
 import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { observer } from 'mobx-react';
 import { HardwareExit } from '../foundation/app/BackKeyUtil';
 import { DatiStore } from '../foundation/data/AppStores';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
@@ -18,29 +17,8 @@ import { ExerciseService } from './ExerciseService';
 import type { QuestionRecord } from './model';
 import { QuestionPage } from './widgets/QuestionPage';
 import { QuestionTopLine } from './widgets/QuestionTopLine';
+import { StoreCarousel } from './widgets/StoreCarousel';
 import { SAMPLE_QUESTIONS, SAMPLE_TOTAL, sampleRecord, sampleTypeWord } from './widgets/sampleQuestions';
-
-const SampleCarousel = observer(function SampleCarousel({
-  carousel,
-  renderItem,
-}: {
-  carousel: React.RefObject<SnapCarousel<QuestionRecord> | null>;
-  renderItem: (info: { item: QuestionRecord; index: number }) => React.ReactNode;
-}) {
-  const list: QuestionRecord[] = DatiStore.datiList;
-  return (
-    <SnapCarousel<QuestionRecord>
-      ref={carousel}
-      data={list}
-      renderItem={renderItem}
-      sliderWidth={DesignConvert.swidth}
-      onSnapToItem={(i) => DatiStore.setNowPage(i + 1)}
-      inactiveSlideOpacity={0.9}
-      style={styles.carousel}
-      testID="sample-carousel"
-    />
-  );
-});
 
 // A sample quiz over built-in questions. Its widgets run in sample mode: nothing is sent, and
 // the answer card it opens shows the samples, so no real exam can be answered or submitted here.
@@ -73,6 +51,8 @@ export class TestAnswer extends Component<ScreenProps<Record<string, unknown>>> 
     HardwareExit();
   }
 
+  private onSnapToItem = (index: number) => DatiStore.setNowPage(index + 1);
+
   private askLeave = () => {
     AppEvents.emit(AppEventNames.showBackHitModal);
   };
@@ -94,7 +74,7 @@ export class TestAnswer extends Component<ScreenProps<Record<string, unknown>>> 
         <View style={styles.root} testID="test-answer-page">
           <HeaderBar title="" onBack={this.askLeave} renderRight={this.renderRight} />
           <QuestionTopLine tagText={sampleTypeWord} total={SAMPLE_TOTAL} />
-          <SampleCarousel carousel={this.carousel} renderItem={this.renderItem} />
+          <StoreCarousel carousel={this.carousel} renderItem={this.renderItem} onSnapToItem={this.onSnapToItem} testID="sample-carousel" />
           <Text style={styles.hint} pointerEvents="none">
             温馨提示：左右滑上下题
           </Text>
@@ -112,6 +92,5 @@ const styles = StyleSheet.create({
   right: { flexDirection: 'row', alignItems: 'center', paddingRight: DesignConvert.getW(12), height: DesignConvert.getH(44) },
   cardIcon: { width: DesignConvert.getW(16), height: DesignConvert.getW(16), marginRight: DesignConvert.getW(4) },
   rightText: { fontSize: DesignConvert.getF(14), color: Colors.primaryTextColor },
-  carousel: { flex: 1 },
   hint: { position: 'absolute', bottom: DesignConvert.getH(16), alignSelf: 'center', fontSize: DesignConvert.getF(12), color: Colors.grayTextColor },
 });

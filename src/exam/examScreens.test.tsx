@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
 import type { RequestOutcome } from '../foundation/net/HttpUtil';
+import { answer, deferredSpy } from './testKit';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { AnswerCard } from './AnswerCard';
 import { ExamService } from './ExamService';
@@ -12,20 +13,6 @@ import { OnlineEvaluation } from './OnlineEvaluation';
 import { answerCardLook, CURRENT_LOOK, DONE_LOOK, TODO_LOOK } from './widgets/sheetLooks';
 import { minutesText, rateText } from './widgets/format';
 
-type Pending = { args: any[]; ok?: (body: any) => void; settle: (o: RequestOutcome) => void };
-function deferredSpy(obj: any, name: string, okAt: number) {
-  const calls: Pending[] = [];
-  jest.spyOn(obj, name).mockImplementation(
-    (...args: any[]) => new Promise<RequestOutcome>((resolve) => calls.push({ args, ok: args[okAt], settle: resolve })),
-  );
-  return calls;
-}
-async function answer(p: Pending, body: any) {
-  await act(async () => {
-    p.ok?.(body);
-    p.settle('success');
-  });
-}
 
 let push: jest.SpyInstance;
 let pop: jest.SpyInstance;

@@ -4,8 +4,7 @@ import { DatiStore } from '../foundation/data/AppStores';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
-import type { StackEvent } from '../foundation/nav/RouteObject';
-import type { RequestOutcome } from '../foundation/net/HttpUtil';
+import { answer, deferredSpy, fakeNav } from './testKit';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { AnswerCard } from './AnswerCard';
 import { ChallengStudyMain } from './ChallengStudyMain';
@@ -19,20 +18,6 @@ import { StudyReport } from './StudyReport';
 import { TestAnswer } from './TestAnswer';
 import { TestReport } from './TestReport';
 
-type Pending = { args: any[]; ok?: (body: any) => void; settle: (o: RequestOutcome) => void };
-function deferredSpy(obj: any, name: string, okAt: number) {
-  const calls: Pending[] = [];
-  jest.spyOn(obj, name).mockImplementation(
-    (...args: any[]) => new Promise<RequestOutcome>((resolve) => calls.push({ args, ok: args[okAt], settle: resolve })),
-  );
-  return calls;
-}
-async function answer(p: Pending, body: any) {
-  await act(async () => {
-    p.ok?.(body);
-    p.settle('success');
-  });
-}
 
 let push: jest.SpyInstance;
 beforeEach(() => {
@@ -40,25 +25,13 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function focusNav() {
-  const listeners: Record<string, Array<(e: StackEvent) => void>> = {};
-  return {
-    addListener: (name: string, cb: (e: StackEvent) => void) => {
-      (listeners[name] ??= []).push(cb);
-      return () => (listeners[name] = listeners[name].filter((x) => x !== cb));
-    },
-    isFocused: () => true,
-    emit: (name: string) => act(() => (listeners[name] ?? []).forEach((cb) => cb({}))),
-    count: () => Object.values(listeners).reduce((n, l) => n + l.length, 0),
-  };
-}
 
 describe('ChallengStudyMain', () => {
   beforeEach(() => Object.assign(GlobalCache, { nick_name: '小王', haed_url: 'https://quorvel.test/a.png', className: '电工（初级）春季班' }));
 
   it('starts from the learner record, then shows the statistics and the ranking, and reloads on each focus', async () => {
     const stats = deferredSpy(ExerciseService, 'exerciseDetails', 0);
-    const nav = focusNav();
+    const nav = fakeNav();
     const view = render(<ChallengStudyMain navigation={nav} />);
     expect(screen.getByTestId('hub-nick-name').props.children).toBe('小王');
     expect(screen.getByTestId('hub-avatar-url')).toBeTruthy();

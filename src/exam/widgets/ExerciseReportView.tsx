@@ -8,6 +8,7 @@ import type { SheetCell } from '../model';
 import { AnalysisButtons } from './AnalysisButtons';
 import { rateText } from './format';
 import { SheetGrid, type CellLook } from './SheetGrid';
+import { SheetHeading } from './SheetHeading';
 
 export interface ExerciseReportViewProps {
   title: string;
@@ -47,8 +48,7 @@ export const ExerciseReportView = memo(function ExerciseReportView(props: Exerci
         <Text style={styles.label}>正确率</Text>
       </View>
       <AnalysisButtons onWrong={onWrong} onAll={onAll} />
-      <View style={styles.band} />
-      <Text style={styles.heading}>答题卡</Text>
+      <SheetHeading />
     </View>
   );
   return (
@@ -77,12 +77,4 @@ const styles = StyleSheet.create({
   small: { fontSize: DesignConvert.getF(14), fontWeight: 'normal', color: Colors.primaryTextColor },
   labels: { flexDirection: 'row', justifyContent: 'space-around', marginTop: DesignConvert.getH(4) },
   label: { fontSize: DesignConvert.getF(12), color: Colors.secondaryTextColor },
-  band: { height: DesignConvert.getH(10), backgroundColor: Colors.backgroundColor, marginTop: DesignConvert.getH(20) },
-  heading: {
-    marginTop: DesignConvert.getH(14),
-    marginLeft: DesignConvert.getW(20),
-    fontSize: DesignConvert.getF(15),
-    fontWeight: 'bold',
-    color: Colors.primaryTextColor,
-  },
 });

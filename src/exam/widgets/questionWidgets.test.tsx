@@ -4,6 +4,7 @@ import { AppEventNames, AppEvents } from '../../foundation/events/AppEvents';
 import { LiveService } from '../../foundation/socket/LiveService';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
 import type { RequestOutcome } from '../../foundation/net/HttpUtil';
+import { deferredSpy } from '../testKit';
 import { ExamService } from '../ExamService';
 import { ExerciseService } from '../ExerciseService';
 import { QuestionType, type QuestionRecord } from '../model';
@@ -14,15 +15,6 @@ import { QuestionPage } from './QuestionPage';
 import { SingleChoiceQuestion } from './SingleChoiceQuestion';
 import { TIME_UP_TEXT } from './useQuestionAnswer';
 
-type Pending = { args: any[]; ok?: (body: any) => void; settle: (o: RequestOutcome) => void };
-
-function deferredSpy(obj: any, name: string, okAt: number) {
-  const calls: Pending[] = [];
-  jest.spyOn(obj, name).mockImplementation((...args: any[]) => {
-    return new Promise<RequestOutcome>((resolve) => calls.push({ args, ok: args[okAt], settle: resolve }));
-  });
-  return calls;
-}
 
 const single: QuestionRecord = {
   q_id: 501,
