@@ -16,6 +16,8 @@ import { buildServer } from '../sandbox/server';
 const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const STEPS = Number(process.env.BENCH_STEPS ?? 30);
+// Swipes page on from where the steps stopped, within the paper.
+const SWIPES = Math.max(0, Math.min(10, QUESTIONS - 1 - STEPS));
 const KINDS = ['questions_true_or_false', 'questions_single', 'questions_multiple', 'questions_fill_blanks'];
 const NAMES = ['判断题', '单选题', '多选题', '填空题'];
 
@@ -101,7 +103,7 @@ async function run(slowdown: number, origin: string, login: Record<string, unkno
         }),
       );
     }
-    for (let i = STEPS + 1; i <= STEPS + 10; i += 1) {
+    for (let i = STEPS + 1; i <= STEPS + SWIPES; i += 1) {
       swipes.push(
         await timeUntilCounter(page, `${i + 1}/${QUESTIONS}`, async () => {
           await page.mouse.move(300, 400);
@@ -124,7 +126,7 @@ async function run(slowdown: number, origin: string, login: Record<string, unkno
   console.log(`\n${QUESTIONS}-question exam, ${RUNS} runs, ${label}`);
   console.log(`  open (tap on the paper to the first question drawn): ${fmt(opens)}`);
   console.log(`  page step on "AnswerNext" (${STEPS} a run, slide included): ${fmt(steps)}`);
-  console.log(`  page step by a mouse swipe (10 a run, slide included): ${fmt(swipes)}`);
+  if (swipes.length) console.log(`  page step by a mouse swipe (${SWIPES} a run, slide included): ${fmt(swipes)}`);
   console.log(`  question pages mounted after paging: ${[...new Set(mounted)].join(', ')}`);
   console.log(`  JS heap after GC with the exam open: median ${median(heaps).toFixed(1)} MB`);
 }
