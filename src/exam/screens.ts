@@ -11,3 +11,15 @@ export { RandomTestReport } from './RandomTestReport';
 export { StudyReport } from './StudyReport';
 export { TestAnswer } from './TestAnswer';
 export { TestReport } from './TestReport';
+
+// What the live quiz mounts of exams: load it through this module (an import() of it, like the
+// routes), so the widgets stay in this one chunk and out of the common one.
+export { QuestionPage, QUESTION_WIDGETS } from './widgets/QuestionPage';
+export { JudgeQuestion } from './widgets/JudgeQuestion';
+export { SingleChoiceQuestion } from './widgets/SingleChoiceQuestion';
+export { MultipleChoiceQuestion } from './widgets/MultipleChoiceQuestion';
+export { FillBlankQuestion } from './widgets/FillBlankQuestion';
+export { QuestionTopLine } from './widgets/QuestionTopLine';
+export { StoreCarousel } from './widgets/StoreCarousel';
+export { ExamService } from './ExamService';
+export { ExerciseService } from './ExerciseService';
