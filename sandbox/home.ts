@@ -48,10 +48,6 @@ CREATE TABLE IF NOT EXISTS home_classes (
   certification_status INTEGER NOT NULL,
   is_complete INTEGER NOT NULL
 );
-CREATE TABLE IF NOT EXISTS news_unread (
-  user_id TEXT PRIMARY KEY,
-  number INTEGER NOT NULL
-);
 `;
 
 type InstitutionRow = Omit<HomeInstitution, 'photos' | 'teachers' | 'banners' | 'notices'> & {
@@ -79,12 +75,10 @@ function statements(db: Db) {
       `INSERT OR REPLACE INTO home_classes (class_id, introduction, cover, assessment_status, certification_status, is_complete)
        VALUES (@class_id, @introduction, @cover, @assessment_status, @certification_status, @is_complete)`,
     ),
-    unread: db.prepare<[string], { number: number }>('SELECT number FROM news_unread WHERE user_id = ?'),
-    setUnread: db.prepare<[string, number]>('INSERT OR REPLACE INTO news_unread (user_id, number) VALUES (?, ?)'),
   };
 }
 
-/** What the home tab shows of institutions and classes beyond their core records, and the unread count. */
+/** What the home tab shows of institutions and classes beyond their core records. */
 export class HomeTables {
   private readonly q: ReturnType<typeof statements>;
 
@@ -120,14 +114,6 @@ export class HomeTables {
 
   putClass(classId: number, c: HomeClass): void {
     this.q.putClass.run({ ...c, class_id: classId, is_complete: bit(c.is_complete) });
-  }
-
-  unread(userId: string): number {
-    return this.q.unread.get(userId)?.number ?? 0;
-  }
-
-  setUnread(userId: string, number: number): void {
-    this.q.setUnread.run(userId, number);
   }
 }
 
@@ -275,8 +261,6 @@ export async function homeRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     return ok(lessonSummary(pickLesson(ctx.store.of(lessonTables).videosOf(classId))));
   });
 
-  app.get('/v1/news/find/unread/number', async (req) => ok({ number: home().unread(req.learnerId) }));
-
   app.get('/v1/mine/class/learn/situation', async (req) => {
     const classId = classOf(req);
     if (!core().isJoined(req.learnerId, classId)) return ok({ data: [] });
@@ -334,7 +318,6 @@ function seedHome(store: Store, ids: typeof SEED_IDS): void {
     certification_status: 0,
     is_complete: false,
   });
-  home.setUnread(String(ids.demoUser), 2);
 }
 
 export const homeTables = defineTables({

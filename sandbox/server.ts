@@ -26,6 +26,8 @@ import { dropUploads, fileRoutes } from './file';
 import { liveRoutes } from './live';
 import { homeRoutes } from './home';
 import { myClassRoutes } from './myClasses';
+import { newsRoutes } from './news';
+import { qaRoutes } from './qa';
 import { attachPush, RoomHub } from './push';
 import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
@@ -166,6 +168,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   await app.register((scope) => learnRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => taskRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => questionRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => newsRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => qaRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => fileRoutes(scope, ctx), { prefix: '/file' });
   attachPush(app, ctx);
 

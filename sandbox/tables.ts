@@ -4,6 +4,8 @@ import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
 import { questionTables } from './questions';
+import { newsTables } from './news';
+import { qaTables } from './qa';
 import { catalogueTables } from './signup';
 import { type TableModule } from './store';
 import { taskTables } from './task';
@@ -18,4 +20,6 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   questionTables,
   homeTables,
   fileTables,
+  newsTables,
+  qaTables,
 ];

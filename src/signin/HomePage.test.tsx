@@ -155,6 +155,22 @@ describe('HomePage focus loads', () => {
     expect(nav.count('focus')).toBe(0);
   });
 
+  it('asks the unread count again on coming back, so messages read meanwhile clear the dot', () => {
+    answerWith({ getUnreadNumber: { outcome: 'success', body: { number: 3 } } });
+    const nav = fakeNavigation(true);
+    render(<HomePage navigation={nav as any} />);
+    expect(screen.getByTestId('home-unread-dot')).toBeTruthy();
+    nav.emit('blur');
+    answerWith({ getUnreadNumber: { outcome: 'success', body: { number: 0 } } });
+    nav.emit('focus');
+    expect(screen.queryByTestId('home-unread-dot')).toBeNull();
+    // A failed ask leaves the dot as it was.
+    nav.emit('blur');
+    answerWith({ getUnreadNumber: { outcome: 'network' } });
+    nav.emit('focus');
+    expect(screen.queryByTestId('home-unread-dot')).toBeNull();
+  });
+
   it('brings the store in line with the current class on each focus load', () => {
     answerWith({});
     GlobalCache.classStatus = 1;

@@ -112,7 +112,6 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
         this.focused = false;
       }),
     );
-    this.unreadNumber();
     void ClassService.getMyClassList((list) => this.checkCurrentClass(list));
     // Mounted inside an already focused frame: no focus event comes for this showing.
     if (!nav || nav.isFocused?.() !== false) this.onFocus();
@@ -127,12 +126,17 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
   private onFocus() {
     if (this.focused) return;
     this.focused = true;
+    // Asked at every showing: messages read in the inbox clear the dot on coming back.
+    this.unreadNumber();
     this.focusLoad(false);
   }
 
+  private unreadAsked = 0;
+
   private unreadNumber() {
+    const asked = ++this.unreadAsked;
     void HomeService.getUnreadNumber((body) => {
-      if (!this.unmounted) this.setState({ unread: Number(body?.number) > 0 });
+      if (!this.unmounted && asked === this.unreadAsked) this.setState({ unread: Number(body?.number) > 0 });
     });
   }
 

@@ -15,6 +15,14 @@ jest.mock('../study/StudyPage', () => {
   return { __esModule: true, default: FakeStudy, StudyPage: FakeStudy };
 });
 
+// The Q&A tab stands in too.
+jest.mock('../news/QuestionTab', () => {
+  const ReactInner = require('react');
+  const { View } = require('react-native');
+  const FakeQa = () => ReactInner.createElement(View, { testID: 'tab-QuestionTab' });
+  return { __esModule: true, default: FakeQa, QuestionTab: FakeQa };
+});
+
 // The home tab stands in with its two reload operations recorded.
 const homeCalls: string[] = [];
 jest.mock('./HomePage', () => {
@@ -48,7 +56,7 @@ beforeEach(() => {
 });
 
 describe('MainIndex tabs', () => {
-  it('shows the home tab first and creates other tabs only when first chosen, then keeps them', () => {
+  it('shows the home tab first and creates other tabs only when first chosen, then keeps them', async () => {
     render(<MainIndex />);
     expect(screen.getByTestId('fake-home')).toBeTruthy();
     expect(screen.queryByTestId('tab-QuestionTab')).toBeNull();
@@ -61,8 +69,8 @@ describe('MainIndex tabs', () => {
     expect(screen.getByTestId('tab-StudyPage')).toBeTruthy();
     press('index');
     expect(isShown('index')).toBe(true);
-    // The Q&A tab is still mounted, only hidden.
-    expect(screen.getByTestId('tab-QuestionTab', { includeHiddenElements: true })).toBeTruthy();
+    // The Q&A tab is still mounted, only hidden (its code loads on first show).
+    expect(await screen.findByTestId('tab-QuestionTab', { includeHiddenElements: true })).toBeTruthy();
     expect(isShown('msgs')).toBe(false);
   });
 

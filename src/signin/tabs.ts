@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { StudyPage as StudyTab } from '../study/StudyPage';
+import { lazyScreen } from '../foundation/nav/lazyScreen';
 
 export type TabKey = 'index' | 'study' | 'msgs' | 'my';
 
@@ -23,7 +24,7 @@ function tabPlaceholder(name: string, title: string): ComponentType<any> {
 // with the app: it is also the home tab of a learner without a class. The others load when
 // first shown, as `lazyScreen(() => import('../center/MinePage'), 'MinePage')`.
 export const StudyPage: ComponentType<{ isHome?: boolean }> = StudyTab;
-export const QuestionTab: ComponentType<any> = tabPlaceholder('QuestionTab', '大师解');
+export const QuestionTab: ComponentType<Record<string, unknown>> = lazyScreen(() => import('../news/QuestionTab'), 'QuestionTab');
 export const MinePage: ComponentType<any> = tabPlaceholder('MinePage', '我的');
 
 const styles = StyleSheet.create({

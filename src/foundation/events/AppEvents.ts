@@ -67,4 +67,5 @@ export const AppEventNames = {
   showBackHitModal2: 'showBackHitModal2',
   UpdateQuestionList: 'UpdateQuestionList',
   UpdateExerciseData: 'UpdateExerciseData',
+  updateAnswerAndLikeNumber: 'updateAnswerAndLikeNumber',
 } as const;

@@ -42,6 +42,13 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   RandomTestReport: lazyScreen(() => import('../../exam/screens')),
   TestAnswer: lazyScreen(() => import('../../exam/screens')),
   DatiPage: lazyScreen(() => import('../../exam/screens')),
+  MsgMorn: lazyScreen(() => import('../../news/MsgMorn')),
+  ClassNewsPage: lazyScreen(() => import('../../news/ClassNewsPage')),
+  ChatNewsPage: lazyScreen(() => import('../../news/ChatNewsPage')),
+  MyQuestionAndAnswer: lazyScreen(() => import('../../news/MyQuestionAndAnswer')),
+  QuestionAndAnswerList: lazyScreen(() => import('../../news/QuestionAndAnswerList')),
+  QuestionDetail: lazyScreen(() => import('../../news/QuestionDetail')),
+  ProposeQuestion: lazyScreen(() => import('../../news/ProposeQuestion')),
 };
 
 // The one table that knows every screen, in route order.
