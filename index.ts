@@ -4,10 +4,10 @@ import 'react-native-gesture-handler';
 import './src/foundation/app/GlobalSetup';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/foundation/app/AppRoot';
-import { AppRecord } from './src/foundation/app/AppRecord';
+import { AppRecord, HOST_NAMES } from './src/foundation/app/AppRecord';
 import { installTestHooks } from './src/foundation/app/testHooks';
 import { startWeb } from './src/foundation/platform/startWeb';
 
 installTestHooks();
-AppRegistry.registerComponent(AppRecord.name, () => AppRoot);
+for (const name of HOST_NAMES) AppRegistry.registerComponent(name, () => AppRoot);
 startWeb(AppRecord.name);

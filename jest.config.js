@@ -2,6 +2,9 @@ const transformIgnore =
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native/.*|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react|mobx-react-lite|echarts|zrender|@wuba/react-native-echarts|react-native-render-html|@native-html/.*|react-native-tab-view|react-native-pager-view|react-native-calendars))';
 
 module.exports = {
+  // A test file's first case in a fresh worker also loads and compiles its module tree, which on a
+  // cold cache of a busy machine takes longer than jest's 5 s; no case here measures speed.
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',

@@ -186,12 +186,28 @@ describe('in-app web page', () => {
     expect(dialogs).toBe(0);
   });
 
-  it('loads a web address in a sandboxed frame', async () => {
+  // A page of the app's own origin must not reach the app's storage, where the token is kept.
+  it.each([
+    ['of the app\'s own origin runs without its rights', ORIGIN, 'allow-scripts allow-forms allow-popups'],
+    ['of another origin keeps its own', ORIGIN.replace('127.0.0.1', 'localhost'), 'allow-scripts allow-same-origin allow-forms allow-popups'],
+  ])('a web address %s in a sandboxed frame', async (_name, origin, sandbox) => {
     const page = await signedInWithoutClass();
-    await open(page, { id: 'WebPage', title: '活动', url: `${ORIGIN}/student/media/none.html` });
+    const url = `${origin}/student/media/none.html`;
+    await open(page, { id: 'WebPage', title: '活动', url });
     const frame = page.locator('iframe');
     await frame.waitFor({ state: 'attached' });
-    expect(await frame.getAttribute('src')).toBe(`${ORIGIN}/student/media/none.html`);
-    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms allow-popups');
+    expect(await frame.getAttribute('src')).toBe(url);
+    expect(await frame.getAttribute('sandbox')).toBe(sandbox);
+    await page.waitForTimeout(300);
+    // Frame and app share nothing: neither the document nor the storage holding the token.
+    const shared = await page.evaluate(() => {
+      const f = document.querySelector('iframe') as HTMLIFrameElement;
+      try {
+        return f.contentDocument !== null || !!f.contentWindow!.localStorage.getItem('login');
+      } catch {
+        return false;
+      }
+    });
+    expect(shared).toBe(false);
   });
 });

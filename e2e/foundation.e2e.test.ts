@@ -40,9 +40,14 @@ describe('navigation', () => {
     const page = await start();
     await waitForStack(page, ['LoginPage']);
     await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.push({ id: 'About', from: 'e2e' }));
-    const about = byTestId(page, 'placeholder-About');
+    const about = byTestId(page, 'about-page');
     await about.waitFor();
-    await page.getByText('"from": "e2e"').waitFor();
+    // The screen receives the whole route object as its parameters.
+    const params = await page.evaluate(() => {
+      const routes = (globalThis as any).__quorvelTest.RootNav.getRouters().routes;
+      return routes[routes.length - 1].params;
+    });
+    expect(params).toEqual({ id: 'About', from: 'e2e' });
     await page.locator('[data-testid="header-back"]:visible').last().click();
     await about.waitFor({ state: 'detached' });
     await waitForStack(page, ['LoginPage']);

@@ -27,12 +27,21 @@ export interface OpenOptions {
   // Entries written into the page's storage before the app loads.
   storage?: Record<string, unknown>;
   viewport?: { width: number; height: number };
+  // A fixed position the page's geolocation answers with, its permission granted.
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  // A phone: 390 x 844, touch, a mobile viewport.
+  phone?: boolean;
 }
+
+export const PHONE = { viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true };
 
 // A fresh browser context per test: its own storage, its own offline switch.
 export async function openApp(options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const b = await getBrowser();
-  const context = await b.newContext({ viewport: options.viewport ?? { width: 375, height: 667 } });
+  const context = await b.newContext({
+    ...(options.phone ? PHONE : { viewport: options.viewport ?? { width: 375, height: 667 } }),
+    ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+  });
   if (options.storage) {
     const entries = Object.fromEntries(
       Object.entries(options.storage).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
@@ -54,7 +63,7 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
 
 export interface AppContext {
   // Opens the app in a fresh browser context, which is closed after the test.
-  start(storage?: Record<string, unknown>): Promise<Page>;
+  start(storage?: Record<string, unknown>, options?: Omit<OpenOptions, 'storage'>): Promise<Page>;
   // The running test's context, once start has opened it.
   readonly context: BrowserContext | undefined;
 }
@@ -68,8 +77,8 @@ export function useAppContext(): AppContext {
   });
   afterAll(() => closeBrowser());
   return {
-    async start(storage) {
-      const opened = await openApp({ storage });
+    async start(storage, options) {
+      const opened = await openApp({ ...options, storage });
       context = opened.context;
       return opened.page;
     },
@@ -118,4 +127,19 @@ export async function signInDemo(): Promise<{ token: string; id: number }> {
   });
   const body = await res.json();
   return { token: body.token, id: body.user.id };
+}
+
+// A finger on the screen, moved from one point to another in steps, then lifted.
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+    for (let i = 1; i <= steps; i++) {
+      const at = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at] });
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }

@@ -2,15 +2,69 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
-import { fail, ok, params, text } from './envelope';
+import { absolute, fail, idText, ok, originOf, params, text } from './envelope';
 import { coreTables, hashPassword, passwordMatches, publicUser, type User } from './core';
+import { fileTables, fileUrlPath } from './file';
+import { type Db, defineTables } from './store';
 
 const PHONE = /^1\d{10}$/;
 
 const core = (ctx: SandboxContext) => ctx.store.of(coreTables);
 
-function signInAnswer(ctx: SandboxContext, user: User) {
-  return ok({ token: core(ctx).issueToken(String(user.id)), user: publicUser(user) });
+// A verified code proves the phone for the account change that follows, once, for ten minutes.
+export const VERIFIED_TTL_MS = 10 * 60 * 1000;
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS sms_verifications (
+  phone TEXT PRIMARY KEY,
+  verified_at INTEGER NOT NULL
+);
+`;
+
+function statements(db: Db) {
+  return {
+    mark: db.prepare<[string, number]>(
+      'INSERT INTO sms_verifications (phone, verified_at) VALUES (?, ?) ON CONFLICT (phone) DO UPDATE SET verified_at = excluded.verified_at',
+    ),
+    verifiedAt: db.prepare<[string], { verified_at: number }>('SELECT verified_at FROM sms_verifications WHERE phone = ?'),
+    drop: db.prepare<[string]>('DELETE FROM sms_verifications WHERE phone = ?'),
+  };
+}
+
+/** Phones whose owner passed the SMS check, for the password and phone changes. */
+export class AuthorityTables {
+  private readonly q: ReturnType<typeof statements>;
+
+  constructor(db: Db) {
+    this.q = statements(db);
+  }
+
+  markVerified(phone: string, at = Date.now()): void {
+    this.q.mark.run(phone, at);
+  }
+
+  recentlyVerified(phone: string, now = Date.now()): boolean {
+    const at = this.q.verifiedAt.get(phone)?.verified_at;
+    return at !== undefined && now - at <= VERIFIED_TTL_MS;
+  }
+
+  useVerification(phone: string): void {
+    this.q.drop.run(phone);
+  }
+}
+
+export const authorityTables = defineTables({ name: 'authority', schema: SCHEMA, open: (db) => new AuthorityTables(db) });
+
+const checks = (ctx: SandboxContext) => ctx.store.of(authorityTables);
+
+/** The learner as answers carry it: stored addresses made absolute for the caller. */
+function userAnswer(origin: string, user: User) {
+  const u = publicUser(user);
+  return { ...u, haed_url: absolute(origin, u.haed_url) };
+}
+
+function signInAnswer(ctx: SandboxContext, user: User, origin: string) {
+  return ok({ token: core(ctx).issueToken(String(user.id)), user: userAnswer(origin, user) });
 }
 
 function signIn(app: FastifyInstance, ctx: SandboxContext): void {
@@ -22,7 +76,7 @@ function signIn(app: FastifyInstance, ctx: SandboxContext): void {
     const user = core(ctx).findUserByMobile(account);
     // One message for an unknown account and a wrong password: the answer must not reveal which.
     if (!user || !passwordMatches(pwd, user.passwordHash)) return fail(reply, 400, '账号或密码错误');
-    return signInAnswer(ctx, user);
+    return signInAnswer(ctx, user, originOf(req));
   });
 
   app.post('/v1/user/login/phone', { config: { public: true } }, async (req, reply) => {
@@ -33,7 +87,7 @@ function signIn(app: FastifyInstance, ctx: SandboxContext): void {
     if (!core(ctx).smsCodeValid(phone, code)) return fail(reply, 400, '验证码错误或已过期');
     const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
-    return signInAnswer(ctx, user);
+    return signInAnswer(ctx, user, originOf(req));
   });
 }
 
@@ -52,6 +106,7 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
     const p = params(req);
     const phone = text(p.phone).trim();
     if (!core(ctx).smsCodeValid(phone, text(p.sms_code).trim())) return fail(reply, 400, '验证码错误或已过期');
+    checks(ctx).markVerified(phone);
     return ok();
   });
 }
@@ -96,7 +151,7 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
       email: '',
       passwordHash: hashPassword(pwd),
     });
-    return signInAnswer(ctx, user);
+    return signInAnswer(ctx, user, originOf(req));
   });
 
   app.put('/v1/user/set/retrieve/pwd', { config: { public: true } }, async (req, reply) => {
@@ -114,8 +169,74 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
   });
 }
 
+const NOT_VERIFIED = '请先完成短信验证';
+
 function profile(app: FastifyInstance, ctx: SandboxContext): void {
-  app.get('/v1/user/info', async (req) => ok({ ...publicUser(learnerOf(req, ctx)) }));
+  app.get('/v1/user/info', async (req) => ok(userAnswer(originOf(req), learnerOf(req, ctx))));
+
+  const textEdit = (route: string, key: string, field: 'nick_name' | 'actual_name' | 'signature', check: (v: string) => string | null) =>
+    app.put(route, async (req, reply) => {
+      const value = text(params(req)[key]);
+      const bad = check(value);
+      if (bad) return fail(reply, 400, bad);
+      core(ctx).setProfileText(req.learnerId, field, value);
+      return ok();
+    });
+  const limited = (empty: string | null, max: number, long: string) => (v: string) => {
+    if (empty && v.trim() === '') return empty;
+    return [...v].length > max ? long : null;
+  };
+  textEdit('/v1/user/modify/nick', 'nick', 'nick_name', limited('昵称不能为空', 30, '昵称最多30个字符'));
+  textEdit('/v1/user/modify/actual', 'actual', 'actual_name', limited('姓名不能为空', 30, '姓名最多30个字符'));
+  textEdit('/v1/user/modify/signature', 'signature', 'signature', limited(null, 50, '个性签名最多五十个字符'));
+
+  app.put('/v1/user/modify/gender', async (req, reply) => {
+    const gender = Number(params(req).gender);
+    if (gender !== 1 && gender !== 2) return fail(reply, 400, '性别不正确');
+    core(ctx).setGender(req.learnerId, gender);
+    return ok();
+  });
+
+  // The avatar must be a picture this learner uploaded.
+  app.put('/v1/user/modify/head', async (req, reply) => {
+    const fileId = idText(params(req).head_id);
+    const file = fileId ? ctx.store.of(fileTables).file(fileId) : undefined;
+    if (!file || file.user_id !== req.learnerId) return fail(reply, 400, '头像图片无效');
+    const urlPath = fileUrlPath(file.id);
+    core(ctx).setHead(req.learnerId, file.id, urlPath);
+    return ok({ haed: file.id, haed_url: absolute(originOf(req), urlPath) });
+  });
+
+  // Both changes need the learner's current phone verified by SMS just before.
+  app.put('/v1/user/modify/pwd', async (req, reply) => {
+    const p = params(req);
+    const user = learnerOf(req, ctx);
+    if (!checks(ctx).recentlyVerified(user.mobile)) return fail(reply, 400, NOT_VERIFIED);
+    if (!passwordMatches(text(p.original_pwd), user.passwordHash)) return fail(reply, 400, '原密码错误');
+    const bad = passwordError(text(p.new_pwd), text(p.confirm_pwd));
+    if (bad) return fail(reply, 400, bad);
+    ctx.store.transaction(() => {
+      core(ctx).setPasswordHash(String(user.id), hashPassword(text(p.new_pwd)));
+      checks(ctx).useVerification(user.mobile);
+    });
+    return ok();
+  });
+
+  app.put('/v1/user/modify/phone', async (req, reply) => {
+    const p = params(req);
+    const user = learnerOf(req, ctx);
+    const phone = text(p.new_phone).trim();
+    if (!checks(ctx).recentlyVerified(user.mobile)) return fail(reply, 400, NOT_VERIFIED);
+    if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    if (phone === user.mobile) return fail(reply, 400, '新手机号与原手机号相同');
+    if (!core(ctx).smsCodeValid(phone, text(p.new_sms_code).trim())) return fail(reply, 400, WRONG_CODE);
+    if (core(ctx).findUserByMobile(phone)) return fail(reply, 400, '该手机号已被其他账号使用');
+    ctx.store.transaction(() => {
+      core(ctx).setProfileText(String(user.id), 'mobile', phone);
+      checks(ctx).useVerification(user.mobile);
+    });
+    return ok();
+  });
 }
 
 /** The authority API: sign-in, SMS codes, registration, password recovery and the learner's own record. */

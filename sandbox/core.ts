@@ -24,6 +24,8 @@ export interface User {
 
 export type PublicUser = Omit<User, 'passwordHash'>;
 
+export type ProfileTextField = 'nick_name' | 'actual_name' | 'signature' | 'mobile';
+
 export interface Institution {
   id: number;
   name: string;
@@ -164,6 +166,15 @@ function statements(db: Db) {
     ),
     nextUserId: db.prepare<[], { next: number }>('SELECT MAX(10000, COALESCE(MAX(id), 0)) + 1 AS next FROM users'),
     setPassword: db.prepare<[string, string]>('UPDATE users SET password_hash = ? WHERE id = ?'),
+    // One statement per editable field: column names never come from a request.
+    setProfile: {
+      nick_name: db.prepare<[string, string]>('UPDATE users SET nick_name = ? WHERE id = ?'),
+      actual_name: db.prepare<[string, string]>('UPDATE users SET actual_name = ? WHERE id = ?'),
+      signature: db.prepare<[string, string]>('UPDATE users SET signature = ? WHERE id = ?'),
+      mobile: db.prepare<[string, string]>('UPDATE users SET mobile = ? WHERE id = ?'),
+    },
+    setGender: db.prepare<[number, string]>('UPDATE users SET gender = ? WHERE id = ?'),
+    setHead: db.prepare<[string, string, string]>('UPDATE users SET haed = ?, haed_url = ? WHERE id = ?'),
     supersede: db.prepare<[string]>('UPDATE tokens SET superseded = 1 WHERE user_id = ? AND superseded = 0'),
     insertToken: db.prepare<[string, string, number]>('INSERT INTO tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)'),
     token: db.prepare<[string], { user_id: string; superseded: number }>('SELECT user_id, superseded FROM tokens WHERE token_hash = ?'),
@@ -226,6 +237,19 @@ export class CoreTables {
 
   setPasswordHash(userId: string, hash: string): void {
     this.q.setPassword.run(hash, userId);
+  }
+
+  setProfileText(userId: string, field: ProfileTextField, value: string): void {
+    this.q.setProfile[field].run(value, userId);
+  }
+
+  setGender(userId: string, gender: number): void {
+    this.q.setGender.run(gender, userId);
+  }
+
+  /** The avatar: the stored file's id and the path it is served at. */
+  setHead(userId: string, fileId: string, urlPath: string): void {
+    this.q.setHead.run(fileId, urlPath, userId);
   }
 
   /** A sign-in: a fresh token, and the learner's previous one now answers "signed in elsewhere". */

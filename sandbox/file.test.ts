@@ -112,16 +112,21 @@ describe('duplicate check and upload', () => {
 });
 
 describe('Android update record', () => {
-  it('answers at the top level, with a package address on the origin the client used', async () => {
+  it('answers at the top level, with a package address on the origin the client used, which it serves', async () => {
     const res = await call(env.sb.url, 'GET', '/file/v1/android/down/info');
     expect(res.body).toMatchObject({
       code: 0,
       version_name: '1.0.1',
-      down_url: `${env.sb.url}/file/files/quorvel-1.0.1.apk`,
+      down_url: `${env.sb.url}/file/packages/quorvel-1.0.1.apk`,
       description: expect.any(String),
       must_updated: 0,
     });
     const viaLocalhost = await call(env.sb.url.replace('127.0.0.1', 'localhost'), 'GET', '/file/v1/android/down/info');
-    expect(viaLocalhost.body.down_url).toMatch(/^http:\/\/localhost:\d+\/file\/files\//);
+    expect(viaLocalhost.body.down_url).toMatch(/^http:\/\/localhost:\d+\/file\/packages\//);
+    // An updater downloads it without a token.
+    const pkg = await fetch(res.body.down_url);
+    expect(pkg.status).toBe(200);
+    expect(pkg.headers.get('content-type')).toBe('application/vnd.android.package-archive');
+    expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThan(0);
   });
 });

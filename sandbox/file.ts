@@ -88,6 +88,8 @@ export class FileTables {
 
 export const fileTables = defineTables({ name: 'files', schema: SCHEMA, open: (db) => new FileTables(db) });
 
+const PACKAGE_STAND_IN = Buffer.from(`Quorvel ${APP_VERSION.version_name}: the sandbox's stand-in for the Android package.\n`);
+
 export function uploadsDir(ctx: SandboxContext): string {
   return path.join(ctx.settings.dataDir, 'uploads');
 }
@@ -176,10 +178,19 @@ export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   app.get('/files/:id', { config: { public: true } }, serveStored);
   app.get('/file/files/:id', { config: { public: true } }, serveStored);
 
+  // The package the update record names. There is no real build here: a small stand-in file,
+  // served as a package, so an updater's download ends instead of failing.
+  app.get(`/packages/${APP_VERSION.package_name}`, { config: { public: true } }, async (_req, reply) =>
+    reply
+      .type('application/vnd.android.package-archive')
+      .header('Content-Disposition', `attachment; filename="${APP_VERSION.package_name}"`)
+      .send(PACKAGE_STAND_IN),
+  );
+
   app.get('/v1/android/down/info', { config: { public: true } }, async (req) =>
     ok({
       version_name: APP_VERSION.version_name,
-      down_url: absolute(originOf(req), `/file/files/${APP_VERSION.package_name}`),
+      down_url: absolute(originOf(req), `/file/packages/${APP_VERSION.package_name}`),
       description: APP_VERSION.description,
       must_updated: APP_VERSION.must_updated,
     }),

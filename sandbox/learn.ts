@@ -223,6 +223,13 @@ function statements(db: Db) {
     ),
     topSeq: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM study_progress'),
     clearedSeq: db.prepare<[string, string], { seq: number }>('SELECT seq FROM study_history_cleared WHERE user_id = ? AND class_id = ?'),
+    // Comments written and ratings given on the class's resources.
+    interactions: db.prepare<[string, string, string, string], { n: number }>(
+      `SELECT (SELECT COUNT(*) FROM resource_comments WHERE user_id = ? AND resources_id IN
+                (SELECT r.id FROM resources r JOIN courses c ON c.id = r.course_id WHERE c.class_id = ?))
+            + (SELECT COUNT(*) FROM resource_scores WHERE rater = ? AND resources_id IN
+                (SELECT r.id FROM resources r JOIN courses c ON c.id = r.course_id WHERE c.class_id = ?)) AS n`,
+    ),
     clearHistory: db.prepare<[string, string, number]>(
       'INSERT OR REPLACE INTO study_history_cleared (user_id, class_id, seq) VALUES (?, ?, ?)',
     ),
@@ -360,6 +367,10 @@ export class LearnTables {
     if (!row) return undefined;
     const cleared = this.q.clearedSeq.get(userId, classId)?.seq ?? 0;
     return row.seq > cleared ? progressOf(row) : undefined;
+  }
+
+  interactionCount(userId: string, classId: string): number {
+    return this.q.interactions.get(userId, classId, userId, classId)?.n ?? 0;
   }
 
   clearHistory(userId: string, classId: string): void {

@@ -229,6 +229,13 @@ function statements(db: Db) {
     count: db.prepare<[string], { n: number }>(`SELECT COUNT(*) AS n FROM ${table} WHERE ${key} = ?`),
   });
   return {
+    // Quiz answers and chat messages in the class's lessons.
+    interactions: db.prepare<[string, string, string, string, string, string], { n: number }>(
+      `SELECT (SELECT COUNT(*) FROM lesson_answers a JOIN lesson_questions q ON q.questions_relation_id = a.questions_relation_id
+                WHERE a.user_id = ? AND q.lesson_id IN (SELECT id FROM lives WHERE class_id = ? UNION SELECT id FROM video_lessons WHERE class_id = ?))
+            + (SELECT COUNT(*) FROM chat_messages WHERE user_id = ? AND room IN
+                (SELECT CAST(id AS TEXT) FROM lives WHERE class_id = ? UNION SELECT CAST(id AS TEXT) FROM video_lessons WHERE class_id = ?)) AS n`,
+    ),
     live: db.prepare<[string], LiveRow>('SELECT * FROM lives WHERE id = ?'),
     livesOf: db.prepare<[string], LiveRow>('SELECT * FROM lives WHERE class_id = ? ORDER BY start_at DESC, rowid'),
     putLive: db.prepare<[LiveRow]>(
@@ -412,6 +419,10 @@ export class LessonTables {
   }
 
   // --- replay progress ---
+
+  interactionCount(userId: string, classId: string): number {
+    return this.q.interactions.get(userId, classId, classId, userId, classId, classId)?.n ?? 0;
+  }
 
   lessonProgress(userId: string, type: number, useId: string): LessonProgress | undefined {
     return this.q.lessonProgress.get(userId, type, useId);

@@ -8,6 +8,7 @@ import type { SandboxContext } from './context';
 import { idText, isRecord, num } from './envelope';
 import { coreTables, type User } from './core';
 import { learnTables } from './learn';
+import { addStudySeconds } from './mine';
 import { canUseRoom, lessonTables } from './lessons';
 
 export const WS_PATH = '/push/interactive/';
@@ -171,6 +172,7 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
       const resourcesId = idText(data.resources_id);
       if (!resourcesId) return;
       ctx.store.of(learnTables).recordReport(conn.userId, resourcesId, data, num(data.last_position), num(data.duration));
+      addStudySeconds(ctx.store, conn.userId, resourcesId, num(data.duration));
       ctx.recorder.progress(conn.userId, resourcesId, data);
       return;
     }

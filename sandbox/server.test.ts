@@ -34,6 +34,18 @@ describe('web build', () => {
     expect(await res.text()).toContain(content);
   });
 
+  // The app's "咨询列表" shows this page of its own, not a second copy of the app.
+  it.each(['/learning-site/', '/learning-site'])('GET %s serves the learning site\'s page, which runs no script', async (route) => {
+    const res = await fetch(sb.url + route);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(res.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const page = await res.text();
+    expect(page).toContain('政策法规');
+    expect(page).not.toContain('Quorvel</title>');
+    expect(page).not.toMatch(/<script/i);
+  });
+
   it.each([
     ['a missing asset', '/_expo/static/js/missing.js', 'text/plain'],
     ['an unknown API path', '/student/v1/nothing/here', 'application/json'],

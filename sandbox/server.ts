@@ -25,6 +25,7 @@ import { ApiError, Code, pathOf } from './envelope';
 import { dropUploads, fileRoutes } from './file';
 import { liveRoutes } from './live';
 import { homeRoutes } from './home';
+import { mineRoutes } from './mine';
 import { myClassRoutes } from './myClasses';
 import { newsRoutes } from './news';
 import { qaRoutes } from './qa';
@@ -32,6 +33,7 @@ import { attachPush, RoomHub } from './push';
 import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
 import { questionRoutes } from './questions';
+import { learningSiteRoutes } from './learningSite';
 import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
 import { STORE_MODULES } from './tables';
@@ -168,9 +170,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   await app.register((scope) => learnRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => taskRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => questionRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => mineRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => newsRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => qaRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => fileRoutes(scope, ctx), { prefix: '/file' });
+  learningSiteRoutes(app);
   attachPush(app, ctx);
 
   if (settings.testControls) {

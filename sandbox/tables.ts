@@ -1,9 +1,11 @@
+import { authorityTables } from './authority';
 import { coreTables } from './core';
 import { fileTables } from './file';
 import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
 import { questionTables } from './questions';
+import { mineTables } from './mine';
 import { newsTables } from './news';
 import { qaTables } from './qa';
 import { catalogueTables } from './signup';
@@ -20,6 +22,8 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   questionTables,
   homeTables,
   fileTables,
+  authorityTables,
+  mineTables,
   newsTables,
   qaTables,
 ];

@@ -24,7 +24,7 @@ interface QueuedOverride extends Override {
 }
 
 /** Fields whose values never reach the request log. */
-const SECRET_FIELDS = new Set(['pwd', 'confirm_pwd', 'old_pwd', 'new_pwd', 'password']);
+const SECRET_FIELDS = new Set(['pwd', 'confirm_pwd', 'old_pwd', 'original_pwd', 'new_pwd', 'password']);
 
 export function redact(body: unknown): unknown {
   if (Array.isArray(body)) return body.map(redact);

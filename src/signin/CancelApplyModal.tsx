@@ -1,7 +1,7 @@
 import React, { useState } from 'react';
 import { AppEventNames } from '../foundation/events/AppEvents';
 import { useAppEvent } from '../foundation/events/useAppEvent';
-import { ClassService, firstClassOf, makeClassCurrent, NO_CLASS } from './ClassService';
+import { ClassService, firstClassOf, makeClassCurrent } from './ClassService';
 import { NoticeCard } from './widgets/NoticeCard';
 
 // Withdraws the application for the current class; the first remaining class becomes current.
@@ -9,14 +9,9 @@ export function cancelApplication(): Promise<void> {
   return ClassService.cancleApplyClass().then((outcome) => {
     // A refused or unanswered cancel leaves everything as it was.
     if (outcome !== 'success') return;
-    let listed = false;
-    return ClassService.getMyClassList((list) => {
-      listed = true;
-      makeClassCurrent(firstClassOf(list));
-    }).then(() => {
-      // The application is gone on the server: without a list the withdrawn class must not stay current.
-      if (!listed) makeClassCurrent(NO_CLASS);
-    });
+    // Without a list nothing is known of the classes left: the current class stays as it was
+    // (a joined class may remain), and the next sign-in lists them again.
+    return ClassService.getMyClassList((list) => makeClassCurrent(firstClassOf(list))).then(() => undefined);
   });
 }
 

@@ -4,6 +4,7 @@ import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { HtmlView } from '../foundation/ui/HtmlView';
 import { GradientButton } from '../foundation/ui/GradientButton';
+import { pictureFill } from '../foundation/ui/pictureFill';
 import { LocalImage, ScreenImage } from '../foundation/theme/LocalImage';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { Colors } from '../foundation/theme/Colors';
@@ -11,7 +12,7 @@ import { RootNav } from '../foundation/nav/RootNav';
 import { ClassService } from './ClassService';
 import { ImageCarousel } from './ImageCarousel';
 import { NoticeMarquee } from './widgets/NoticeMarquee';
-import { asList, introOrDefault, shown } from './enrolData';
+import { asList, EXCERPT_TAGS, introOrDefault, shown } from './enrolData';
 import { TeacherStrip } from './widgets/TeacherStrip';
 
 interface Props {
@@ -120,8 +121,8 @@ export default class ClassIndexPage extends Component<Props, State> {
         <Text style={styles.orgName} numberOfLines={1}>
           {shown(item?.school_name)}
         </Text>
-        <View style={styles.twoLines}>
-          <HtmlView html={introOrDefault(item?.introduction)} width={DesignConvert.getW(230)} baseStyle={styles.smallHtml as any} />
+        <View style={styles.twoLines} testID="class-index-org-intro">
+          <HtmlView html={introOrDefault(item?.introduction)} width={DesignConvert.getW(230)} baseStyle={styles.smallHtml as any} tagsStyles={EXCERPT_TAGS} />
         </View>
       </View>
       {item?.logo_url ? <Image source={{ uri: String(item.logo_url) }} style={styles.orgLogo} /> : <Image source={LocalImage.logo} style={styles.orgLogo} />}
@@ -131,11 +132,11 @@ export default class ClassIndexPage extends Component<Props, State> {
   private renderClassCard = ({ item }: { item: any }) => (
     <TouchableWithoutFeedback onPress={() => this.openClass(item)} testID={`class-card-${shown(item?.id)}`}>
       <View style={styles.classCard}>
-        <View style={styles.badge}>
-          <Image source={LocalImage.class_time_bg} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+        <View style={styles.badge} testID={`class-badge-${shown(item?.id)}`}>
+          <Image source={LocalImage.class_time_bg} style={pictureFill} resizeMode="stretch" />
           <Text style={styles.badgeText}>{`${shown(item?.period)}时`}</Text>
         </View>
-        <Text style={styles.className} numberOfLines={3}>
+        <Text style={styles.className} numberOfLines={3} testID={`class-name-${shown(item?.id)}`}>
           {shown(item?.full_name)}
         </Text>
         <Text style={styles.classLine} numberOfLines={1}>{`视频时长 ${shown(item?.video_duration)}`}</Text>
@@ -145,7 +146,7 @@ export default class ClassIndexPage extends Component<Props, State> {
           title="立即报名"
           onPress={() => this.apply(item)}
           buttonStyle={styles.smallButton}
-          lineGradientStyle={styles.smallButton}
+          lineGradientStyle={styles.smallGradient}
           titleStyle={styles.smallButtonTitle}
           testID={`class-apply-${shown(item?.id)}`}
         />
@@ -171,7 +172,7 @@ export default class ClassIndexPage extends Component<Props, State> {
         <View style={styles.introRow}>
           <Image source={photo?.img_url ? { uri: String(photo.img_url) } : ScreenImage['home/home_school_img.png']} style={styles.introPhoto} />
           <View style={styles.threeLines}>
-            <HtmlView html={introOrDefault(org?.introduction)} width={DesignConvert.getW(180)} baseStyle={styles.smallHtml as any} />
+            <HtmlView html={introOrDefault(org?.introduction)} width={DesignConvert.getW(180)} baseStyle={styles.smallHtml as any} tagsStyles={EXCERPT_TAGS} />
           </View>
         </View>
         {teachers.length > 0 ? (
@@ -315,6 +316,8 @@ const styles = StyleSheet.create({
   className: { fontSize: f(14), fontWeight: 'bold', color: Colors.primaryTextColor, marginTop: g(6), height: f(60) },
   classLine: { fontSize: f(11), color: Colors.secondaryTextColor, marginTop: g(4) },
   smallButton: { width: g(58.5), height: g(24.5), borderRadius: g(12.25), marginTop: g(8), alignSelf: 'center' },
+  // The fill only takes the size: the button's margin inside its own clipped box would cut it.
+  smallGradient: { width: g(58.5), height: g(24.5), borderRadius: g(12.25) },
   smallButtonTitle: { fontSize: f(12) },
   section: { paddingHorizontal: g(15), paddingBottom: g(20) },
   heading: { fontSize: f(17), fontWeight: 'bold', color: Colors.primaryTextColor, marginTop: g(15), marginBottom: g(10) },

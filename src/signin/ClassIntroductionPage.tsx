@@ -4,6 +4,7 @@ import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { HtmlView } from '../foundation/ui/HtmlView';
 import { GradientButton } from '../foundation/ui/GradientButton';
+import { pictureFill } from '../foundation/ui/pictureFill';
 import { EChart } from '../foundation/ui/EChart';
 import { LocalImage, ScreenImage } from '../foundation/theme/LocalImage';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
@@ -12,7 +13,7 @@ import { RootNav } from '../foundation/nav/RootNav';
 import { ClassService } from './ClassService';
 import { TrialLessonVideo } from './TrialLessonVideo';
 import { setStydyMapData } from './studyMapOption';
-import { introOrDefault, shown } from './enrolData';
+import { EXCERPT_TAGS, introOrDefault, shown } from './enrolData';
 import { routeParams } from './routeParams';
 
 interface Props {
@@ -82,8 +83,8 @@ export default class ClassIntroductionPage extends Component<Props, State> {
         </View>
         <View style={styles.cardBody}>
           <View style={styles.ringColumn}>
-            <View style={styles.ring}>
-              <Image source={LocalImage.class_time} style={StyleSheet.absoluteFill} />
+            <View style={styles.ring} testID="class-intro-ring">
+              <Image source={LocalImage.class_time} style={pictureFill} />
               <Text style={styles.period}>{shown(record?.period)}</Text>
               <Text style={styles.periodLabel}>总学时</Text>
             </View>
@@ -91,8 +92,8 @@ export default class ClassIntroductionPage extends Component<Props, State> {
               {jobName}
             </Text>
           </View>
-          <View style={styles.intro}>
-            <HtmlView html={introduction} width={DesignConvert.getW(228)} baseStyle={styles.introHtml as any} />
+          <View style={styles.intro} testID="class-intro-text">
+            <HtmlView html={introduction} width={DesignConvert.getW(228)} baseStyle={styles.introHtml as any} tagsStyles={EXCERPT_TAGS} />
           </View>
         </View>
         <Image source={LocalImage.class_finish} style={styles.finish} />
@@ -115,7 +116,7 @@ export default class ClassIntroductionPage extends Component<Props, State> {
           {row('考试考核', LocalImage.class_test, !!examine?.is_assessment, 'class-intro-assessment')}
           {row('认证成绩', LocalImage.class_grade, !!examine?.is_certification, 'class-intro-certification')}
           <View style={styles.bubble}>
-            <Image source={LocalImage.class_desc_bg} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+            <Image source={LocalImage.class_desc_bg} style={pictureFill} resizeMode="stretch" />
             <Text style={styles.bubbleText}>{'还没有完成考试考核或\n认证成绩，还拿不到结业证\n书哟'}</Text>
             <Image source={LocalImage.class_lack} style={styles.lack} />
           </View>

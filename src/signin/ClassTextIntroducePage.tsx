@@ -24,7 +24,7 @@ export default class ClassTextIntroducePage extends Component<Props> {
     return (
       <ScreenContainer StatusBarColor="#fff" bottomColor="#fff">
         <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-          <HeaderBar title={title} />
+          <HeaderBar title={title} viewStyle={styles.bar} />
           {bannerUrl ? <Image source={{ uri: bannerUrl }} style={styles.banner} testID="class-intro-banner" /> : null}
           {titleText ? (
             <Text style={styles.heading} testID="class-intro-heading">
@@ -43,6 +43,8 @@ export default class ClassTextIntroducePage extends Component<Props> {
 const styles = StyleSheet.create({
   scroll: { flex: 1, backgroundColor: '#fff' },
   content: { alignItems: 'center', paddingBottom: DesignConvert.getH(20) },
+  // The content is centred; the bar alone spans the width.
+  bar: { alignSelf: 'stretch' },
   banner: {
     width: DesignConvert.getW(345),
     height: DesignConvert.getH(145),

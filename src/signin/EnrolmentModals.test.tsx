@@ -55,9 +55,6 @@ describe('CancelApplyModal', () => {
     ['the first remaining class', 'success', [{ id: 2001, full_name: '电工班', status: 2, study_verification_time: 0 }], { classId: 2001, classStatus: 2, className: '电工班', verifTime: 0 }],
     ['a remaining class still under review', 'success', [{ id: 2003, full_name: '第三班', status: 1, study_verification_time: 60 }], { classId: 2003, classStatus: 1, className: '第三班', verifTime: 60 }],
     ['no class after the only application', 'success', [], { classId: '', classStatus: -1, className: '', verifTime: 0 }],
-    // The application is gone on the server: the withdrawn class must not stay current.
-    ['no class when the list gets no answer', 'network', undefined, { classId: '', classStatus: -1, className: '', verifTime: 0 }],
-    ['no class when the list is refused', 'code', undefined, { classId: '', classStatus: -1, className: '', verifTime: 0 }],
   ] as const)('after a cancel makes %s current, saves it, refreshes the store and rebuilds the frame', async (_name, listOutcome, list, expected) => {
     const cancel = jest.spyOn(ClassService, 'cancleApplyClass').mockImplementation(answer('success') as any);
     jest.spyOn(ClassService, 'getMyClassList').mockImplementation(answer(listOutcome, list) as any);
@@ -70,6 +67,18 @@ describe('CancelApplyModal', () => {
     expect(save).toHaveBeenCalledWith({ classId: expected.classId, classStatus: expected.classStatus, className: expected.className });
     expect(ClassStore.classStatus).toBe(expected.classStatus);
     expect(reset).toHaveBeenCalledWith({ id: 'MainIndex' });
+  });
+
+  // The learner may still have a joined class: a failed list must not make "no class" current.
+  it.each(['code', 'network'] as const)('a successful cancel whose class list ends with %s leaves the current class as it was', async (outcome) => {
+    jest.spyOn(ClassService, 'cancleApplyClass').mockImplementation(answer('success') as any);
+    jest.spyOn(ClassService, 'getMyClassList').mockImplementation(answer(outcome) as any);
+    open();
+    fireEvent.press(screen.getByTestId('cancel-apply-modal-ok'));
+    await flush();
+    expect(GlobalCache).toMatchObject({ classId: 2002, classStatus: 1, className: '育婴员春季班', verifTime: 30 });
+    expect(save).not.toHaveBeenCalled();
+    expect(reset).not.toHaveBeenCalled();
   });
 
   it.each(['http', 'code', 'network'] as const)('a cancel that ends with %s changes nothing', async (outcome) => {

@@ -67,6 +67,15 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+// The first drawing of the screen in a fresh worker loads and compiles its whole module tree,
+// which can take longer than one case's 5 s on a cold cache: pay it once, with its own limit.
+beforeAll(async () => {
+  jest.spyOn(UserService, 'getCode').mockResolvedValue('code');
+  const view = await mount();
+  view.unmount();
+  jest.restoreAllMocks();
+}, 60_000);
+
 async function typeAndSubmit(fields: { phone?: string; password?: string; code?: string }, mode: 0 | 1 = 0) {
   if (mode === 1) fireEvent.press(screen.getByTestId('login-tab-1'));
   if (fields.phone !== undefined) fireEvent.changeText(screen.getByTestId('login-phone'), fields.phone);

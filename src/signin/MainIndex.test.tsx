@@ -15,6 +15,14 @@ jest.mock('../study/StudyPage', () => {
   return { __esModule: true, default: FakeStudy, StudyPage: FakeStudy };
 });
 
+// The personal tab stands in; it has its own tests.
+jest.mock('../center/MinePage', () => {
+  const ReactInner = require('react');
+  const { View } = require('react-native');
+  const FakeMine = () => ReactInner.createElement(View, { testID: 'tab-MinePage' });
+  return { __esModule: true, default: FakeMine, MinePage: FakeMine };
+});
+
 // The Q&A tab stands in too.
 jest.mock('../news/QuestionTab', () => {
   const ReactInner = require('react');
@@ -74,11 +82,13 @@ describe('MainIndex tabs', () => {
     expect(isShown('msgs')).toBe(false);
   });
 
-  it('emits the study-figures refresh on every press of "我的", before the tab shows', () => {
+  it('emits the study-figures refresh on every press of "我的", before the tab shows', async () => {
     const seen: boolean[] = [];
     render(<MainIndex />);
     const sub = AppEvents.addListener(AppEventNames.refreshStudyScheduleListener, () => seen.push(!!screen.queryByTestId('tab-MinePage', { includeHiddenElements: true })));
     press('my');
+    // The tab's code loads on its first showing.
+    await screen.findByTestId('tab-MinePage', { includeHiddenElements: true });
     press('my');
     press('index');
     sub.remove();

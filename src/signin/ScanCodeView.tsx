@@ -14,17 +14,19 @@ export const RESUME_AFTER_MS = 4000;
 const SWEEP_MS = 3500;
 const VIBRATION = [0, 200, 200, 200];
 
-// Joins the class a scanned code names. Whenever the join does not succeed, the
-// resume action runs, so the scanner takes reads again instead of staying paused.
+// Joins the class a scanned code names. Only a refusal by the server re-arms the scanner:
+// after no answer (offline) or an error code, or an empty read, the same code held up
+// to the camera would send again every few seconds; the scanner stays paused instead.
 export async function handleScanResult(text: unknown, resume: () => void): Promise<void> {
   const code = text == null ? '' : String(text);
   if (code === '') {
     ToastUtil.toastShort('请输入班级代码');
-    resume();
     return;
   }
-  const outcome = await ClassService.signUpWithClassCode(code, makeJoinedClassCurrent, () => ToastUtil.toastShort('加入班级失败'));
-  if (outcome !== 'success') resume();
+  await ClassService.signUpWithClassCode(code, makeJoinedClassCurrent, () => {
+    ToastUtil.toastShort('加入班级失败');
+    resume();
+  });
 }
 
 export interface ScannerViewProps {

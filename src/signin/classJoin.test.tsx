@@ -183,14 +183,12 @@ describe('ScanCodeView', () => {
     expect(reset).toHaveBeenCalledWith({ id: 'MainIndex' });
   });
 
-  // The answer with an error code and no answer at all leave the scanner working too.
-  it.each<Outcome>(['http', 'code', 'network'])('after a %s refusal it ignores reads for 4 s, then scans again', async (outcome) => {
-    answerJoin(outcome);
+  it('after an HTTP refusal it ignores reads for 4 s, then scans again', async () => {
+    answerJoin('http');
     mount();
     await scan('NOPE');
     expect(join).toHaveBeenCalledTimes(1);
-    if (outcome === 'http') expect(toast).toHaveBeenCalledWith('加入班级失败');
-    else expect(toast).not.toHaveBeenCalledWith('加入班级失败');
+    expect(toast).toHaveBeenCalledWith('加入班级失败');
     act(() => jest.advanceTimersByTime(RESUME_AFTER_MS - 1));
     await scan('NOPE');
     expect(join).toHaveBeenCalledTimes(1);
@@ -200,14 +198,25 @@ describe('ScanCodeView', () => {
     unchanged();
   });
 
-  it('an empty code sends nothing and the scanner comes back', async () => {
+  // An offline learner holding the code up must not send it, and be told "网络错误", every 4 s.
+  it.each<Outcome>(['code', 'network'])('after a join that ends with %s the scanner stays paused', async (outcome) => {
+    answerJoin(outcome);
+    mount();
+    await scan('NOPE');
+    expect(toast).not.toHaveBeenCalledWith('加入班级失败');
+    act(() => jest.advanceTimersByTime(RESUME_AFTER_MS * 3));
+    await scan('NOPE');
+    expect(join).toHaveBeenCalledTimes(1);
+    unchanged();
+  });
+
+  it('an empty code sends nothing and leaves the scanner paused', async () => {
     mount();
     await scan('');
     expect(toast).toHaveBeenCalledWith('请输入班级代码');
-    expect(join).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(RESUME_AFTER_MS));
+    act(() => jest.advanceTimersByTime(RESUME_AFTER_MS * 3));
     await scan('QV2027');
-    expect(join).toHaveBeenCalledTimes(1);
+    expect(join).not.toHaveBeenCalled();
   });
 
   it('switches the torch on and off with its texts', () => {

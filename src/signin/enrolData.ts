@@ -16,3 +16,6 @@ export { teacherName } from './widgets/homeTexts';
 export function introOrDefault(html: unknown): string {
   return typeof html === 'string' && html.trim() !== '' ? html : '暂无介绍';
 }
+
+// An introduction cut to a few lines starts on its first line: no paragraph margins.
+export const EXCERPT_TAGS = { p: { marginTop: 0, marginBottom: 0 } };

@@ -90,8 +90,8 @@ describe('WebView', () => {
     ['https://learn.example.com/#/introduce', 'https://learn.example.com/#/introduce'],
   ])('the learning site setting %p gives %p', (setting, address) => expect(learningSiteAddress(setting)).toBe(address));
 
-  it.each([undefined, '', '  '])('without a setting (%p) it still shows the introduction page', (setting) =>
-    expect(learningSiteAddress(setting)).toMatch(/^https?:\/\/[^/]+\/#\/introduce$/),
+  it.each([undefined, '', '  '])('without a setting (%p) it shows the sandbox\'s learning site, not the app itself', (setting) =>
+    expect(learningSiteAddress(setting)).toMatch(/^https?:\/\/[^/]+\/learning-site\/#\/introduce$/),
   );
 });
 

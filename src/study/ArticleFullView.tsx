@@ -107,7 +107,7 @@ export class ArticleFullView extends Component<Props, State> {
               maximumZoomScale={Platform.OS === 'ios' ? 3 : undefined}
               centerContent
             >
-              <Pressable style={styles.pageContent} onPress={this.onTap} testID={`article-page-${i}`}>
+              <Pressable style={styles.tapArea} onPress={this.onTap} testID={`article-page-${i}`}>
                 <Image source={{ uri: url }} style={styles.picture} resizeMode="contain" />
               </Pressable>
             </ScrollView>
@@ -142,6 +142,8 @@ const styles = StyleSheet.create({
   pager: { flex: 1 },
   page: { flex: 1 },
   pageContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Stretched across the page: a centred box would shrink to its picture, whose width is a share of it.
+  tapArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   picture: { width: '100%', height: '100%' },
   menu: {
     flexDirection: 'row',

@@ -4,7 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { RootNav } from '../foundation/nav/RootNav';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
-import { ArticleFullView } from './ArticleFullView';
+import { ArticleFullView, MENU_HIDE_MS, PAGE_SETTLE_MS } from './ArticleFullView';
 import { TXVideoFullView } from './TXVideoFullView';
 import { VideoFullView } from './VideoFullView';
 
@@ -150,14 +150,37 @@ describe('ArticleFullView', () => {
     expect(screen.getByTestId('article-counter')).toHaveTextContent('3/3');
   });
 
-  it('exit closes the screen; timers left at unmount never fire', () => {
+  it('exit closes the screen', () => {
+    render(<ArticleFullView route={{ params: { convert_file: pages(3) } }} />);
+    fireEvent.press(screen.getByTestId('article-exit'));
+    expect(RootNav.pop).toHaveBeenCalled();
+  });
+
+  it('unmounting cancels the menu and page timers, and nothing runs later', () => {
+    // The screen's own timers, told apart from the platform's by their delays.
+    const own = new Set<unknown>();
+    const cleared = new Set<unknown>();
+    const set = global.setTimeout;
+    const clear = global.clearTimeout;
+    jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) => {
+      const id = set(fn, ms);
+      if (ms === MENU_HIDE_MS || ms === PAGE_SETTLE_MS) own.add(id);
+      return id;
+    }) as typeof setTimeout);
+    jest.spyOn(global, 'clearTimeout').mockImplementation(((id: any) => {
+      cleared.add(id);
+      clear(id);
+    }) as typeof clearTimeout);
     const updateIndex = jest.fn();
     const view = render(<ArticleFullView route={{ params: { convert_file: pages(3), updateIndex } }} />);
     act(() => pagers[0].props.onPageSelected(1));
-    fireEvent.press(screen.getByTestId('article-exit'));
-    expect(RootNav.pop).toHaveBeenCalled();
+    expect(own.size).toBe(2);
+    const setState = jest.spyOn(ArticleFullView.prototype, 'setState');
     view.unmount();
-    expect(() => act(() => jest.advanceTimersByTime(10000))).not.toThrow();
+    expect([...own].every((id) => cleared.has(id))).toBe(true);
+    act(() => jest.advanceTimersByTime(10000));
+    expect(setState).not.toHaveBeenCalled();
+    expect(updateIndex).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CourseService } from './CourseService';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { LoadingUtil } from '../foundation/ui/LoadingUtil';
@@ -36,8 +36,18 @@ jest.mock('./widgets/ResourceDirectoryTab', () => ({
     return null;
   },
 }));
-jest.mock('./widgets/ResourceDetailTab', () => ({ ResourceDetailTab: () => null }));
-jest.mock('./widgets/ResourceCommentTab', () => ({ ResourceCommentTab: () => null }));
+jest.mock('./widgets/ResourceDetailTab', () => ({
+  ResourceDetailTab: (p: any) => {
+    mockTabs.detail = p;
+    return null;
+  },
+}));
+jest.mock('./widgets/ResourceCommentTab', () => ({
+  ResourceCommentTab: (p: any) => {
+    mockTabs.comment = p;
+    return null;
+  },
+}));
 jest.mock('react-native-tab-view', () => ({
   TabView: (p: any) => {
     const ReactLib = require('react');
@@ -51,6 +61,8 @@ const DETAILS: Record<string, any> = {
   A: { resources_type: 'resources_video', original_id: 'orig-A', resources_schedule_id: 'rs-A', last_position: 10, total_duration: 100, convert_file: [{ file_url: 'a.mp4' }] },
   B: { resources_type: 'resources_video', original_id: 'orig-B', resources_schedule_id: 'rs-B', last_position: 7, total_duration: 100, convert_file: [{ file_url: 'b.mp4' }] },
   DONE: { resources_type: 'resources_video', original_id: 'orig-D', resources_schedule_id: 'rs-D', last_position: 100, total_duration: 100 },
+  DOC: { resources_type: 'resources_offcie', title: '讲义一', original_id: 'orig-DOC', convert_file: [{ file_url: 'p1.jpg' }] },
+  DOC2: { resources_type: 'resources_offcie', title: '讲义二', original_id: 'orig-DOC2', convert_file: [{ file_url: 'q1.jpg' }] },
 };
 
 beforeEach(() => {
@@ -86,6 +98,33 @@ describe('StudyDetailsPage', () => {
     });
     expect(mockMounted.at(-1)).toEqual(expect.objectContaining({ currentTime: 7, resources_schedule_id: 'rs-B', url: 'b.mp4' }));
     expect(mockTabs.directory.selectData.resources_id).toBe('B');
+  });
+
+  // Comments, ratings and favourites name a resource by both ids: never the new id with the old original_id.
+  it('right after a switch the writes wait for the new detail, then carry its own pair', async () => {
+    await open('DOC');
+    let answerDoc2: () => void = () => undefined;
+    service.getDetail.mockImplementation((p: any, ok?: any) => new Promise((resolve) => {
+      answerDoc2 = () => {
+        ok?.(DETAILS[p.resources_id]);
+        resolve('success');
+      };
+    }));
+    await act(async () => mockTabs.directory.changeToItem({ id: 'DOC2' }));
+    const ids = (p: any) => ({ resources_id: p.data.resources_id, original_id: p.data.original_id, pending: p.data.pending });
+    expect([ids(mockTabs.comment), ids(mockTabs.detail)]).toEqual([
+      { resources_id: 'DOC2', original_id: '', pending: true },
+      { resources_id: 'DOC2', original_id: '', pending: true },
+    ]);
+    fireEvent.press(screen.getByTestId('favorite-heart'));
+    expect(service.collectRes).not.toHaveBeenCalled();
+    await act(async () => answerDoc2());
+    expect([ids(mockTabs.comment), ids(mockTabs.detail)]).toEqual([
+      { resources_id: 'DOC2', original_id: 'orig-DOC2', pending: false },
+      { resources_id: 'DOC2', original_id: 'orig-DOC2', pending: false },
+    ]);
+    fireEvent.press(screen.getByTestId('favorite-heart'));
+    expect(service.collectRes).toHaveBeenCalledWith({ resources_id: 'DOC2', original_id: 'orig-DOC2' }, expect.any(Function));
   });
 
   it('drops media reports of a resource whose detail shows it finished', async () => {

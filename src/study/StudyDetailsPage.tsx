@@ -11,6 +11,7 @@ import { ResourceDetailTab } from './widgets/ResourceDetailTab';
 import { ResourceCommentTab } from './widgets/ResourceCommentTab';
 import type { PlayerReportPart } from './widgets/StudyPlayerClock';
 import { GlobalCache } from '../foundation/data/GlobalCache';
+import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
@@ -187,6 +188,7 @@ export class StudyDetailsPage extends Component<Props, State> {
       CourseService.saveMessage(
         buildReport({ resources_id, course_id: this.course_id, original_id: detail.original_id }, part),
       );
+      AppEvents.emit(AppEventNames.studyProgressListener, { resources_id, last_position: part.last_position });
     };
   }
 
@@ -199,11 +201,21 @@ export class StudyDetailsPage extends Component<Props, State> {
     const detail = this.details.get(String(resources_id));
     if (detail) this.details.set(String(resources_id), { ...detail, progress_rate: 1 });
     this.setState((s) => ({ info: { ...s.info, progress_rate: 1 } }));
+    this.directory.current?.showProgress(resources_id, 1);
   };
+
+  // The ids of a resource as one pair: known once that resource's detail has arrived. Right after a
+  // switch the shown detail is still the old one, whose original_id must not go with the new id.
+  private pairFor(resources_id: any): { resources_id: any; original_id: any } | null {
+    const detail = this.details.get(String(resources_id));
+    return detail ? { resources_id, original_id: blankId(detail.original_id) } : null;
+  }
 
   private clickFavorite = () => {
     const resources_id = this.state.resources_id;
-    CourseService.collectRes({ resources_id, original_id: blankId(this.state.info.original_id) }, (res: any) => {
+    const pair = this.pairFor(resources_id);
+    if (!pair) return;
+    CourseService.collectRes(pair, (res: any) => {
       if (this.unmounted || String(resources_id) !== String(this.state.resources_id)) return;
       this.setState((s) => ({ info: { ...s.info, is_favorite: res?.is_favorite } }));
     });
@@ -369,7 +381,9 @@ export class StudyDetailsPage extends Component<Props, State> {
 
   private renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
     const { resources_id, info, selectModuleId, selectResourceId } = this.state;
-    const original_id = blankId(info.original_id);
+    const pair = this.pairFor(resources_id);
+    const original_id = pair ? pair.original_id : '';
+    const pending = pair === null;
     switch (route.key) {
       case 'directory':
         return (
@@ -382,9 +396,9 @@ export class StudyDetailsPage extends Component<Props, State> {
           />
         );
       case 'detail':
-        return <ResourceDetailTab ref={this.detailTab} data={{ ...info, resources_id }} />;
+        return <ResourceDetailTab ref={this.detailTab} data={{ ...info, resources_id, original_id, pending }} />;
       case 'comment':
-        return <ResourceCommentTab ref={this.commentTab} data={{ resources_id, original_id }} getDetail={() => this.getDetail()} />;
+        return <ResourceCommentTab ref={this.commentTab} data={{ resources_id, original_id, pending }} getDetail={() => this.getDetail()} />;
       default:
         return null;
     }

@@ -21,6 +21,7 @@ import type { RequestOutcome } from '../foundation/net/HttpUtil';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage, ScreenImage } from '../foundation/theme/LocalImage';
+import { pictureFill } from '../foundation/ui/pictureFill';
 import { BlankView } from '../foundation/ui/BlankView';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { RefreshList } from '../foundation/ui/RefreshList';
@@ -115,7 +116,7 @@ class ResourceCard extends PureComponent<{ item: ResourceItem }> {
             </Text>
           </View>
           <View style={styles.tag}>
-            <Image source={LocalImage.study_tag_icon} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+            <Image source={LocalImage.study_tag_icon} style={pictureFill} resizeMode="stretch" />
             <Text style={styles.tagText}>{Number(item.is_must_learn) === 1 ? '必学' : '选学'}</Text>
           </View>
         </TouchableOpacity>
@@ -191,10 +192,12 @@ class StudyPageBase extends Component<Props, State> {
   private running = false;
   private unmounted = false;
   private tabListener: AppEventSubscription | null = null;
+  private progressListener: AppEventSubscription | null = null;
 
   componentDidMount() {
     if (!isBlankStatus(this.props.ClassStore?.classStatus)) this.refresh();
     this.tabListener = AppEvents.addListener(AppEventNames.changeStudyTabIndex, this.onTabIndex);
+    this.progressListener = AppEvents.addListener(AppEventNames.studyProgressListener, this.onProgress);
     this.loadCounters();
   }
 
@@ -202,7 +205,20 @@ class StudyPageBase extends Component<Props, State> {
     this.unmounted = true;
     this.tabListener?.remove();
     this.tabListener = null;
+    this.progressListener?.remove();
+    this.progressListener = null;
   }
+
+  // The tab does not reload when it comes back into view: a card takes the position the
+  // learner's last report gave, as the next load would bring it.
+  private onProgress = (report: any) => {
+    const id = report?.resources_id;
+    const position = Number(report?.last_position);
+    if (id === undefined || id === null || id === '' || !Number.isFinite(position)) return;
+    const { dataSource } = this.state;
+    if (!dataSource.some((item) => String(item.id) === String(id) && Number(item.last_position) !== position)) return;
+    this.put({ dataSource: dataSource.map((item) => (String(item.id) === String(id) ? { ...item, last_position: position } : item)) });
+  };
 
   private put(state: Partial<State>, after?: () => void) {
     if (!this.unmounted) this.setState(state as State, after);

@@ -7,6 +7,8 @@ import { ClassStore } from '../data/AppStores';
 import { NetMonitor } from './NetMonitor';
 import { LocalStorage } from '../data/LocalStorage';
 import { RootNav } from '../nav/RootNav';
+import { Platform } from 'react-native';
+import { AppGlobals } from './AppGlobals';
 
 const stack = () => RootNav.getCurrentRoutes().map((r) => r.name);
 
@@ -86,5 +88,24 @@ describe('spinner and offline banner', () => {
     expect(screen.getByText('世界上最遥远的距离，是断网了')).toBeTruthy();
     act(() => NetMonitor._handleFirstConnectivityChange({ type: 'cellular' }));
     expect(screen.queryByTestId('offline-banner')).toBeNull();
+  });
+});
+
+describe('Android API level', () => {
+  afterEach(() => {
+    jest.restoreAllMocks();
+    AppGlobals.AndroidSDKVersion = 0;
+  });
+
+  // Screen roots draw their status-bar band only above level 19.
+  it.each([
+    ['android', 33, undefined, 33],
+    ['android', 33, 28, 28],
+    ['ios', '17.2', undefined, 0],
+  ])('on %s at version %p with start property %p it is %p', (os, version, SDKVersion, level) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    jest.spyOn(Platform, 'Version', 'get').mockReturnValue(version as never);
+    new AppRoot(SDKVersion === undefined ? {} : { SDKVersion });
+    expect(AppGlobals.AndroidSDKVersion).toBe(level);
   });
 });

@@ -1,5 +1,5 @@
 import React, { Component, type ReactElement } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'mobx-react';
 import { App } from '../nav/App';
 import { AppStores, ClassStore } from '../data/AppStores';
@@ -47,7 +47,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> implements Lo
   constructor(props: AppRootProps) {
     super(props);
     silenceConsole();
-    setAndroidSDKVersion(props.SDKVersion);
+    // Expo's host passes no start property: the platform itself knows its API level.
+    if (Platform.OS === 'android') setAndroidSDKVersion(props.SDKVersion ?? Platform.Version);
   }
 
   componentDidMount() {

@@ -29,6 +29,21 @@ function makeStorage(separate = false, initial?: Record<string, string>) {
   return { storage: new LocalStorageService(new RecordStore(backend), v), backend, vault: v };
 }
 
+describe('setLoginFields', () => {
+  it('writes emptied profile fields and leaves the rest of the record alone', async () => {
+    const { storage } = makeStorage();
+    await storage.saveLoginData({ id: 1, token: 't', signature: '旧签名', haed_url: 'http://x/a.png', classId: 7 });
+    await storage.setLoginFields({ signature: '', haed_url: '' });
+    expect(await storage.getLoginData()).toEqual({ id: 1, token: 't', signature: '', haed_url: '', classId: 7 });
+  });
+
+  it('writes nothing once the learner has signed out', async () => {
+    const { storage, backend } = makeStorage();
+    await storage.setLoginFields({ signature: '' });
+    expect(backend.data.has('login')).toBe(false);
+  });
+});
+
 describe('saveLoginData merge rule', () => {
   it('keeps class id and name when a save carries only class status -1', async () => {
     const { storage } = makeStorage();
@@ -46,6 +61,17 @@ describe('saveLoginData merge rule', () => {
     await storage.saveLoginData(given);
     const read = await storage.getLoginData().catch(() => ({}));
     expect(read).toEqual(stored);
+  });
+
+  // The national id number never reaches plain storage; the phone stays, sign-in fills it in.
+  it('keeps the id number out of the stored record, and drops it from one stored before', async () => {
+    const { storage, backend } = makeStorage();
+    await storage.saveLoginData({ id: 5, id_card: '110101199001011234', mobile: '13800000000' });
+    expect(JSON.parse(backend.data.get('login')!)).toEqual({ id: 5, mobile: '13800000000' });
+
+    const old = makeStorage(false, { login: JSON.stringify({ id: 6, token: 't', id_card: '110101199001011234', mobile: '13800000001' }) });
+    expect(await old.storage.getLoginData()).toEqual({ id: 6, token: 't', mobile: '13800000001' });
+    expect(old.backend.data.get('login')).not.toContain('110101199001011234');
   });
 
   it('applies merges in call order without waiting between them', async () => {

@@ -15,7 +15,6 @@ export interface LoginRecord {
   gender?: any;
   haed?: any;
   haed_url?: any;
-  id_card?: any;
   mobile?: any;
   nick_name?: any;
   status?: any;
@@ -28,11 +27,21 @@ export interface LoginRecord {
 }
 
 // Fields that reach the stored record, in order; `study_verification_time` is kept as `verifTime`.
+// The national id number stays out: nothing reads it back, and the record is plain storage.
 const MERGED_FIELDS = [
-  'id', 'token', 'birthdate', 'email', 'ethnic', 'gender', 'haed', 'haed_url', 'id_card', 'mobile',
+  'id', 'token', 'birthdate', 'email', 'ethnic', 'gender', 'haed', 'haed_url', 'mobile',
   'nick_name', 'status', 'classId', 'classStatus', 'study_verification_time', 'className', 'signature',
   'actual_name',
 ] as const;
+
+// The learner's own profile fields, which the learner may change or empty.
+export const PROFILE_FIELDS = ['gender', 'haed', 'haed_url', 'mobile', 'nick_name', 'signature', 'actual_name'] as const;
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+
+function withoutIdCard(record: unknown): LoginRecord {
+  const { id_card: _dropped, ...rest } = { ...(record as LoginRecord & { id_card?: unknown }) };
+  return rest;
+}
 
 export class LocalStorageService {
   private chain: Promise<unknown> = Promise.resolve();
@@ -48,7 +57,7 @@ export class LocalStorageService {
     const run = this.chain.then(async () => {
       let stored: LoginRecord = {};
       try {
-        stored = { ...(await this.store.load<LoginRecord>(LOGIN_KEY)) };
+        stored = withoutIdCard(await this.store.load<LoginRecord>(LOGIN_KEY));
       } catch {
         stored = {};
       }
@@ -70,10 +79,30 @@ export class LocalStorageService {
     return this.chain as Promise<void>;
   }
 
+  // Writes these profile fields exactly as given, empty values included, into the stored
+  // record: a field the learner emptied must not come back on the next start. Without a
+  // stored record (signed out) nothing is written.
+  setLoginFields(fields: Partial<Pick<LoginRecord, ProfileField>>): Promise<void> {
+    const run = this.chain.then(async () => {
+      const stored = await this.store.load<LoginRecord>(LOGIN_KEY).catch(() => null);
+      if (!stored || typeof stored !== 'object') return;
+      const next: LoginRecord = withoutIdCard(stored);
+      for (const field of PROFILE_FIELDS) {
+        if (field in fields) (next as Record<string, unknown>)[field] = fields[field];
+      }
+      await this.store.save(LOGIN_KEY, next);
+    });
+    this.chain = run.catch(() => undefined);
+    return this.chain as Promise<void>;
+  }
+
   // Fails when no record is stored. A record saved with the token inside is still read.
   async getLoginData(): Promise<LoginRecord> {
     await this.chain;
-    const record = { ...(await this.store.load<LoginRecord>(LOGIN_KEY)) };
+    const loaded = await this.store.load<LoginRecord>(LOGIN_KEY);
+    // A record written before the id number was left out loses it now.
+    if (loaded && typeof loaded === 'object' && 'id_card' in loaded) await this.saveLoginData({});
+    const record = withoutIdCard(loaded);
     if (this.vault.separate) {
       const token = await this.vault.get();
       if (token) record.token = token;

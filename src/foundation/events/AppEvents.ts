@@ -67,5 +67,9 @@ export const AppEventNames = {
   showBackHitModal2: 'showBackHitModal2',
   UpdateQuestionList: 'UpdateQuestionList',
   UpdateExerciseData: 'UpdateExerciseData',
+  refreshNickAndSignatureListener: 'refreshNickAndSignatureListener',
+  updateCerList: 'updateCerList',
   updateAnswerAndLikeNumber: 'updateAnswerAndLikeNumber',
+  // A progress report just sent: {resources_id, last_position}.
+  studyProgressListener: 'studyProgressListener',
 } as const;

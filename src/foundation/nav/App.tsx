@@ -3,13 +3,20 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { AppRouter } from './AppRouter';
 import { RootNav } from './RootNav';
+import { APP_TITLE } from '../app/AppRecord';
 
 const Stack = createStackNavigator();
 
 const screenOptions = {
   headerShown: false,
+  // In a browser the stack otherwise lets a screen grow past the window and leaves the
+  // scrolling to the page, which never scrolls: each screen scrolls inside its own frame.
+  headerMode: 'float' as const,
   ...TransitionPresets.ScaleFromCenterAndroid,
 };
+
+// The page keeps the app's name as its title, whatever screen is on top.
+const documentTitle = { formatter: () => APP_TITLE };
 
 export interface AppProps {
   data: { initialRouteName: string; [k: string]: any };
@@ -19,7 +26,7 @@ export interface AppProps {
 export function App({ data }: AppProps) {
   const ref = useRef(createNavigationContainerRef<any>()).current;
   return (
-    <NavigationContainer ref={ref} onReady={() => RootNav.setNav(ref)}>
+    <NavigationContainer ref={ref} onReady={() => RootNav.setNav(ref)} documentTitle={documentTitle}>
       <Stack.Navigator initialRouteName={data.initialRouteName} screenOptions={screenOptions}>
         {AppRouter.map(({ name, screen }) => (
           <Stack.Screen key={name} name={name} component={screen} />

@@ -1,4 +1,4 @@
-import { dealError, fetchDelJson, fetchGetJson, fetchPostJson, uploadFile } from './HttpUtil';
+import { dealError, fetchDelJson, fetchGetJson, fetchPostJson, UploadLimits, uploadFile } from './HttpUtil';
 import { HTTP_TIMEOUT_MS, HttpFactory } from './HttpFactory';
 import { ApiConfig } from './ApiConfig';
 import { GlobalCache } from '../data/GlobalCache';
@@ -92,6 +92,20 @@ describe('error policy against the sandbox', () => {
 
   it('a malformed body shows "网络错误" and calls nothing', async () => {
     await control('next', { path: LIVE_LIST, malformed: true });
+    const ok = jest.fn();
+    const fail = jest.fn();
+    expect(await fetchGetJson(ApiConfig.liveList, {}, ok, fail)).toBe('network');
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 0]);
+    expect(toasts()).toEqual(['网络错误']);
+  });
+
+  // Every answer body is a JSON object: anything else is as malformed as broken JSON.
+  it.each([
+    ['a list', [{ id: 1 }]],
+    ['a number', 5],
+    ['a text', 'ok'],
+  ])('a 200 answer whose body is %s shows "网络错误" and calls nothing', async (_name, body) => {
+    await control('next', { path: LIVE_LIST, status: 200, body });
     const ok = jest.fn();
     const fail = jest.fn();
     expect(await fetchGetJson(ApiConfig.liveList, {}, ok, fail)).toBe('network');
@@ -218,6 +232,35 @@ describe('upload with the duplicate check', () => {
     expect(await uploadFile(picture('x'), ok, fail)).toBe('code');
     expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual([0, 0]);
     expect(toasts()).toEqual(['校验失败']);
+  });
+
+  it('an upload that never answers gives up at its time-out by default', async () => {
+    jest.replaceProperty(UploadLimits, 'timeoutMs', 300);
+    await control('next', { path: '/file/file/upload', hang: true });
+    const fail = jest.fn();
+    expect(await uploadFile(picture(`stalled ${Date.now()}`), undefined, fail)).toBe('network');
+    expect(fail).toHaveBeenCalledWith(undefined);
+    expect(toasts()).toEqual(['网络错误']);
+  });
+
+  // Callbacks run guarded, as the JSON requests' do: the policy still runs and the call still settles.
+  it.each([
+    ['a list body', { status: 200, body: [{ id: 1 }] }, 'ok', 'network', ['网络错误'], [0, 1]],
+    ['a throwing success callback', null, 'ok-throws', 'network', ['网络错误'], [1, 0]],
+    ['a refusal with a throwing failure callback', { status: 400, body: { code: 20, msg: '文件类型不支持' } }, 'fail-throws', 'http', ['文件类型不支持'], [0, 1]],
+    ['no answer with a throwing failure callback', { hang: true }, 'fail-throws', 'network', ['网络错误'], [0, 1]],
+  ] as const)('an upload with %s settles with its outcome and its toast', async (_name, answer, mode, outcome, shown, calls) => {
+    if (answer) await control('next', { path: '/file/file/upload', ...answer });
+    const ok = jest.fn(() => {
+      if (mode === 'ok-throws') throw new Error('screen bug');
+    });
+    const fail = jest.fn(() => {
+      if (mode === 'fail-throws') throw new Error('screen bug');
+    });
+    const settled = await uploadFile(picture(`guarded ${mode} ${Date.now()}`), ok, fail, '正在上传...', { timeout: 400 });
+    expect(settled).toBe(outcome);
+    expect([ok.mock.calls.length, fail.mock.calls.length]).toEqual(calls);
+    expect(toasts()).toEqual(shown);
   });
 
   it('an upload without answer hides its toast, calls failure with nothing and shows "网络错误"', async () => {

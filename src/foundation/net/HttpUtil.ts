@@ -18,6 +18,24 @@ export type RequestOutcome = 'success' | 'code' | 'http' | 'network';
 
 const hasCode = (body: any) => !!(body && typeof body === 'object' && body.code);
 
+// Every answer body is a JSON object; a list, a number or a text is a malformed answer.
+const isRecordBody = (body: unknown): body is Record<string, any> => body !== null && typeof body === 'object' && !Array.isArray(body);
+
+// A callback that throws must not keep the error policy from running, nor leave a
+// rejected promise behind.
+function guarded(run: () => void): boolean {
+  try {
+    run();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// An upload that never answers must not leave "正在上传..." up for good: the default
+// settings wait three minutes, long enough for a large photo on a slow line.
+export const UploadLimits = { timeoutMs: 180000 };
+
 // The forced sign-out on codes 22 to 24; it runs once per signed-in learner.
 export function logout(): void {
   if (!GlobalCache.isSignedIn()) return;
@@ -81,12 +99,8 @@ async function run(req: JsonRequest): Promise<RequestOutcome> {
   } catch (e) {
     hide();
     if (e instanceof HttpStatusError) {
-      const body = e.response.data && typeof e.response.data === 'object' ? e.response.data : {};
-      try {
-        req.onFail?.(e.response);
-      } catch {
-        // a failing callback must not keep the error policy from running
-      }
+      const body = isRecordBody(e.response.data) ? e.response.data : {};
+      guarded(() => req.onFail?.(e.response));
       dealError(e.response.status, body, req.httpToastErrors);
       return 'http';
     }
@@ -96,7 +110,7 @@ async function run(req: JsonRequest): Promise<RequestOutcome> {
   hide();
   try {
     const body = answer.data;
-    if (body === null || typeof body !== 'object') throw new Error('answer body is not JSON');
+    if (!isRecordBody(body)) throw new Error('answer body is not a JSON object');
     if (hasCode(body)) {
       dealError(body.code, body, req.codeToastErrors);
       return 'code';
@@ -180,7 +194,7 @@ export async function upload(
   onOk?: OkCallback,
   onFail?: FailCallback,
   toastText = '正在上传...',
-  settings: Record<string, any> = { timeout: 0 },
+  settings: Record<string, any> = { timeout: UploadLimits.timeoutMs },
 ): Promise<RequestOutcome> {
   const uploadToast = ToastOverlay.show(toastText, { duration: 0, shadow: true, hideOnPress: false });
   let answer: HttpAnswer;
@@ -192,37 +206,40 @@ export async function upload(
       data: form.body,
       headers: { 'Content-Type': 'multipart/form-data' },
       omitContentType: form.omitContentType,
-      timeout: 0,
+      timeout: UploadLimits.timeoutMs,
       ...settings,
     });
   } catch (e) {
     ToastOverlay.hide(uploadToast);
     if (e instanceof HttpStatusError) {
-      onFail?.(e.response);
-      const body = e.response.data && typeof e.response.data === 'object' ? e.response.data : {};
+      guarded(() => onFail?.(e.response));
+      const body = isRecordBody(e.response.data) ? e.response.data : {};
       dealError(e.response.status, body, true);
       return 'http';
     }
-    onFail?.(undefined);
+    guarded(() => onFail?.(undefined));
     ToastUtil.toastShort('网络错误');
     return 'network';
   }
   ToastOverlay.hide(uploadToast);
   const body = answer.data;
   if (body === null || body === undefined || body === '') {
-    onFail?.(undefined);
+    guarded(() => onFail?.(undefined));
     return 'network';
   }
   if (hasCode(body)) {
     dealError(body.code, body, true);
     return 'code';
   }
-  if (typeof body !== 'object') {
-    onFail?.(undefined);
+  if (!isRecordBody(body)) {
+    guarded(() => onFail?.(undefined));
     ToastUtil.toastShort('网络错误');
     return 'network';
   }
-  onOk?.(body);
+  if (!guarded(() => onOk?.(body))) {
+    ToastUtil.toastShort('网络错误');
+    return 'network';
+  }
   return 'success';
 }
 
@@ -232,7 +249,7 @@ export async function uploadFile(
   onOk?: OkCallback,
   onFail?: FailCallback,
   toastText = '正在上传...',
-  settings: Record<string, any> = { timeout: 0 },
+  settings: Record<string, any> = { timeout: UploadLimits.timeoutMs },
 ): Promise<RequestOutcome> {
   const md5 = await fileDigest(localPath).catch(() => null);
   if (!md5) return upload(localPath, onOk, onFail, toastText, settings);
@@ -243,8 +260,9 @@ export async function uploadFile(
   if (!found) return outcome;
   const id = (found as { id?: any }).id;
   if (id) {
-    onOk?.({ id });
-    return 'success';
+    if (guarded(() => onOk?.({ id }))) return 'success';
+    ToastUtil.toastShort('网络错误');
+    return 'network';
   }
   return upload(localPath, onOk, onFail, toastText, settings);
 }

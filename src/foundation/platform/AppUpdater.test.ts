@@ -120,6 +120,26 @@ describe('AppUpdater without a native updater', () => {
   });
 });
 
+describe('AppUpdater and the package address', () => {
+  it.each([
+    ['plain http', 'http://files.example/q.apk'],
+    ['no address', ''],
+    ['another scheme', 'file:///sdcard/q.apk'],
+  ])('offers nothing for %s, to a native updater or through the dialog', (_n, url) => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const native = jest.fn();
+    NativeModules.UpdateBig = { CheckUpdateBig: native };
+    const alert = jest.spyOn(Alert, 'alert');
+    const callback = jest.fn();
+    AppUpdater(record({ app_down_url: url }), callback);
+    delete NativeModules.UpdateBig;
+    AppUpdater(record({ app_down_url: url }), callback);
+    expect(native).not.toHaveBeenCalled();
+    expect(alert).not.toHaveBeenCalled();
+    expect(callback).not.toHaveBeenCalled();
+  });
+});
+
 describe('AppUpdater in the browser', () => {
   it('calls back at once: the page is always the latest build', () => {
     const callback = jest.fn();

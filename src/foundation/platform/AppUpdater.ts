@@ -1,8 +1,8 @@
-import Constants from 'expo-constants';
 import { Alert, Linking, NativeModules, Platform } from 'react-native';
-import type { UpdateInfo } from './updateInfo';
+import { isSecureAddress } from './addressRule';
+import { installedVersion, type UpdateInfo } from './updateInfo';
 
-export { DEFAULT_UPDATE_TEXT, toUpdateInfo, type AndroidDownloadInfo, type UpdateInfo } from './updateInfo';
+export { DEFAULT_UPDATE_TEXT, installedVersion, toUpdateInfo, type AndroidDownloadInfo, type UpdateInfo } from './updateInfo';
 
 // Dotted numeric compare: "1.10.0" is newer than "1.9"; missing parts count as 0.
 export function compareVersions(a: string, b: string): number {
@@ -14,10 +14,6 @@ export function compareVersions(a: string, b: string): number {
     if (d !== 0) return d > 0 ? 1 : -1;
   }
   return 0;
-}
-
-function installedVersion(): string {
-  return String(Constants.expoConfig?.version ?? '');
 }
 
 // Used while the build carries no native updater.
@@ -48,7 +44,9 @@ function prompt(info: UpdateInfo, callback: () => void) {
 }
 
 // Hands the record to the platform's updater, which calls `callback` when no update is needed.
+// A record whose package is not served over https is not offered at all.
 export function AppUpdater(info: UpdateInfo, callback: () => void): void {
+  if (!isSecureAddress(info.app_down_url)) return;
   if (Platform.OS === 'android') {
     const updater = NativeModules.UpdateBig;
     if (typeof updater?.CheckUpdateBig === 'function') return void updater.CheckUpdateBig(info, callback);

@@ -8,6 +8,18 @@ const { unstable_createElement } = require('react-native-web') as {
   unstable_createElement: (type: string, props: Record<string, unknown>) => React.ReactElement;
 };
 
+// A page of the app's own origin gets no same-origin rights: with them its scripts could
+// read the learner's storage, the token included. Other origins keep their own storage.
+export function frameSandbox(url: string, appOrigin: string = window.location.origin): string {
+  let sameOrigin = true;
+  try {
+    sameOrigin = new URL(url, appOrigin + '/').origin === appOrigin;
+  } catch {
+    // an address that does not parse is treated as the app's own
+  }
+  return sameOrigin ? 'allow-scripts allow-forms allow-popups' : 'allow-scripts allow-same-origin allow-forms allow-popups';
+}
+
 // Browser: an iframe of our own. The frame's own later navigations cannot be seen from
 // here, so the address rule is applied by the screen to the address it is given.
 function InAppWebViewBase({ url, style, onLoadEnd, testID }: InAppWebViewProps) {
@@ -17,7 +29,7 @@ function InAppWebViewBase({ url, style, onLoadEnd, testID }: InAppWebViewProps) 
         src: url,
         title: url,
         'data-testid': testID,
-        sandbox: 'allow-scripts allow-same-origin allow-forms allow-popups',
+        sandbox: frameSandbox(url),
         allow: 'autoplay; fullscreen',
         onLoad: onLoadEnd,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },

@@ -10,6 +10,13 @@ export interface PullRefreshProps {
 
 const PULL_DISTANCE = 64;
 
+// A browser touch event carries its positions in its touch lists, not on the event itself.
+function touchY(e: any, list: 'touches' | 'changedTouches'): number | null {
+  const n = e?.nativeEvent;
+  const y = n?.[list]?.[0]?.pageY ?? n?.pageY;
+  return typeof y === 'number' && Number.isFinite(y) ? y : null;
+}
+
 // Browsers have no refresh control: a touch pull (or a wheel pull) past the top of the
 // list starts the reload, and a spinner stands above the list until the screen is done.
 export function PullRefresh({ refreshing, onRefresh, children }: PullRefreshProps) {
@@ -33,12 +40,13 @@ export function PullRefresh({ refreshing, onRefresh, children }: PullRefreshProp
     <View
       style={styles.host}
       onTouchStart={(e: any) => {
-        startY.current = atTop.current ? (e.nativeEvent?.pageY ?? null) : null;
+        startY.current = atTop.current ? touchY(e, 'touches') : null;
       }}
       onTouchEnd={(e: any) => {
         const from = startY.current;
         startY.current = null;
-        if (from !== null && (e.nativeEvent?.pageY ?? from) - from > PULL_DISTANCE) trigger();
+        const to = touchY(e, 'changedTouches');
+        if (from !== null && to !== null && to - from > PULL_DISTANCE) trigger();
       }}
       {...({
         onWheel: (e: any) => {

@@ -1,5 +1,6 @@
 import { Alert, Linking, NativeModules, Platform } from 'react-native';
-import { runUpdateCheck } from './UpdateCheck';
+import { checkForUpdate, runUpdateCheck } from './UpdateCheck';
+import * as WebCheck from './UpdateCheck.web';
 import { AppUpdater } from './AppUpdater';
 
 jest.mock('./AppUpdater', () => ({ ...jest.requireActual('./AppUpdater'), AppUpdater: jest.fn() }));
@@ -53,5 +54,43 @@ describe('runUpdateCheck', () => {
     runUpdateCheck(jest.fn());
     await flush();
     expect(alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('checkForUpdate, the settings screen\'s check', () => {
+  it('on Android hands the answer to the updater with the "latest" callback', () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    const onLatest = jest.fn();
+    checkForUpdate((ok) => ok({ version_name: '1.3.0', down_url: 'https://x/app.apk' }), onLatest);
+    expect(AppUpdater).toHaveBeenCalledWith(expect.objectContaining({ app_down_url: 'https://x/app.apk' }), onLatest);
+  });
+
+  it('on iOS asks its own module and never the Android package; nothing newer calls back', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    (NativeModules as any).UpdateCheck = { check: jest.fn(() => Promise.resolve({ hasUpdate: 0 })) };
+    const fetcher = jest.fn();
+    const onLatest = jest.fn();
+    checkForUpdate(fetcher, onLatest);
+    await flush();
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(AppUpdater).not.toHaveBeenCalled();
+    expect(onLatest).toHaveBeenCalledTimes(1);
+  });
+
+  it('on iOS offers no update whose address is not https', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'ios', configurable: true });
+    (NativeModules as any).UpdateCheck = { check: () => Promise.resolve({ hasUpdate: 1, version: '2.0', url: 'http://x/app' }) };
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    checkForUpdate(jest.fn(), jest.fn());
+    await flush();
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('in the browser asks nothing: the page is the latest build', () => {
+    const fetcher = jest.fn();
+    const onLatest = jest.fn();
+    WebCheck.checkForUpdate(fetcher, onLatest);
+    expect(fetcher).not.toHaveBeenCalled();
+    expect(onLatest).toHaveBeenCalledTimes(1);
   });
 });

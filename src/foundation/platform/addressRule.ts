@@ -11,3 +11,8 @@ export function addressAction(url: unknown): AddressAction {
 }
 
 export const REFUSED_ADDRESS_TEXT = '该地址无法打开';
+
+// An address a download may come from: only https, so nothing on the way can swap the package.
+export function isSecureAddress(url: unknown): url is string {
+  return typeof url === 'string' && /^https:\/\/[^\s/]+[^\s]*$/i.test(url.trim());
+}

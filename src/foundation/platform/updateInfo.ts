@@ -1,4 +1,10 @@
 // The update record, the same for the phone and browser builds.
+import Constants from 'expo-constants';
+
+// The version name of the installed app; an empty text when the build does not say.
+export function installedVersion(): string {
+  return String(Constants.expoConfig?.version ?? '');
+}
 
 // The update record handed to the native updater; every field is text.
 export interface UpdateInfo {

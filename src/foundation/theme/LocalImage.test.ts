@@ -40,15 +40,15 @@ function jpegSize(buf: Buffer): { w: number; h: number } {
 }
 
 describe('LocalImage', () => {
-  it('has the 165 table keys, each with a picture reference', () => {
-    expect(localEntries).toHaveLength(165);
+  it('has the 168 table keys, each with a picture reference', () => {
+    expect(localEntries).toHaveLength(168);
     expect(Object.keys(LocalImage).sort()).toEqual(Object.keys(LOCAL_IMAGE_FILES).sort());
     for (const value of Object.values(LocalImage)) expect(value).toBeDefined();
   });
 
   it.each([
     ['login', 3],
-    ['center', 42],
+    ['center', 45],
     ['msg', 9],
     ['class', 18],
     ['study', 37],

@@ -5,7 +5,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 Object.defineProperty(globalThis, 'navigator', { value: { userAgent: 'node', platform: 'node' }, configurable: true });
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { EChart, renderChartSvg, itemAt, makeChart, loadCharts } = require('./EChart') as typeof import('./EChart');
+const { EChart, renderChartSvg, itemAt, makeChart, loadCharts, withLineBreaks } = require('./EChart') as typeof import('./EChart');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { svgLib } = require('./WithSvg') as typeof import('./WithSvg');
 
@@ -47,6 +47,22 @@ describe('EChart', () => {
     expect(svg).toMatch(/height="200"/);
     expect(svg).toContain('视频');
     expect(svg).toMatch(/<path/);
+  });
+
+  it('turns each "~n" of the option\'s texts into a line break, leaving other values alone', () => {
+    const option = { radar: { indicator: [{ name: '29%~n电工~n基础', max: 100 }] }, series: [{ data: [{ value: [29] }] }] };
+    expect(withLineBreaks(option)).toEqual({ radar: { indicator: [{ name: '29%\n电工\n基础', max: 100 }] }, series: [{ data: [{ value: [29] }] }] });
+    expect(renderChartSvg({ ...radar, radar: { indicator: [{ name: '上~n下', max: 100 }, ...radar.radar.indicator.slice(1)] } }, 300, 200)).toMatch(/>上<[\s\S]*>下</);
+  });
+
+  it('draws a bar chart', () => {
+    const svg = renderChartSvg(
+      { xAxis: { type: 'category', data: ['一', '二'] }, yAxis: { type: 'value', max: 1 }, series: [{ type: 'bar', data: [0.5, 1], label: { show: true, formatter: '2.50' } }] },
+      200,
+      100,
+    );
+    expect(svg).toContain('2.50');
+    expect(svg).toContain('二');
   });
 
   it('rounds its size down to whole pixels and shows the picture', () => {

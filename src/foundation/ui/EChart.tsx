@@ -38,10 +38,20 @@ export interface EChartProps {
 
 type Chart = ReturnType<ECharts['init']>;
 
+// Option texts mark a line break with the two characters "~n".
+export function withLineBreaks<T>(value: T): T {
+  if (typeof value === 'string') return value.split('~n').join('\n') as T;
+  if (Array.isArray(value)) return value.map(withLineBreaks) as T;
+  if (value && typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, withLineBreaks(v)])) as T;
+  }
+  return value;
+}
+
 export function makeChart(option: Record<string, any>, width: number, height: number): Chart {
   const chart = echartsCore().init(null, null, { renderer: 'svg', ssr: true, width, height });
   // No animation: the picture is taken once, at its final state.
-  chart.setOption({ animation: false, ...option });
+  chart.setOption({ animation: false, ...withLineBreaks(option) });
   return chart;
 }
 

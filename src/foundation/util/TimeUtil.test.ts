@@ -33,6 +33,20 @@ describe('TimeUtil', () => {
     ['H:m', '9:5'],
   ])('dateFormat with %p', (pattern, text) => expect(TimeUtil.dateFormat(new Date(march7), pattern)).toBe(text));
 
+  it.each([
+    ['2024-03-07 09:05:02', new Date(2024, 2, 7, 9, 5, 2)],
+    ['2024-3-7 9:05', new Date(2024, 2, 7, 9, 5, 0)],
+    ['2024-03-07T18:30:00', new Date(2024, 2, 7, 18, 30, 0)],
+    ['2024-03-07', new Date(2024, 2, 7)],
+    [march7, new Date(march7)],
+  ])('parseLocalDateTime reads %p as local time', (text, date) => {
+    expect(TimeUtil.parseLocalDateTime(text)?.getTime()).toBe(date.getTime());
+  });
+
+  it.each([['09:05'], [''], ['not a date'], [null], [NaN]])('parseLocalDateTime gives null for %p', (text) => {
+    expect(TimeUtil.parseLocalDateTime(text)).toBeNull();
+  });
+
   it('getzf pads below 10 only', () => {
     expect([TimeUtil.getzf(7), TimeUtil.getzf(12)]).toEqual(['07', 12]);
   });

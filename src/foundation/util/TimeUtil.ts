@@ -1,6 +1,9 @@
 // Times are milliseconds since 1970, read as local date and time.
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
+// "yyyy-MM-dd", "yyyy-MM-dd HH:mm" or "yyyy-MM-dd HH:mm:ss", with "T" or a blank before the time.
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
+
 export const TimeUtil = {
   getzf(n: any): any {
     return Math.trunc(Number(n)) < 10 ? `0${n}` : n;
@@ -35,6 +38,18 @@ export const TimeUtil = {
   getMonthDayText(time: any): string {
     const d = new Date(time);
     return `${d.getMonth() + 1}/${d.getDate()}`;
+  },
+
+  // The platform's local date-time texts, read by their parts: engines differ on what
+  // `new Date(text)` accepts. A number is taken as milliseconds; anything else gives null.
+  parseLocalDateTime(value: unknown): Date | null {
+    if (typeof value === 'number') return Number.isFinite(value) ? new Date(value) : null;
+    if (typeof value !== 'string') return null;
+    const m = LOCAL_DATE_TIME.exec(value.trim());
+    if (!m) return null;
+    const [y, mo, d, h = '0', mi = '0', sec = '0'] = m.slice(1);
+    const date = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec));
+    return Number.isNaN(date.getTime()) ? null : date;
   },
 
   // Replaces the first run of each of y, M, d, H, m, s; a longer run pads with zeros.

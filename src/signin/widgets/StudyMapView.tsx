@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { inject, observer } from 'mobx-react';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage, ScreenImage } from '../../foundation/theme/LocalImage';
+import { pictureFill } from '../../foundation/ui/pictureFill';
 import { AppEvents, AppEventNames } from '../../foundation/events/AppEvents';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { RootNav } from '../../foundation/nav/RootNav';
@@ -148,7 +149,7 @@ class StudyMapViewBase extends Component<StudyMapViewProps, { rows: SituationRow
             />
           </View>
           <View style={styles.bubble}>
-            <Image source={ScreenImage['home/home_zs_bg.png']} style={StyleSheet.absoluteFill} resizeMode="stretch" />
+            <Image source={ScreenImage['home/home_zs_bg.png']} style={pictureFill} resizeMode="stretch" />
             <Text style={styles.bubbleText} numberOfLines={3}>
               {complete ? '恭喜您已获得\n结业证书' : '还没有完成考试考核或\n认证成绩，还拿不到结业证\n书哟'}
             </Text>

@@ -22,8 +22,8 @@ function answerPages(...pages: Array<any[] | 'code'>) {
   });
 }
 
-async function mount(getDetail = jest.fn()) {
-  render(<ResourceCommentTab data={{ resources_id: 7001, original_id: 'orig-7001' }} getDetail={getDetail} />);
+async function mount(getDetail = jest.fn(), pending = false) {
+  render(<ResourceCommentTab data={{ resources_id: 7001, original_id: pending ? '' : 'orig-7001', pending }} getDetail={getDetail} />);
   await act(async () => undefined);
   return getDetail;
 }
@@ -67,6 +67,14 @@ describe('comment box', () => {
     expect(toast).toHaveBeenCalledWith(EMPTY_COMMENT_TEXT);
     expect(service.sendDiscuss).not.toHaveBeenCalled();
     toast.mockRestore();
+  });
+
+  it('while the resource\'s own detail is on its way, sending keeps the text and sends nothing', async () => {
+    await mount(jest.fn(), true);
+    fireEvent.changeText(screen.getByTestId('comment-input'), '好');
+    fireEvent.press(screen.getByTestId('comment-send'));
+    expect(service.sendDiscuss).not.toHaveBeenCalled();
+    expect(screen.getByTestId('comment-input').props.value).toBe('好');
   });
 
   it('one comment on its way at a time; a send refused by code keeps the text and sending works again', async () => {

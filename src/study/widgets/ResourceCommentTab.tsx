@@ -16,7 +16,8 @@ export interface CommentItem {
 }
 
 export interface ResourceCommentTabProps {
-  data: { resources_id: any; original_id: any };
+  // `pending`: the detail of this resource has not arrived, so its `original_id` is not known yet.
+  data: { resources_id: any; original_id: any; pending?: boolean };
   getDetail: () => void;
 }
 
@@ -153,7 +154,8 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
   };
 
   private send = () => {
-    if (this.isSendingContent) return;
+    // A comment names one resource by both ids; the text waits for the shown resource's own pair.
+    if (this.isSendingContent || this.props.data?.pending) return;
     const text = this.state.content.trim();
     if (text === '') {
       ToastUtil.toastShort(EMPTY_COMMENT_TEXT);

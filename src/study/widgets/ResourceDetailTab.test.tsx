@@ -67,6 +67,14 @@ describe('ResourceDetailTab', () => {
     expect(disabled(1)).toBe(false);
   });
 
+  it('while the resource\'s own detail is on its way, a star sends nothing', async () => {
+    scoring({ user_score: 0, total_score: 0, all_score: [] });
+    render(<ResourceDetailTab data={{ resources_id: 7001, original_id: '', pending: true, introduction: '' }} />);
+    await act(async () => undefined);
+    fireEvent.press(screen.getByTestId('rate-star-5'));
+    expect(service.saveScore).not.toHaveBeenCalled();
+  });
+
   it('a quick second tap before the answer rates nothing more', async () => {
     scoring({ user_score: 0, total_score: 0, all_score: [] });
     service.saveScore.mockImplementation(() => new Promise(() => undefined) as any);

@@ -14,7 +14,8 @@ export interface ScoreRecord {
 }
 
 export interface ResourceDetailTabProps {
-  data: { resources_id?: any; original_id?: any; introduction?: string; [k: string]: any };
+  // `pending`: the detail of this resource has not arrived, so its `original_id` is not known yet.
+  data: { resources_id?: any; original_id?: any; pending?: boolean; introduction?: string; [k: string]: any };
 }
 
 interface State {
@@ -68,7 +69,7 @@ export class ResourceDetailTab extends Component<ResourceDetailTabProps, State> 
   private saving = false;
 
   save(score: number) {
-    if (this.saving) return;
+    if (this.saving || this.props.data?.pending) return;
     this.saving = true;
     const settle = () => {
       this.saving = false;

@@ -157,6 +157,14 @@ export class ResourceDirectoryTab extends Component<ResourceDirectoryTabProps, S
     );
   };
 
+  // A row shows the learner's completion at once; the next load brings the server's figure.
+  showProgress(resources_id: any, rate: number) {
+    const { dataSource } = this.state;
+    const stale = (row: DirectoryRowData) => String(row?.id) === String(resources_id) && !(Number(row?.progress_rate) >= rate);
+    if (this.unmounted || !dataSource.some(stale)) return;
+    this.setState({ dataSource: dataSource.map((row) => (stale(row) ? { ...row, progress_rate: rate } : row)) });
+  }
+
   private toggleNotLearned = () => {
     this.setState((s) => ({ is_not_learned: !s.is_not_learned }), () => this.refresh());
   };

@@ -35,13 +35,21 @@ jest.mock('expo-video', () => ({ createVideoPlayer: jest.fn(), VideoView: () => 
 
 jest.mock('../../foundation/app/BackKeyUtil', () => ({ HardwareExit: jest.fn() }));
 
-jest.mock('expo-screen-orientation', () => ({
-  Orientation: { UNKNOWN: 0, PORTRAIT_UP: 1, PORTRAIT_DOWN: 2, LANDSCAPE_LEFT: 3, LANDSCAPE_RIGHT: 4 },
-  OrientationLock: { PORTRAIT_UP: 2, LANDSCAPE: 5 },
-  getOrientationAsync: jest.fn(() => Promise.resolve(1)),
-  addOrientationChangeListener: jest.fn(() => ({ remove: jest.fn() })),
-  lockAsync: jest.fn(() => Promise.resolve()),
+// The module's own listener list is real: a subscription left in it keeps the player alive.
+// Only the native side under it is a stand-in, whose subscriptions can be removed.
+jest.mock('expo-screen-orientation/build/ExpoScreenOrientation', () => ({
+  __esModule: true,
+  default: { addListener: jest.fn(() => ({ remove: jest.fn() })) },
 }));
+jest.mock('expo-screen-orientation', () => {
+  const actual = jest.requireActual('expo-screen-orientation');
+  return {
+    ...actual,
+    getOrientationAsync: jest.fn(() => Promise.resolve(1)),
+    addOrientationChangeListener: jest.fn(actual.addOrientationChangeListener),
+    lockAsync: jest.fn(() => Promise.resolve()),
+  };
+});
 
 const progress = (position: number, duration = 100) =>
   act(() => {
@@ -119,6 +127,19 @@ describe('StudyVideoPlayer', () => {
     act(() => jest.advanceTimersByTime(120000));
     expect(sent).toHaveLength(count);
     expect(checks.popups).toBe(0);
+  });
+
+  it('leaving takes the orientation listener out of the orientation module\'s own list', () => {
+    const add = ScreenOrientation.addOrientationChangeListener as jest.Mock;
+    add.mockClear();
+    const { view } = mount();
+    const subscription = add.mock.results[0].value;
+    const remove = jest.spyOn(subscription, 'remove');
+    view.unmount();
+    expect(remove).toHaveBeenCalledTimes(1);
+    // Anything still listed gets removed once more here.
+    ScreenOrientation.removeOrientationChangeListeners();
+    expect(remove).toHaveBeenCalledTimes(1);
   });
 
   it('the end stops the check for good and reports the last position', () => {

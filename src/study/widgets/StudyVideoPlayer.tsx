@@ -131,7 +131,9 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
   componentWillUnmount() {
     this.unmounted = true;
     const [orientation, backKey, ...rest] = this.subs;
-    orientation?.remove();
+    // remove() alone stops the events but leaves the subscription, and through it this
+    // player, in the orientation module's own list.
+    if (orientation) ScreenOrientation.removeOrientationChangeListener(orientation as ScreenOrientation.Subscription);
     lock(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     backKey?.remove();
     HardwareExit();
