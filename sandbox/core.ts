@@ -408,7 +408,7 @@ export class CoreTables {
   }
 }
 
-function learner(id: number, mobile: string, nick: string, passwordHash: string): User {
+export function learner(id: number, mobile: string, nick: string, passwordHash: string): User {
   return {
     id,
     mobile,

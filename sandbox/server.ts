@@ -32,6 +32,7 @@ import { qaRoutes } from './qa';
 import { attachPush, RoomHub } from './push';
 import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
+import { questionRoutes } from './questions';
 import { learningSiteRoutes } from './learningSite';
 import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
@@ -176,6 +177,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   await app.register((scope) => signupRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => learnRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => taskRoutes(scope, ctx), { prefix: '/student' });
+  await app.register((scope) => questionRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => mineRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => newsRoutes(scope, ctx), { prefix: '/student' });
   await app.register((scope) => qaRoutes(scope, ctx), { prefix: '/student' });

@@ -31,9 +31,9 @@ describe('catalogue', () => {
     expect(res.body.news[0]).toEqual({ title: expect.any(String), centent: expect.any(String) });
     const [first, second] = res.body.organization;
     expect(first.class.map((c: any) => c.id)).toEqual([2001, 2002, 2003]);
-    // Two seeded learners have joined class 2001.
-    expect(first.class[0]).toMatchObject({ full_name: expect.any(String), period: 64, student_number: 2 });
-    expect(first.student_number).toBe(2);
+    // Seven seeded learners have joined class 2001: the two who sign in and the five ranked beside them in practice.
+    expect(first.class[0]).toMatchObject({ full_name: expect.any(String), period: 64, student_number: 7 });
+    expect(first.student_number).toBe(7);
     expect(first.job_number).toBe(3);
     expect(decodeURIComponent(first.teacher[0].name)).toBe('王老师');
     expect(first.teacher[0].name).not.toBe('王老师');

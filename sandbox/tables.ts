@@ -4,6 +4,7 @@ import { fileTables } from './file';
 import { homeTables } from './home';
 import { learnTables } from './learn';
 import { lessonTables } from './lessons';
+import { questionTables } from './questions';
 import { mineTables } from './mine';
 import { newsTables } from './news';
 import { qaTables } from './qa';
@@ -19,6 +20,7 @@ export const STORE_MODULES: ReadonlyArray<TableModule<unknown>> = [
   lessonTables,
   learnTables,
   taskTables,
+  questionTables,
   homeTables,
   fileTables,
   authorityTables,

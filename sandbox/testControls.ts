@@ -5,6 +5,7 @@ import { ApiError, idText, isRecord, type Json, num, ok, originOf, params, pathO
 import { frameText, SocketEvent } from './push';
 import { coreTables, tokenKey } from './core';
 import { addResources, learnTables } from './learn';
+import { questionTestControls } from './questions';
 
 export const TEST_PREFIX = '/__test';
 
@@ -230,6 +231,8 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
     ctx.clock.offsetMs += advance;
     return ok({ offset_ms: ctx.clock.offsetMs });
   });
+
+  await questionTestControls(app, ctx);
 
   app.post('/reset', async () => {
     await deps.reset();

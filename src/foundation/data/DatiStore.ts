@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
-// The questions of the answering carousel and the 1-based page it shows.
+// The questions of the answering carousel and the 1-based page it shows. The list is observed
+// as a whole: its records are kept as given, not made observable one by one.
 export class DatiStoreModel {
   nowPage = 1;
   datiList: any[] = [];
@@ -8,14 +9,20 @@ export class DatiStoreModel {
   constructor() {
     makeObservable(this, {
       nowPage: observable,
-      datiList: observable,
+      datiList: observable.ref,
       setDatiList: action,
       clearDatiList: action,
+      setNowPage: action,
     });
   }
 
-  setDatiList(list: any[]): void {
-    this.datiList = list;
+  // A copy of its own: later changes to the caller's list do not show.
+  setDatiList(list: readonly any[]): void {
+    this.datiList = Array.isArray(list) ? list.slice() : [];
+  }
+
+  setNowPage(page: number): void {
+    this.nowPage = page;
   }
 
   clearDatiList(): void {

@@ -26,6 +26,15 @@ describe('MsgStore.readOneMessage', () => {
 });
 
 describe('DatiStore and ClassStore', () => {
+  it('setDatiList keeps a copy of its own', () => {
+    const store = new DatiStoreModel();
+    const list = [{ q_id: 1 }];
+    store.setDatiList(list);
+    list.push({ q_id: 2 });
+    expect(store.datiList).toEqual([{ q_id: 1 }]);
+    expect(store.datiList[0]).toBe(list[0]);
+  });
+
   it('clearDatiList keeps nowPage', () => {
     const store = new DatiStoreModel();
     store.setDatiList([{ id: 1 }]);

@@ -8,7 +8,7 @@ function fakeNavigator(initial: string[] = ['LoginPage']) {
     dispatch(action: any) {
       const { type, payload } = action;
       if (type === 'PUSH') state.routes.push({ key: `${payload.name}-${state.routes.length}`, name: payload.name, params: payload.params });
-      else if (type === 'POP') state.routes.splice(-1, 1);
+      else if (type === 'POP') state.routes.splice(-(payload?.count ?? 1), payload?.count ?? 1);
       else if (type === 'POP_TO_TOP') state.routes.splice(1);
       else if (type === 'RESET') state.routes = payload.routes.map((r: any, i: number) => ({ key: r.key ?? `${r.name}-r${i}`, ...r }));
       state.index = state.routes.length - 1;
@@ -64,6 +64,20 @@ describe('RootNav guard', () => {
     expect(rootNav.getCurrentRoutes()).toEqual([]);
   });
 
+  it('a push made for an answer is not guarded and does not move the window', () => {
+    const { rootNav, names, advance } = setup();
+    rootNav.push({ id: 'A' });
+    advance(300);
+    rootNav.push({ id: 'B' }, false);
+    advance(300);
+    rootNav.push({ id: 'C' });
+    advance(201);
+    rootNav.replace({ id: 'D' }, false);
+    rootNav.push({ id: 'E' });
+    // D took B's place.
+    expect(names()).toEqual(['LoginPage', 'A', 'D', 'E']);
+  });
+
   it('pop and goBack ignore the guard', () => {
     const { rootNav, names } = setup(['LoginPage']);
     rootNav.push({ id: 'A' });
@@ -86,6 +100,18 @@ describe('RootNav stack operations', () => {
     expect(names()).toEqual(['LoginPage', 'TestReport']);
     expect(nav.state.routes[1].params).toEqual({ id: 'TestReport', type: 'wrong' });
     expect(nav.state.routes[1].key).toMatch(/^TestReport-/);
+  });
+
+  it.each([
+    [2, ['LoginPage', 'A']],
+    [5, ['LoginPage']],
+    [undefined, ['LoginPage', 'A', 'B']],
+  ])('pop(%p) closes that many screens in one step, never the last one', (count, expected) => {
+    const { rootNav, nav, names } = setup(['LoginPage', 'A', 'B', 'C']);
+    const dispatch = jest.spyOn(nav, 'dispatch');
+    rootNav.pop(count);
+    expect(names()).toEqual(expected);
+    expect(dispatch).toHaveBeenCalledTimes(1);
   });
 
   it('reset leaves one screen without parameters', () => {

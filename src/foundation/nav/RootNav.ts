@@ -52,17 +52,20 @@ export class RootNavService {
     return state && Array.isArray(state.routes) ? state : { routes: [] };
   }
 
-  push(route: RouteObject): void {
-    if (!this.canTouch() || !route?.id) return;
-    this.nav!.dispatch(StackActions.push(route.id, route));
+  // guarded false: a screen opened by an answer, whose tap was guarded already.
+  push(route: RouteObject, guarded = true): void {
+    if (guarded && !this.canTouch()) return;
+    if (!route?.id || !this.nav) return;
+    this.nav.dispatch(StackActions.push(route.id, route));
   }
 
   navigate(route: RouteObject): void {
     this.push(route);
   }
 
-  replace(route: RouteObject): void {
-    if (!this.canTouch() || !route?.id) return;
+  replace(route: RouteObject, guarded = true): void {
+    if (guarded && !this.canTouch()) return;
+    if (!route?.id || !this.nav) return;
     const state = this.getRouters();
     if (state.routes.length < 1) return;
     const routes = state.routes.slice(0, -1).map((r) => ({ key: r.key, name: r.name, params: r.params }));
@@ -80,9 +83,12 @@ export class RootNavService {
     this.nav!.dispatch(StackActions.popTo(route.id, route));
   }
 
-  pop(): void {
+  // Closes the top screen, or the top `count` screens in one step, never the last one.
+  pop(count = 1): void {
     if (!this.nav) return;
-    if (this.getRouters().routes.length > 1) this.nav.dispatch(StackActions.pop());
+    const wanted = typeof count === 'number' && count >= 1 ? Math.trunc(count) : 1;
+    const n = Math.min(wanted, this.getRouters().routes.length - 1);
+    if (n >= 1) this.nav.dispatch(StackActions.pop(n));
   }
 
   goBack(): void {

@@ -25,6 +25,18 @@ export const Colors = {
   backgroundColor: '#f5f5f5',
   primaryBlueBg: '#E6EEFD',
   secondaryBlueBg: '#F2F7FF',
+  // Answer states: right, wrong, current and untouched cells and markers.
+  rightColor: '#69CFAD',
+  rightFill: '#A8FCE0',
+  wrongColor: '#EC6561',
+  wrongFill: '#FEC2C0',
+  currentColor: '#FDC242',
+  neutralBorder: '#E5E5E5',
+  mutedTextColor: '#8597A5',
+  answerBand: '#F7F9FC',
+  sheetLeftColor: '#0195FF',
+  sheetRightColor: '#1573F7',
+  reportRightColor: '#1671F6',
 } as const;
 
 export const font = { big: 16, normal: 14, small: 12 } as const;

@@ -11,28 +11,32 @@ export interface BackHitModalProps {
   masureText?: string;
   cancle?: () => void;
   masure?: () => void;
+  // The event that opens it; another name gives a second dialog of the same look.
+  eventName?: string;
+  // Ids "<base>-modal", "<base>-cancel" and "<base>-confirm".
+  testIDBase?: string;
 }
 
 // The two-button confirm dialog; it opens on "showBackHitModal" and closes on every tap.
-export function BackHitModal({ title, context, cancleText, masureText, cancle, masure }: BackHitModalProps) {
+export function BackHitModal({ title, context, cancleText, masureText, cancle, masure, eventName, testIDBase = 'back-hit' }: BackHitModalProps) {
   const [showModal, setShowModal] = useState(false);
-  useAppEvent(AppEventNames.showBackHitModal, () => setShowModal(true));
+  useAppEvent(eventName ?? AppEventNames.showBackHitModal, () => setShowModal(true));
   if (!showModal) return null;
   const close = (then?: () => void) => () => {
     setShowModal(false);
     then?.();
   };
   return (
-    <Pressable style={styles.mask} onPress={close()} testID="back-hit-modal">
+    <Pressable style={styles.mask} onPress={close()} testID={`${testIDBase}-modal`}>
       <View style={styles.card}>
         <Text style={styles.title}>{title}</Text>
         <View style={styles.rule} />
         <Text style={styles.context}>{context}</Text>
         <View style={styles.row}>
-          <Pressable style={[styles.button, styles.outlined]} onPress={close(cancle)} testID="back-hit-cancel">
+          <Pressable style={[styles.button, styles.outlined]} onPress={close(cancle)} testID={`${testIDBase}-cancel`}>
             <Text style={styles.outlinedText}>{cancleText}</Text>
           </Pressable>
-          <Pressable style={[styles.button, styles.filled]} onPress={close(masure)} testID="back-hit-confirm">
+          <Pressable style={[styles.button, styles.filled]} onPress={close(masure)} testID={`${testIDBase}-confirm`}>
             <Text style={styles.filledText}>{masureText}</Text>
           </Pressable>
         </View>

@@ -9,6 +9,12 @@ describe('HtmlView', () => {
     expect(screen.queryByText(/hacked/)).toBeNull();
   });
 
+  it('draws no script or style text, also inside a paragraph', async () => {
+    render(<HtmlView html={'<p>题目<script>window.hacked = 1</script><style>p{color:red}</style>链接<script>unclosed'} width={300} />);
+    await screen.findByText(/题目/);
+    expect(screen.queryByText(/hacked|color:red|unclosed/)).toBeNull();
+  });
+
   it.each([
     ['https://quorvel.test/a', true],
     ['http://quorvel.test/a', true],

@@ -17,6 +17,14 @@ export interface HtmlViewProps {
 // Server HTML is drawn as native views: scripts, frames and embedded objects never run.
 const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'frame', 'frameset', 'link', 'meta'];
 
+// Script and style bodies are dropped before parsing: inside a paragraph the parser would keep
+// their text and draw it as words.
+const CODE_BLOCKS = /<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
+
+export function withoutCode(html: string): string {
+  return html.replace(CODE_BLOCKS, '');
+}
+
 export function isSafeLink(href: string): boolean {
   return /^https?:\/\//i.test(href);
 }
@@ -53,7 +61,7 @@ function HtmlViewBase(props: HtmlViewProps) {
 
 function LoadedHtml({ html, width, baseStyle, tagsStyles, Html }: HtmlViewProps & { Html: Renderer }) {
   const window = useWindowDimensions();
-  const source = useMemo(() => ({ html: html ?? '' }), [html]);
+  const source = useMemo(() => ({ html: withoutCode(html ?? '') }), [html]);
   const base = useMemo(() => ({ ...DEFAULT_BASE, ...(baseStyle ?? {}) }), [baseStyle]);
   return (
     <Html

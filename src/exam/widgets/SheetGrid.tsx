@@ -1,0 +1,84 @@
+import React, { memo, useCallback, type ReactElement } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import type { SheetCell } from '../model';
+
+export interface CellLook {
+  fill: string;
+  border: string;
+  text: string;
+}
+
+export interface SheetGridProps {
+  cells: readonly SheetCell[];
+  look: (cell: SheetCell) => CellLook;
+  // Above the cells, scrolling with them.
+  header?: ReactElement;
+  // Cells that fade when touched (and open nothing).
+  fading?: boolean;
+  testID?: string;
+  // Redraws the cells when something their look reads changes.
+  extraData?: unknown;
+  scrollEnabled?: boolean;
+}
+
+const CELL = DesignConvert.getW(40);
+const GAP = DesignConvert.getW(15);
+const SIDE = DesignConvert.getW(20);
+export const SHEET_COLUMNS = Math.max(1, Math.floor((DesignConvert.swidth - 2 * SIDE + GAP) / (CELL + GAP)));
+
+// An answer sheet: one circular cell per entry, in the order given, wrapping into rows.
+export const SheetGrid = memo(function SheetGrid({ cells, look, header, fading, testID, extraData, scrollEnabled = true }: SheetGridProps) {
+  const renderItem = useCallback(
+    ({ item, index }: { item: SheetCell; index: number }) => {
+      const l = look(item);
+      const style = [styles.cell, { backgroundColor: l.fill, borderColor: l.border }];
+      const label = (
+        <Text style={[styles.label, { color: l.text }]} numberOfLines={1}>
+          {String(item.q_index ?? '')}
+        </Text>
+      );
+      const id = `sheet-cell-${index}`;
+      return fading ? (
+        <TouchableOpacity style={style} activeOpacity={0.6} testID={id}>
+          {label}
+        </TouchableOpacity>
+      ) : (
+        <View style={style} testID={id}>
+          {label}
+        </View>
+      );
+    },
+    [look, fading],
+  );
+  return (
+    <FlatList
+      data={cells as SheetCell[]}
+      renderItem={renderItem}
+      keyExtractor={(_c, i) => String(i)}
+      numColumns={SHEET_COLUMNS}
+      ListHeaderComponent={header}
+      contentContainerStyle={styles.content}
+      columnWrapperStyle={SHEET_COLUMNS > 1 ? styles.row : undefined}
+      extraData={extraData}
+      scrollEnabled={scrollEnabled}
+      testID={testID}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: DesignConvert.getH(24) },
+  row: { paddingHorizontal: SIDE },
+  cell: {
+    width: CELL,
+    height: CELL,
+    borderRadius: CELL / 2,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: GAP,
+    marginTop: DesignConvert.getH(14),
+  },
+  label: { fontSize: DesignConvert.getF(14) },
+});
