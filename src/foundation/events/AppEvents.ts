@@ -70,6 +70,8 @@ export const AppEventNames = {
   refreshNickAndSignatureListener: 'refreshNickAndSignatureListener',
   updateCerList: 'updateCerList',
   updateAnswerAndLikeNumber: 'updateAnswerAndLikeNumber',
+  // The full-screen live view closed before its stream ended; the classroom beneath takes over.
+  restartPlayer: 'restartPlayer',
   // A progress report just sent: {resources_id, last_position}.
   studyProgressListener: 'studyProgressListener',
 } as const;

@@ -42,6 +42,12 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   RandomTestReport: lazyScreen(() => import('../../exam/screens')),
   TestAnswer: lazyScreen(() => import('../../exam/screens')),
   DatiPage: lazyScreen(() => import('../../exam/screens')),
+  // The live classroom comes as one chunk as well.
+  LivePage: lazyScreen(() => import('../../live/screens')),
+  LivePlayBack: lazyScreen(() => import('../../live/screens')),
+  LiveBroadcastDetailPage: lazyScreen(() => import('../../live/screens')),
+  LiveBroadcastDetailPage2: lazyScreen(() => import('../../live/screens')),
+  LiveFullScreen: lazyScreen(() => import('../../live/screens')),
   MyCoursePage: lazyScreen(() => import('../../center/MyCoursePage')),
   PlayCard: lazyScreen(() => import('../../center/PlayCard')),
   SelfInfo: lazyScreen(() => import('../../center/SelfInfo')),

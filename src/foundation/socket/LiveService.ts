@@ -91,8 +91,11 @@ class LiveServiceImpl {
     return fetchGetJson(ApiConfig.getChatRoomOnLineUser, { room }, success);
   }
 
-  getChatRecord(room: any, page_index: number, page_size: number, success?: OkCallback, showLoading = false) {
-    return fetchGetJson(ApiConfig.getChatRoomRecord, { room, page_index, page_size }, success, undefined, null, showLoading);
+  // before_id: the oldest record held, so an older page does not shift while new messages arrive.
+  getChatRecord(room: any, page_index: number, page_size: number, success?: OkCallback, showLoading = false, before_id?: string | number) {
+    const params: Record<string, unknown> = { room, page_index, page_size };
+    if (before_id !== undefined && before_id !== '') params.before_id = before_id;
+    return fetchGetJson(ApiConfig.getChatRoomRecord, params, success, undefined, null, showLoading);
   }
 
   getLiveQustion(live_id: any, success?: OkCallback) {

@@ -37,6 +37,13 @@ export const Colors = {
   sheetLeftColor: '#0195FF',
   sheetRightColor: '#1573F7',
   reportRightColor: '#1671F6',
+  // Live classroom: joined and left lines of the chat, the "on air" pill, the countdown figures.
+  liveJoinColor: '#05EE30',
+  liveLeaveColor: '#F53D23',
+  liveOnAirColor: '#FFA800',
+  liveCountdownColor: '#FFE400',
+  liveChatName: '#FFD56B',
+  translucentDark: 'rgba(0,0,0,0.5)',
 } as const;
 
 export const font = { big: 16, normal: 14, small: 12 } as const;

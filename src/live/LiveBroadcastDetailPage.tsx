@@ -1,0 +1,396 @@
+import React, { Component, createRef } from 'react';
+import { ActivityIndicator, DeviceEventEmitter, Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { GlobalCache } from '../foundation/data/GlobalCache';
+import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
+import { RootNav } from '../foundation/nav/RootNav';
+import { NativePlayerView } from '../foundation/platform/NativePlayerView';
+import { PlayerEvents, PlayType } from '../foundation/platform/TXLiveModule';
+import { LiveService } from '../foundation/socket/LiveService';
+import { Colors } from '../foundation/theme/Colors';
+import { DesignConvert } from '../foundation/theme/DesignConvert';
+import { LocalImage, ScreenImage } from '../foundation/theme/LocalImage';
+import { OverlayHeader } from '../foundation/ui/OverlayHeader';
+import { getInset } from '../foundation/ui/SafeInsets';
+import { ScreenLayout } from '../foundation/ui/ScreenLayout';
+import { ToastUtil } from '../foundation/ui/ToastUtil';
+import { StudyVerifyPopup } from '../study/StudyVerifyPopup';
+import { firstFile, isRecord, numberOf, textOf, type Lecture, type LiveDetails, type OnlineUser } from './model';
+import { InlineVideoPlayer } from './widgets/InlineVideoPlayer';
+import { OnlineUsers } from './widgets/onlineUsers';
+import { ProgressSaver } from './widgets/progressSaver';
+import { RollCallPopup } from './widgets/RollCallPopup';
+import { CountdownPanel, LecturerBar, PLAYER_HEIGHT } from './widgets/RoomParts';
+import { RoomTabs } from './widgets/RoomTabs';
+
+export const MENU_MS = 5000;
+export const NO_STREAM_TEXT = '直播地址不存在';
+const KEEP_AWAKE_TAG = 'quorvel-live-room';
+
+interface Props {
+  route?: { params?: { liveId?: string | number; type?: string } };
+}
+
+interface State {
+  status: number;
+  countdown: number;
+  live_pull_url: string;
+  replayUrl: string;
+  replayId: string | number;
+  last_duration: number;
+  title: string;
+  start_time: string;
+  remark: string;
+  lecture: Lecture | null;
+  lecturer_name: string;
+  lecturer_head: string;
+  is_like: boolean;
+  like_number: number;
+  sign_status: number;
+  sign_number: number;
+  online: number;
+  showMenu: boolean;
+  isEnd: boolean;
+  isLoading: boolean;
+  fullView: boolean;
+  // Bumped when details arrive, so the replay player starts afresh where they say.
+  replayKey: number;
+}
+
+// The live room: by the lesson's status a countdown, the stream, the replay or an empty area,
+// the lecturer bar with the online count, and the four pages. The lesson id is also its room on
+// the socket, joined while the screen is open.
+export class LiveBroadcastDetailPage extends Component<Props, State> {
+  private liveId = this.props.route?.params?.liveId ?? '';
+  private stream = createRef<NativePlayerView>();
+  private replay = createRef<InlineVideoPlayer>();
+  private subs: Array<{ remove(): void }> = [];
+  private socketSub: AppEventSubscription;
+  private menuTimer: ReturnType<typeof setTimeout> | null = null;
+  private online: OnlineUsers;
+  private saver: ProgressSaver;
+  private mounted = false;
+  // Details and raw fields the screen keeps but does not draw.
+  details: LiveDetails = {};
+
+  constructor(props: Props) {
+    super(props);
+    // Written before the join and before the pages mount: both read it.
+    GlobalCache.liveId = this.liveId;
+    this.socketSub = AppEvents.addListener(AppEventNames.ScoketMsg, (frame) => LiveService.onMessage(frame));
+    LiveService.enterRoom(GlobalCache.liveId);
+    this.online = new OnlineUsers(
+      () => GlobalCache.liveId,
+      (list: OnlineUser[]) => this.mounted && this.setState({ online: list.length }),
+    );
+    this.saver = new ProgressSaver({
+      position: () => this.replay.current?.getCurrentTime() ?? 0,
+      takeWatched: () => this.replay.current?.takeWatched() ?? 0,
+    });
+    this.state = {
+      status: 3,
+      countdown: 0,
+      live_pull_url: '',
+      replayUrl: '',
+      replayId: '',
+      last_duration: 0,
+      title: '',
+      start_time: '',
+      remark: '',
+      lecture: null,
+      lecturer_name: '',
+      lecturer_head: '',
+      is_like: false,
+      like_number: 0,
+      sign_status: 0,
+      sign_number: 0,
+      online: 0,
+      showMenu: false,
+      isEnd: false,
+      isLoading: false,
+      fullView: false,
+      replayKey: 0,
+    };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    GlobalCache.roomId = this.liveId;
+    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+    this.getDetails();
+    this.online.load();
+    this.subs.push(
+      AppEvents.addListener(AppEventNames.restartPlayer, this.onRestart),
+      DeviceEventEmitter.addListener(PlayerEvents.end, this.onPlayEnd),
+      DeviceEventEmitter.addListener(PlayerEvents.begin, this.onPlayBegin),
+      AppEvents.addListener(AppEventNames.updateOnlineUser, this.online.changed),
+      AppEvents.addListener(AppEventNames.signPerson, (n) => this.setState({ sign_number: numberOf(n) })),
+      AppEvents.addListener(AppEventNames.likeNumber, (n) => this.setState({ like_number: numberOf(n) })),
+    );
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
+    this.stream.current?.stopPlay();
+    this.clearMenuTimer();
+    LiveService.leaveRoom(this.liveId);
+    GlobalCache.liveId = '';
+    // Chat typed elsewhere later must not land in this lesson.
+    if (String(GlobalCache.roomId) === String(this.liveId)) GlobalCache.roomId = '';
+    this.socketSub.remove();
+    for (const s of this.subs.splice(0)) s.remove();
+    this.online.close();
+    this.saver.finish();
+  }
+
+  private getDetails = () => {
+    void LiveService.getLiveDetails(GlobalCache.liveId, (body: unknown) => {
+      if (this.mounted && isRecord(body)) this.apply(body as LiveDetails);
+    });
+  };
+
+  private apply(d: LiveDetails) {
+    this.details = d;
+    const status = numberOf(d.status, 3);
+    const url = textOf(d.live_pull_url);
+    const replayUrl = firstFile(d.replay?.convert_file);
+    const last = Math.max(0, numberOf(d.last_duration));
+    this.setState(
+      (s) => ({
+        status,
+        countdown: numberOf(d.countdown),
+        live_pull_url: url,
+        replayUrl,
+        replayId: textOf(d.replay?.original_id),
+        last_duration: last,
+        title: textOf(d.title),
+        start_time: textOf(d.start_time),
+        remark: textOf(d.remark),
+        lecture: isRecord(d.lecture) ? d.lecture : null,
+        lecturer_name: textOf(d.lecturer_name),
+        lecturer_head: textOf(d.lecturer_head),
+        is_like: !!d.is_like,
+        like_number: numberOf(d.like_number),
+        sign_status: numberOf(d.sign_status),
+        sign_number: numberOf(d.sign_number),
+        showMenu: status === 2,
+        isEnd: false,
+        isLoading: status === 2 && url !== '',
+        replayKey: s.replayKey + 1,
+      }),
+      // After the commit: the player views of the new face are mounted by now.
+      () => {
+        if (!this.mounted) return;
+        if (status === 3 && replayUrl) this.saver.start(this.state.replayId, 1, GlobalCache.liveId);
+        if (status === 2) {
+          if (url) this.startStream();
+          else ToastUtil.toastShort(NO_STREAM_TEXT);
+          this.hideMenuLater();
+        }
+      },
+    );
+  }
+
+  private startStream() {
+    const view = this.stream.current;
+    if (!view) return;
+    view.setRenderMode(1);
+    void view.startPlay(this.state.live_pull_url, PlayType.live);
+  }
+
+  private onCountDownEnd = () => {
+    this.setState({ countdown: 0, status: 2, showMenu: true, isEnd: false }, () => {
+      if (!this.mounted) return;
+      if (this.state.live_pull_url) {
+        this.startStream();
+        this.hideMenuLater();
+      } else {
+        ToastUtil.toastShort(NO_STREAM_TEXT);
+      }
+    });
+  };
+
+  private onPlayBegin = () => {
+    if (this.state.status === 2) this.setState({ isLoading: false });
+  };
+
+  private onPlayEnd = () => {
+    if (this.state.status !== 2) return;
+    this.stream.current?.stopPlay();
+    this.setState({ isEnd: true });
+  };
+
+  private onRestart = () => {
+    if (this.state.status !== 2 || this.state.isEnd) return;
+    this.setState({ showMenu: true });
+    this.startStream();
+    this.hideMenuLater();
+  };
+
+  private onStreamTap = () => {
+    this.setState({ showMenu: true });
+    this.hideMenuLater();
+  };
+
+  private openFull = () => {
+    this.stream.current?.stopPlay();
+    RootNav.navigate({ id: 'LiveFullScreen', live_pull_url: this.state.live_pull_url });
+  };
+
+  private onLikePress = () => {
+    void LiveService.likeLive(GlobalCache.liveId, (body: unknown) => {
+      if (!this.mounted) return;
+      const b = isRecord(body) ? body : {};
+      this.setState((s) => ({ like_number: numberOf(b.like_number), is_like: typeof b.is_like === 'boolean' ? b.is_like : !s.is_like }));
+    });
+  };
+
+  private onFullView = (on: boolean) => this.setState({ fullView: on });
+
+  // The attention check passed: playback goes on. Saves ran meanwhile, with no seconds watched.
+  private cleanTime = () => {
+    this.replay.current?.cancelPase();
+  };
+
+  private hideMenuLater() {
+    this.clearMenuTimer();
+    this.menuTimer = setTimeout(() => {
+      this.menuTimer = null;
+      if (this.mounted) this.setState({ showMenu: false });
+    }, MENU_MS);
+  }
+
+  private clearMenuTimer() {
+    if (this.menuTimer) clearTimeout(this.menuTimer);
+    this.menuTimer = null;
+  }
+
+  private renderStream() {
+    const { showMenu, isEnd, isLoading } = this.state;
+    return (
+      <View style={styles.area} testID="stream-face">
+        <NativePlayerView ref={this.stream} style={StyleSheet.absoluteFill} />
+        <TouchableWithoutFeedback onPress={this.onStreamTap} testID="stream-surface">
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
+        {isEnd ? (
+          <Pressable style={styles.ended} onPress={this.getDetails} testID="stream-refresh">
+            <Image source={ScreenImage['live/live_refresh.png']} style={styles.refreshIcon} />
+            <Text style={styles.endedText}>连接已中断，请点击刷新</Text>
+          </Pressable>
+        ) : (
+          <>
+            {isLoading ? <ActivityIndicator style={styles.spinner} size="large" color={Colors.White} testID="stream-loading" /> : null}
+            {showMenu ? (
+              <Pressable style={styles.menuBar} onPress={this.openFull} testID="stream-full">
+                <Image source={LocalImage.live_scale} style={styles.scale} />
+              </Pressable>
+            ) : null}
+          </>
+        )}
+      </View>
+    );
+  }
+
+  private renderArea() {
+    const { status, replayUrl, fullView, countdown, title } = this.state;
+    const spacer = <View style={{ height: getInset('top'), backgroundColor: Colors.Black }} />;
+    if (status === 1) {
+      return (
+        <>
+          {spacer}
+          <CountdownPanel countdown={countdown} title={title} onEnd={this.onCountDownEnd} />
+        </>
+      );
+    }
+    if (status === 2) return this.renderStream();
+    if (status === 3 && replayUrl) {
+      return (
+        <>
+          {fullView ? null : spacer}
+          <InlineVideoPlayer
+            key={this.state.replayKey}
+            ref={this.replay}
+            url={replayUrl}
+            preview_url=""
+            currentTime={this.state.last_duration}
+            fullView={this.onFullView}
+          />
+        </>
+      );
+    }
+    return (
+      <>
+        {status === 4 ? null : spacer}
+        <View style={styles.area} testID="empty-face" />
+      </>
+    );
+  }
+
+  render() {
+    const s = this.state;
+    const replayFace = s.status === 3 && s.replayUrl !== '';
+    return (
+      <ScreenLayout barStyle="light-content" noBottomInset={s.fullView}>
+        <View style={styles.root} testID="live-room">
+          {this.renderArea()}
+          <View style={[styles.flex, s.fullView ? styles.hidden : null]}>
+            {replayFace ? null : <LecturerBar head={s.lecturer_head} name={s.lecturer_name} online={s.online} />}
+            <RoomTabs
+              onLikePress={this.onLikePress}
+              is_like={s.is_like}
+              like_number={s.like_number}
+              sign_number={s.sign_number}
+              sign_status={s.sign_status}
+              title={s.title}
+              start_time={s.start_time}
+              remark={s.remark}
+              lecture={s.lecture}
+            />
+          </View>
+          {replayFace ? null : (
+            <OverlayHeader
+              rightItem={() =>
+                s.showMenu && s.status === 2 ? (
+                  <Text style={styles.headTitle} numberOfLines={1}>
+                    {s.title}
+                  </Text>
+                ) : null
+              }
+            />
+          )}
+          <RollCallPopup />
+          <StudyVerifyPopup cleanTime={this.cleanTime} />
+        </View>
+      </ScreenLayout>
+    );
+  }
+}
+
+export default LiveBroadcastDetailPage;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.backgroundColor },
+  flex: { flexGrow: 1, flexShrink: 1, height: 0 },
+  hidden: { display: 'none' },
+  area: { width: DesignConvert.swidth, height: PLAYER_HEIGHT, backgroundColor: Colors.Black },
+  spinner: { ...StyleSheet.absoluteFill },
+  ended: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.translucentDark },
+  refreshIcon: { width: DesignConvert.getW(36), height: DesignConvert.getW(36), resizeMode: 'contain' },
+  endedText: { color: Colors.White, fontSize: DesignConvert.getF(14), marginTop: DesignConvert.getH(10) },
+  menuBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: DesignConvert.getH(36),
+    backgroundColor: Colors.translucentDark,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    paddingHorizontal: DesignConvert.getW(12),
+  },
+  scale: { width: DesignConvert.getW(20), height: DesignConvert.getW(20), resizeMode: 'contain' },
+  headTitle: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
+});

@@ -1,0 +1,205 @@
+import React, { Component, createRef } from 'react';
+import { DeviceEventEmitter, FlatList, Image, Pressable, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { GlobalCache } from '../foundation/data/GlobalCache';
+import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
+import { RootNav } from '../foundation/nav/RootNav';
+import { lockOrientation } from '../foundation/platform/lockOrientation';
+import { NativePlayerView } from '../foundation/platform/NativePlayerView';
+import { PlayerEvents, PlayType } from '../foundation/platform/TXLiveModule';
+import { LiveService } from '../foundation/socket/LiveService';
+import { Colors } from '../foundation/theme/Colors';
+import { DesignConvert } from '../foundation/theme/DesignConvert';
+import { LocalImage } from '../foundation/theme/LocalImage';
+import { OverlayHeader } from '../foundation/ui/OverlayHeader';
+import { ToastUtil } from '../foundation/ui/ToastUtil';
+import { textOf, type ChatEntry } from './model';
+import { ChatInputBar } from './widgets/ChatInputBar';
+import { ChatFeed, roomPageLoader, type ChatFeedState, type ChatPageLoader } from './widgets/chatFeed';
+import { OverlayChatRow } from './widgets/ChatRows';
+
+export const MENU_MS = 5000;
+
+interface Focusable {
+  addListener(name: 'focus' | 'blur', fn: () => void): () => void;
+}
+
+interface Props {
+  route?: { params?: { live_pull_url?: string } };
+  navigation?: Focusable;
+  loadPage?: ChatPageLoader;
+}
+
+interface State extends ChatFeedState {
+  isPortrait: boolean;
+  showMenu: boolean;
+  showChatTool: boolean;
+}
+
+const keyOf = (e: ChatEntry) => e.key;
+const renderRow = ({ item }: { item: ChatEntry }) => <OverlayChatRow entry={item} />;
+
+const isLandscape = (o: ScreenOrientation.Orientation) =>
+  o === ScreenOrientation.Orientation.LANDSCAPE_LEFT || o === ScreenOrientation.Orientation.LANDSCAPE_RIGHT;
+
+// The live stream over the whole screen, with a self-hiding menu and the room's chat over it.
+// Leaving before the stream ends hands the stream back to the room beneath.
+export class LiveFullScreen extends Component<Props, State> {
+  private url = textOf(this.props.route?.params?.live_pull_url);
+  private player = createRef<NativePlayerView>();
+  private feed: ChatFeed;
+  private orientationSub: ScreenOrientation.Subscription | null = null;
+  private focusSubs: Array<() => void> = [];
+  private endSub: { remove(): void } | null = null;
+  private menuTimer: ReturnType<typeof setTimeout> | null = null;
+  private isEnd = false;
+  private mounted = false;
+
+  constructor(props: Props) {
+    super(props);
+    this.feed = new ChatFeed(props.loadPage ?? roomPageLoader(() => GlobalCache.liveId), (s) => {
+      if (this.mounted) this.setState(s);
+    });
+    this.state = { ...this.feed.state, isPortrait: true, showMenu: true, showChatTool: true };
+  }
+
+  componentDidMount() {
+    this.mounted = true;
+    const view = this.player.current;
+    view?.setRenderMode(1);
+    if (this.url) void view?.startPlay(this.url, PlayType.live);
+    else ToastUtil.toastShort('直播地址不存在');
+    try {
+      this.orientationSub = ScreenOrientation.addOrientationChangeListener((e) => this.onOrientation(e.orientationInfo.orientation));
+    } catch {
+      this.orientationSub = null;
+    }
+    const nav = this.props.navigation;
+    if (nav) {
+      this.focusSubs.push(nav.addListener('focus', this.listenEnd), nav.addListener('blur', this.unlistenEnd));
+    }
+    // Shown on top at once: it has the focus now.
+    this.listenEnd();
+    LiveService.addMsglistener(this.onFrame);
+    this.feed.start();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.player.current?.stopPlay();
+    if (this.orientationSub) ScreenOrientation.removeOrientationChangeListener(this.orientationSub);
+    lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    if (!this.isEnd) AppEvents.emit(AppEventNames.restartPlayer);
+    for (const off of this.focusSubs.splice(0)) off();
+    this.unlistenEnd();
+    if (LiveService.msgListenerFun === this.onFrame) LiveService.removeMsglistener();
+    this.feed.close();
+    if (this.menuTimer) clearTimeout(this.menuTimer);
+  }
+
+  private listenEnd = () => {
+    if (this.endSub) return;
+    this.endSub = DeviceEventEmitter.addListener(PlayerEvents.end, () => {
+      this.isEnd = true;
+      RootNav.pop();
+    });
+  };
+
+  private unlistenEnd = () => {
+    this.endSub?.remove();
+    this.endSub = null;
+  };
+
+  private onFrame = (frame: unknown) => this.feed.frame(frame);
+  private onEnd = () => this.feed.more();
+
+  private onOrientation(o: ScreenOrientation.Orientation) {
+    if (!this.mounted) return;
+    this.setState({ isPortrait: !isLandscape(o) });
+    this.showMenuAWhile();
+  }
+
+  private showMenuAWhile = () => {
+    this.setState({ showMenu: true });
+    if (this.menuTimer) clearTimeout(this.menuTimer);
+    this.menuTimer = setTimeout(() => {
+      this.menuTimer = null;
+      if (this.mounted) this.setState({ showMenu: false });
+    }, MENU_MS);
+  };
+
+  private turn = () => {
+    lockOrientation(this.state.isPortrait ? ScreenOrientation.OrientationLock.LANDSCAPE : ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    this.player.current?.setRenderMode(1);
+  };
+
+  private toggleChat = () => this.setState((s) => ({ showChatTool: !s.showChatTool }));
+
+  render() {
+    const { showMenu, showChatTool, entries } = this.state;
+    return (
+      <View style={styles.root} testID="live-full-screen">
+        <StatusBar hidden={!showMenu} />
+        <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />
+        <TouchableWithoutFeedback onPress={this.showMenuAWhile} testID="full-surface">
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
+        {showMenu ? (
+          <OverlayHeader
+            rightItem={() => (
+              <View style={styles.right}>
+                <Pressable onPress={this.turn} testID="full-orientation">
+                  <Image source={LocalImage.live_orientation} style={styles.icon} />
+                </Pressable>
+              </View>
+            )}
+          />
+        ) : null}
+        {showChatTool ? (
+          <View style={styles.chat} pointerEvents="box-none">
+            <FlatList
+              data={entries}
+              renderItem={renderRow}
+              keyExtractor={keyOf}
+              inverted
+              bounces={false}
+              fadingEdgeLength={40}
+              maxToRenderPerBatch={10}
+              onEndReached={this.onEnd}
+              onEndReachedThreshold={0.1}
+              testID="full-chat-list"
+            />
+          </View>
+        ) : null}
+        <Pressable style={styles.toggle} onPress={this.toggleChat} testID="full-chat-toggle">
+          <Image source={LocalImage.live_message} style={styles.icon} />
+        </Pressable>
+        {showChatTool ? <ChatInputBar itemStyle={styles.bar} inputStyle={styles.field} /> : null}
+      </View>
+    );
+  }
+}
+
+export default LiveFullScreen;
+
+const W = DesignConvert.getW;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.Black },
+  right: { flex: 1, alignItems: 'flex-end', marginTop: DesignConvert.getH(24), paddingRight: W(14) },
+  icon: { width: W(26), height: W(26), resizeMode: 'contain' },
+  chat: { position: 'absolute', left: W(10), bottom: DesignConvert.getH(50) + DesignConvert.getH(50), width: W(300), height: DesignConvert.getH(200) },
+  toggle: {
+    position: 'absolute',
+    right: W(15),
+    bottom: DesignConvert.getH(60) + DesignConvert.getH(50),
+    width: W(40),
+    height: W(40),
+    borderRadius: W(20),
+    backgroundColor: Colors.translucentDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)' },
+  field: { backgroundColor: Colors.dividerColor },
+});

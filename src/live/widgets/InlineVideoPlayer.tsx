@@ -1,0 +1,480 @@
+import React, { Component, createRef } from 'react';
+import {
+  ActivityIndicator,
+  AppState,
+  DeviceEventEmitter,
+  Dimensions,
+  Image,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  TouchableWithoutFeedback,
+  View,
+  type NativeEventSubscription,
+} from 'react-native';
+import Slider from '@react-native-community/slider';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { HardwareExit } from '../../foundation/app/BackKeyUtil';
+import { GlobalCache } from '../../foundation/data/GlobalCache';
+import { AppEventNames, AppEvents } from '../../foundation/events/AppEvents';
+import { RootNav } from '../../foundation/nav/RootNav';
+import { addBackKeyHandler } from '../../foundation/platform/BackKey';
+import { lockOrientation } from '../../foundation/platform/lockOrientation';
+import { NativePlayerView } from '../../foundation/platform/NativePlayerView';
+import { PlayerEvents, PlayType, type PlayerProgress } from '../../foundation/platform/TXLiveModule';
+import { Colors } from '../../foundation/theme/Colors';
+import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { LocalImage } from '../../foundation/theme/LocalImage';
+import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
+import { getInset } from '../../foundation/ui/SafeInsets';
+import { ToastUtil } from '../../foundation/ui/ToastUtil';
+import { numberOf } from '../model';
+
+export interface InlineVideoPlayerProps {
+  url?: string;
+  preview_url?: string;
+  height?: number;
+  title?: string;
+  // Seconds to start from once the file has loaded.
+  currentTime?: number;
+  fullView?: (on: boolean) => void;
+  pause?: () => void;
+  onEnd?: () => void;
+}
+
+interface State {
+  isInPlayControl: boolean;
+  isPaused: boolean;
+  videoProgress: number;
+  currentTime: number;
+  seekableDuration: number;
+  isHide: boolean;
+  isFail: boolean;
+  isLoaded: boolean;
+  isPORTRAIT: boolean;
+}
+
+export const AUTO_HIDE_MS = 4000;
+const POSITION_DELAY_MS = 50;
+const END_DELAY_MS = 100;
+const RETRY_MS = 1000;
+// A jump between two progress reports longer than this is a seek, not watching.
+const MAX_WATCH_STEP_S = 3;
+const KEEP_AWAKE_TAG = 'quorvel-inline-player';
+const TRANSPARENT = ['#00000000', '#00000000'];
+
+const isPortrait = (o: ScreenOrientation.Orientation) =>
+  o === ScreenOrientation.Orientation.PORTRAIT_UP || o === ScreenOrientation.Orientation.PORTRAIT_DOWN;
+
+export function timeLabel(seconds: number): string {
+  const s = Math.max(0, Number(seconds) || 0);
+  const m = Math.floor(s / 60);
+  const r = Math.floor(s % 60);
+  return `${m < 10 ? '0' : ''}${m}:${r < 10 ? '0' : ''}${r}`;
+}
+
+// The classrooms' player of a video file: controls that come and go, seeking, full screen by
+// turning to landscape, a pause in the background, a retry after a failed load and the timed
+// attention check. It plays the file once and reports its end; it counts the seconds actually
+// watched, which the rooms take for their progress saves.
+export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> {
+  private player = createRef<NativePlayerView>();
+  private subs: Array<{ remove(): void }> = [];
+  private orientationSub: ScreenOrientation.Subscription | null = null;
+  private appStateSub: NativeEventSubscription | null = null;
+  private removeBackKey: (() => void) | null = null;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private autoTimer: ReturnType<typeof setTimeout> | null = null;
+  private checkTimer: ReturnType<typeof setTimeout> | null = null;
+  private isBarSeeking = false;
+  private isEnd = false;
+  private loaded = false;
+  private unmounted = false;
+  private heldTime: number;
+  private lastPosition: number | null = null;
+  private watched = 0;
+  // The screen the player belongs to: its back handler answers only while that screen is on top.
+  private ownRoute: string | undefined;
+
+  constructor(props: InlineVideoPlayerProps) {
+    super(props);
+    this.heldTime = Math.max(0, numberOf(props.currentTime));
+    this.state = {
+      isInPlayControl: false,
+      isPaused: false,
+      videoProgress: 0,
+      currentTime: this.heldTime,
+      seekableDuration: 0,
+      isHide: true,
+      isFail: false,
+      isLoaded: false,
+      isPORTRAIT: true,
+    };
+  }
+
+  componentDidMount() {
+    ScreenOrientation.getOrientationAsync()
+      .then((o) => !this.unmounted && this.setState({ isPORTRAIT: isPortrait(o) }))
+      .catch(() => undefined);
+    try {
+      this.orientationSub = ScreenOrientation.addOrientationChangeListener((e) => {
+        if (!this.unmounted) this.setState({ isPORTRAIT: isPortrait(e.orientationInfo.orientation) });
+      });
+    } catch {
+      this.orientationSub = null;
+    }
+    const routes = RootNav.getCurrentRoutes();
+    this.ownRoute = routes[routes.length - 1]?.key;
+    this.removeBackKey = addBackKeyHandler(this.onBackKey);
+    this.appStateSub = AppState.addEventListener('change', this.onAppState);
+    activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
+    this.subs.push(
+      DeviceEventEmitter.addListener(PlayerEvents.prepared, this.onLoad),
+      DeviceEventEmitter.addListener(PlayerEvents.begin, this.onLoad),
+      DeviceEventEmitter.addListener(PlayerEvents.progress, this.onProgress),
+      DeviceEventEmitter.addListener(PlayerEvents.end, this.onPlayEnd),
+      DeviceEventEmitter.addListener(PlayerEvents.info, this.onInfo),
+    );
+    this.autoDismiss();
+    this.later(() => this.setState({ isHide: false }), 1);
+    this.Popup();
+  }
+
+  componentDidUpdate(_prev: InlineVideoPlayerProps, prevState: State) {
+    if (prevState.isHide && !this.state.isHide) this.startElement();
+  }
+
+  componentWillUnmount() {
+    this.unmounted = true;
+    if (this.orientationSub) ScreenOrientation.removeOrientationChangeListener(this.orientationSub);
+    lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    this.removeBackKey?.();
+    HardwareExit();
+    this.appStateSub?.remove();
+    for (const s of this.subs.splice(0)) s.remove();
+    Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
+    this.stopCheck();
+    if (this.autoTimer) clearTimeout(this.autoTimer);
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.player.current?.stopPlay();
+  }
+
+  // --- what the rooms call ---
+
+  getCurrentTime(): number {
+    return this.heldTime;
+  }
+
+  // Where to be once the file has loaded; after that, the label only until the next report.
+  seek(seconds: number): void {
+    const at = Math.max(0, numberOf(seconds));
+    this.heldTime = at;
+    this.setState({ currentTime: at });
+  }
+
+  // Seconds watched while playing since the last call.
+  takeWatched(): number {
+    const w = this.watched;
+    this.watched = 0;
+    return w;
+  }
+
+  cancelPase(): void {
+    this.stopCheck();
+    if (this.state.isPaused && this.loaded) this.player.current?.resumePlay();
+    this.lastPosition = null;
+    this.setState({ isPaused: false });
+    this.Popup();
+  }
+
+  Popup(): void {
+    const every = numberOf(GlobalCache.verifTime);
+    if (every <= 0) return;
+    this.stopCheck();
+    this.checkTimer = setTimeout(() => {
+      this.checkTimer = null;
+      if (this.unmounted || numberOf(GlobalCache.verifTime) <= 0) return;
+      AppEvents.emit(AppEventNames.showPopUpModalListener);
+      this.player.current?.pausePlay();
+      this.setState({ isPaused: true });
+      this.props.pause?.();
+    }, every * 1000);
+  }
+
+  pause = (): void => {
+    if (this.isEnd) {
+      this.isEnd = false;
+      this.player.current?.seek(0);
+      this.heldTime = 0;
+    }
+    if (this.state.isPaused) {
+      this.lastPosition = null;
+      this.player.current?.resumePlay();
+    } else {
+      this.props.pause?.();
+      this.player.current?.pausePlay();
+    }
+    this.setState((s) => ({ isPaused: !s.isPaused, isInPlayControl: true }));
+    this.autoDismiss();
+  };
+
+  autoDismiss(): void {
+    if (this.autoTimer) clearTimeout(this.autoTimer);
+    this.autoTimer = setTimeout(() => {
+      this.autoTimer = null;
+      if (!this.unmounted && !this.state.isPaused) this.setState({ isInPlayControl: false });
+    }, AUTO_HIDE_MS);
+  }
+
+  // --- the player's reports ---
+
+  private startElement() {
+    const view = this.player.current;
+    const url = this.props.url ?? '';
+    if (!view || !url) return;
+    this.loaded = false;
+    view.startPlay(url, PlayType.file).then(
+      (answer) => {
+        if (answer < 0 && !this.unmounted) this.onError();
+      },
+      () => !this.unmounted && this.onError(),
+    );
+  }
+
+  private onLoad = () => {
+    if (this.loaded || this.state.isHide || this.unmounted) return;
+    this.loaded = true;
+    if (this.heldTime > 0) this.player.current?.seek(this.heldTime);
+    // Paused before the file came (attention check, background): stay paused.
+    if (this.state.isPaused) this.player.current?.pausePlay();
+    this.lastPosition = null;
+    this.setState({ isLoaded: true, isFail: false });
+  };
+
+  private onProgress = (e: PlayerProgress) => {
+    if (!this.loaded || this.unmounted) return;
+    const position = numberOf(e?.EVT_PLAY_PROGRESS);
+    const length = numberOf(e?.EVT_PLAY_DURATION);
+    if (!this.state.isPaused && this.lastPosition !== null) {
+      const step = position - this.lastPosition;
+      if (step > 0 && step <= MAX_WATCH_STEP_S) this.watched += step;
+    }
+    this.lastPosition = this.state.isPaused ? null : position;
+    if (!this.isBarSeeking && length > 0) this.setState({ videoProgress: (100 * position) / length });
+    this.later(() => {
+      this.heldTime = position;
+      this.setState({ currentTime: position, seekableDuration: length });
+    }, POSITION_DELAY_MS);
+  };
+
+  private onPlayEnd = () => {
+    if (!this.loaded || this.unmounted) return;
+    this.lastPosition = null;
+    this.setState({ isPaused: true, isInPlayControl: true });
+    this.later(() => {
+      this.isEnd = true;
+      this.props.onEnd?.();
+    }, END_DELAY_MS);
+  };
+
+  private onInfo = (e: { status?: string }) => {
+    if (e?.status === 'error' && !this.state.isHide) this.onError();
+  };
+
+  private onError() {
+    if (this.state.isFail) return;
+    this.lastPosition = null;
+    this.setState({ isFail: true, isInPlayControl: true });
+    ToastUtil.toastShort('视频加载失败');
+  }
+
+  private retry = () => {
+    this.player.current?.stopPlay();
+    this.loaded = false;
+    this.setState({ isLoaded: false, isFail: false, isHide: true });
+    ToastUtil.toastShort('重新加载中...');
+    this.later(() => this.setState({ isHide: false }), RETRY_MS);
+  };
+
+  private onAppState = (next: string) => {
+    if (next !== 'background' && next !== 'inactive') return;
+    this.player.current?.pausePlay();
+    this.lastPosition = null;
+    this.setState({ isPaused: true, isInPlayControl: true });
+  };
+
+  private onBackKey = (): boolean => {
+    const routes = RootNav.getCurrentRoutes();
+    const top = routes[routes.length - 1]?.key;
+    // Another screen lies over the player's: the press is that screen's.
+    if (top !== undefined && this.ownRoute !== undefined && top !== this.ownRoute) return false;
+    if (this.state.isPORTRAIT) RootNav.pop();
+    else this.leaveFull();
+    return true;
+  };
+
+  private enterFull = () => {
+    this.props.fullView?.(true);
+    this.setState({ isPORTRAIT: false });
+    this.later(() => lockOrientation(ScreenOrientation.OrientationLock.LANDSCAPE), 1);
+  };
+
+  private leaveFull = () => {
+    this.props.fullView?.(false);
+    this.setState({ isPORTRAIT: true });
+    lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+    this.later(() => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
+  };
+
+  private onSurface = () => {
+    if (this.state.isPaused) {
+      this.setState({ isInPlayControl: true });
+      return;
+    }
+    this.autoDismiss();
+    this.setState((s) => ({ isInPlayControl: !s.isInPlayControl }));
+  };
+
+  private onSlide = () => {
+    this.isBarSeeking = true;
+  };
+
+  private onSlideDone = (value: number) => {
+    this.isBarSeeking = false;
+    const to = (this.state.seekableDuration * value) / 100;
+    this.lastPosition = null;
+    this.player.current?.seek(to);
+    this.setState({ videoProgress: value });
+  };
+
+  private later(run: () => void, ms: number) {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.unmounted) run();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private stopCheck() {
+    if (this.checkTimer) clearTimeout(this.checkTimer);
+    this.checkTimer = null;
+  }
+
+  private renderControls() {
+    const { isPaused, isLoaded, isFail, seekableDuration, currentTime, videoProgress, isPORTRAIT } = this.state;
+    const ready = isLoaded && !isFail;
+    const playPicture = isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon;
+    const barWidth = isPORTRAIT ? undefined : { width: DesignConvert.sheight };
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
+        <OverlayHeader
+          colors={TRANSPARENT}
+          style={barWidth}
+          onBack={isPORTRAIT ? () => RootNav.pop() : this.leaveFull}
+          rightItem={() => (
+            <Text style={styles.title} numberOfLines={1}>
+              {this.props.title ?? ''}
+            </Text>
+          )}
+        />
+        <View style={styles.middle} pointerEvents="box-none">
+          {isFail ? (
+            <TouchableOpacity onPress={this.retry} testID="inline-retry">
+              <Text style={styles.retry}>重新连接</Text>
+            </TouchableOpacity>
+          ) : isLoaded ? (
+            <TouchableOpacity onPress={this.pause} testID="inline-play-toggle">
+              <Image source={playPicture} style={styles.bigIcon} />
+            </TouchableOpacity>
+          ) : (
+            <ActivityIndicator size="large" color={Colors.White} />
+          )}
+        </View>
+        <View style={[styles.bottom, barWidth]}>
+          {ready ? (
+            <TouchableOpacity onPress={this.pause}>
+              <Image source={playPicture} style={styles.smallIcon} />
+            </TouchableOpacity>
+          ) : (
+            <View style={styles.smallIcon} />
+          )}
+          <Text style={styles.time} testID="inline-current-time">
+            {timeLabel(currentTime)}
+          </Text>
+          <Slider
+            testID="inline-slider"
+            style={styles.slider}
+            minimumValue={0}
+            maximumValue={100}
+            step={1}
+            value={videoProgress}
+            disabled={seekableDuration === 0}
+            minimumTrackTintColor={Colors.primaryColor}
+            maximumTrackTintColor="#ffffff88"
+            thumbTintColor={Colors.White}
+            onSlidingStart={this.onSlide}
+            onSlidingComplete={this.onSlideDone}
+          />
+          <Text style={styles.time}>{timeLabel(seekableDuration)}</Text>
+          {ready ? (
+            <TouchableOpacity onPress={isPORTRAIT ? this.enterFull : this.leaveFull} testID="inline-full">
+              <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} resizeMode="contain" />
+            </TouchableOpacity>
+          ) : (
+            <View style={styles.smallIcon} />
+          )}
+        </View>
+        {isPORTRAIT ? null : <View style={{ height: getInset('bottom'), backgroundColor: Colors.Black }} />}
+      </View>
+    );
+  }
+
+  render() {
+    const { isPORTRAIT, isHide, isInPlayControl } = this.state;
+    const win = Dimensions.get('window');
+    const size = isPORTRAIT
+      ? { width: DesignConvert.swidth, height: this.props.height ?? DesignConvert.getH(250) }
+      : win.width < win.height
+        ? // Not turned (a browser, a locked rotation): fill the window as it stands.
+          { width: win.width, height: win.height }
+        : { width: DesignConvert.lheight, height: DesignConvert.swidth };
+    return (
+      <View style={[styles.root, size]} testID="inline-video-player">
+        <StatusBar hidden={!isPORTRAIT} />
+        {isHide || !this.props.url ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
+        <TouchableWithoutFeedback onPress={this.onSurface} testID="inline-surface">
+          <View style={StyleSheet.absoluteFill} />
+        </TouchableWithoutFeedback>
+        {isInPlayControl ? this.renderControls() : null}
+      </View>
+    );
+  }
+}
+
+const W = DesignConvert.getW;
+
+const styles = StyleSheet.create({
+  root: { backgroundColor: Colors.Black, overflow: 'hidden' },
+  dim: { backgroundColor: '#00000055' },
+  title: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: W(14) },
+  middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  retry: { color: Colors.White, fontSize: DesignConvert.getF(15), padding: W(10) },
+  bigIcon: { width: W(50), height: W(50) },
+  bottom: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: DesignConvert.getH(40),
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: W(10),
+  },
+  smallIcon: { width: W(22), height: W(22) },
+  time: { color: Colors.White, fontSize: DesignConvert.getF(12), marginHorizontal: W(6) },
+  slider: { flex: 1, height: DesignConvert.getH(30) },
+});

@@ -1,0 +1,219 @@
+import React, { Component, createRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { observer } from 'mobx-react';
+import { DatiStore } from '../../foundation/data/AppStores';
+import { GlobalCache } from '../../foundation/data/GlobalCache';
+import { AppEventNames, AppEvents, type AppEventSubscription } from '../../foundation/events/AppEvents';
+import { LiveService } from '../../foundation/socket/LiveService';
+import { Colors } from '../../foundation/theme/Colors';
+import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { EmptyView } from '../../foundation/ui/EmptyView';
+import type { SnapCarousel } from '../../foundation/ui/SnapCarousel';
+import { firstUse, useFirstUse } from '../../foundation/util/firstUse';
+import { isRecord, listOf, type LiveQuiz, type QuizQuestion } from '../model';
+
+// The question widgets live in the exam area's chunk; they come with its own loader, never a
+// static import, which would move them into the chunk loaded at start.
+export type ExamModule = typeof import('../../exam/screens');
+export const examModule = firstUse<ExamModule>(() => import('../../exam/screens'));
+
+const REFILL_MS = 100;
+
+interface CarouselProps {
+  exam: ExamModule;
+}
+
+interface CarouselState {
+  active: 0 | 1;
+}
+
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
+
+// The quiz of the open lesson, one question a page in the exam widgets' live mode. "未答题" and
+// "已答题" switch between the open and the answered questions; an answer moves the page on and
+// files the question as answered.
+export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
+  state: CarouselState = { active: 0 };
+  private quiz: { not_done: QuizQuestion[]; done: QuizQuestion[] } = { not_done: [], done: [] };
+  private examId = '';
+  private carousel = createRef<SnapCarousel<QuizQuestion>>();
+  private sub: AppEventSubscription | null = null;
+  private refill: ReturnType<typeof setTimeout> | null = null;
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    this.sub = AppEvents.addListener(AppEventNames.AnswerNext, this.onAnswer);
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.sub?.remove();
+    if (this.refill) clearTimeout(this.refill);
+    DatiStore.setNowPage(1);
+    this.props.exam.ExerciseService.answerMap = {};
+  }
+
+  begin({ questionDetail, examId }: { questionDetail?: unknown; examId?: string }): void {
+    const q: LiveQuiz = isRecord(questionDetail) ? (questionDetail as LiveQuiz) : {};
+    this.quiz = { not_done: listOf<QuizQuestion>(q.not_done).slice(), done: listOf<QuizQuestion>(q.done).slice() };
+    this.examId = examId ?? '';
+    this.props.exam.ExamService.NowExamId = this.examId;
+    DatiStore.setDatiList(this.quiz.not_done);
+    DatiStore.setNowPage(1);
+    if (this.mounted) this.setState({ active: 0 });
+  }
+
+  goChange(k: 0 | 1): void {
+    DatiStore.setDatiList([]);
+    if (this.refill) clearTimeout(this.refill);
+    this.refill = setTimeout(() => {
+      this.refill = null;
+      if (!this.mounted) return;
+      DatiStore.setDatiList(k === 0 ? this.quiz.not_done : this.quiz.done);
+    }, REFILL_MS);
+    DatiStore.setNowPage(1);
+    this.props.exam.ExamService.NowExamPage = 1;
+    this.carousel.current?.snapToItem(0, false);
+    this.setState({ active: k });
+  }
+
+  private onAnswer = (qId?: unknown) => {
+    this.carousel.current?.snapToNext();
+    if (qId === undefined || qId === null) return;
+    const at = this.quiz.not_done.findIndex((q) => sameId(q.q_id, qId));
+    if (at < 0) return;
+    const [question] = this.quiz.not_done.splice(at, 1);
+    if (!this.quiz.done.some((q) => sameId(q.q_id, qId))) this.quiz.done.push(question);
+  };
+
+  private onSnapToItem = (index: number) => {
+    DatiStore.setNowPage(index + 1);
+    this.props.exam.ExamService.NowExamPage = index + 1;
+  };
+
+  private renderItem = ({ item, index }: { item: QuizQuestion; index: number }) => {
+    const { QuestionPage } = this.props.exam;
+    return <QuestionPage index={index + 1} item={item as never} isAnswer={false} examId={this.examId} isExercise isLive />;
+  };
+
+  render() {
+    const { StoreCarousel, QuestionTopLine } = this.props.exam;
+    const { active } = this.state;
+    return (
+      <View style={styles.root}>
+        <View style={styles.switches}>
+          {(['未答题', '已答题'] as const).map((label, k) => (
+            <Pressable
+              key={label}
+              style={[styles.switch, active === k ? styles.on : styles.off]}
+              onPress={() => this.goChange(k as 0 | 1)}
+              testID={`quiz-switch-${k}`}
+            >
+              <Text style={active === k ? styles.onText : styles.offText}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <QuizBody>
+          <QuestionTopLine />
+          <StoreCarousel carousel={this.carousel as never} renderItem={this.renderItem as never} onSnapToItem={this.onSnapToItem} testID="live-quiz-carousel" />
+        </QuizBody>
+      </View>
+    );
+  }
+}
+
+// "暂无作业" while nothing is shown; the store alone decides, so only this redraws on a change.
+const QuizBody = observer(function QuizBody({ children }: { children: React.ReactNode }) {
+  return DatiStore.datiList.length === 0 ? <EmptyView text="暂无作业" /> : <View style={styles.body}>{children}</View>;
+});
+
+interface TabState {
+  quiz: unknown;
+  loaded: boolean;
+  round: number;
+}
+
+// The room's frame of a question the teacher has just pushed.
+export const QUIZ_PUSHED = 7;
+
+// The "答题" page: loads the open lesson's quiz once, at mount, and hands it to the carousel.
+export function LiveQuizTab() {
+  const { value: exam, failed } = useFirstUse(examModule);
+  return <LiveQuizLoader exam={exam} failed={failed} />;
+}
+
+class LiveQuizLoader extends Component<{ exam: ExamModule | null; failed: boolean }, TabState> {
+  state: TabState = { quiz: null, loaded: false, round: 0 };
+  private carousel = createRef<LiveQuizCarousel>();
+  private pushed: AppEventSubscription | null = null;
+  private mounted = false;
+  private begun = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    // Nothing left by another carousel shows before this quiz arrives.
+    DatiStore.setDatiList([]);
+    this.load();
+    this.pushed = AppEvents.addListener(AppEventNames.ScoketMsg, (frame: unknown) => {
+      if (isRecord(frame) && frame.event === QUIZ_PUSHED) this.load();
+    });
+  }
+
+  componentDidUpdate() {
+    this.handOver();
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+    this.pushed?.remove();
+  }
+
+  // Once at mount, and again when the teacher pushes a question to the room.
+  private load() {
+    void LiveService.getLiveQustion(GlobalCache.liveId, (body: unknown) => {
+      if (!this.mounted) return;
+      this.begun = false;
+      this.setState((s) => ({ quiz: body, loaded: true, round: s.round + 1 }));
+    });
+  }
+
+  private handOver() {
+    if (this.begun || !this.state.loaded || !this.carousel.current) return;
+    this.begun = true;
+    this.carousel.current.begin({ questionDetail: this.state.quiz });
+  }
+
+  render() {
+    const { exam } = this.props;
+    return (
+      <View style={styles.root} testID="live-quiz-tab">
+        {exam ? (
+          <LiveQuizCarousel ref={this.carousel} exam={exam} />
+        ) : (
+          <EmptyView text={this.props.failed ? '页面加载失败' : '暂无作业'} />
+        )}
+      </View>
+    );
+  }
+}
+
+const W = DesignConvert.getW;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: Colors.White },
+  body: { flex: 1 },
+  switches: { flexDirection: 'row', justifyContent: 'center', paddingVertical: DesignConvert.getH(10) },
+  switch: {
+    width: W(100),
+    height: DesignConvert.getH(32),
+    borderRadius: W(16),
+    marginHorizontal: W(10),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  on: { backgroundColor: Colors.primaryColor },
+  off: { backgroundColor: Colors.backgroundColor },
+  onText: { color: Colors.White, fontSize: DesignConvert.getF(14) },
+  offText: { color: Colors.primaryTextColor, fontSize: DesignConvert.getF(14) },
+});
