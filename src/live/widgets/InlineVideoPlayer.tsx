@@ -54,6 +54,9 @@ interface State {
   isFail: boolean;
   isLoaded: boolean;
   isPORTRAIT: boolean;
+  // Full view as the learner asked for it: the device follows the lock, and a browser reports
+  // the screen's orientation, not the page's, so the layout goes by this.
+  isFull: boolean;
 }
 
 export const AUTO_HIDE_MS = 4000;
@@ -111,6 +114,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
       isFail: false,
       isLoaded: false,
       isPORTRAIT: true,
+      isFull: false,
     };
   }
 
@@ -311,20 +315,20 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     const top = routes[routes.length - 1]?.key;
     // Another screen lies over the player's: the press is that screen's.
     if (top !== undefined && this.ownRoute !== undefined && top !== this.ownRoute) return false;
-    if (this.state.isPORTRAIT) RootNav.pop();
-    else this.leaveFull();
+    if (this.state.isFull) this.leaveFull();
+    else RootNav.pop();
     return true;
   };
 
   private enterFull = () => {
     this.props.fullView?.(true);
-    this.setState({ isPORTRAIT: false });
+    this.setState({ isPORTRAIT: false, isFull: true });
     this.later(() => lockOrientation(ScreenOrientation.OrientationLock.LANDSCAPE), 1);
   };
 
   private leaveFull = () => {
     this.props.fullView?.(false);
-    this.setState({ isPORTRAIT: true });
+    this.setState({ isPORTRAIT: true, isFull: false });
     lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     this.later(() => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
   };
@@ -364,7 +368,8 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   }
 
   private renderControls() {
-    const { isPaused, isLoaded, isFail, seekableDuration, currentTime, videoProgress, isPORTRAIT } = this.state;
+    const { isPaused, isLoaded, isFail, seekableDuration, currentTime, videoProgress } = this.state;
+    const isPORTRAIT = !this.state.isFull;
     const ready = isLoaded && !isFail;
     const playPicture = isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon;
     const barWidth = isPORTRAIT ? undefined : { width: DesignConvert.sheight };
@@ -434,7 +439,8 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   }
 
   render() {
-    const { isPORTRAIT, isHide, isInPlayControl } = this.state;
+    const { isHide, isInPlayControl } = this.state;
+    const isPORTRAIT = !this.state.isFull;
     const win = Dimensions.get('window');
     const size = isPORTRAIT
       ? { width: DesignConvert.swidth, height: this.props.height ?? DesignConvert.getH(250) }

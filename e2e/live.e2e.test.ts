@@ -1,0 +1,301 @@
+import type { BrowserContext, Page } from 'playwright-core';
+import { byTestId, control, DEMO_PASSWORD, getBrowser, closeBrowser, ORIGIN, waitForStack } from './helpers';
+
+jest.setTimeout(180_000);
+
+const CLASS_ID = 2001;
+const CLASS_NAME = '电工（初级）春季班';
+const LIVE = '1001';
+const SOON = '1002';
+const ENDED = '1003';
+const VIDEO = '4001';
+
+interface Learner {
+  token: string;
+  id: number;
+  page: Page;
+  context: BrowserContext;
+}
+
+const contexts: BrowserContext[] = [];
+
+async function signIn(phone: string): Promise<{ token: string; id: number }> {
+  const res = await fetch(`${ORIGIN}/authority/v1/user/login/account`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ user_code: phone, pwd: DEMO_PASSWORD }),
+  });
+  const body = await res.json();
+  return { token: body.token, id: body.user.id };
+}
+
+// A learner's own browser context, signed in, on the home tab.
+async function learner(phone: string): Promise<Learner> {
+  const who = await signIn(phone);
+  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 667 } });
+  contexts.push(context);
+  const login = JSON.stringify({ id: who.id, token: who.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME });
+  await context.addInitScript({
+    content: `(() => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('login', ${JSON.stringify(login)});
+    })();`,
+  });
+  const page = await context.newPage();
+  await page.goto(ORIGIN + '/');
+  await byTestId(page, 'tab-bar').waitFor();
+  return { ...who, page, context };
+}
+
+beforeEach(async () => {
+  await control('reset', { body: {} });
+});
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close();
+});
+afterAll(() => closeBrowser());
+
+// Opening taps wait out the double-tap guard of the previous opening.
+async function tap(page: Page, id: string) {
+  await page.waitForTimeout(850);
+  await byTestId(page, id).click();
+}
+
+// The screen on top: screens beneath keep their views in the page.
+const top = (page: Page, id: string) => byTestId(page, id).last();
+
+async function openLiveRoom(page: Page, liveId: string) {
+  await tap(page, 'home-live-card-button');
+  await waitForStack(page, ['MainIndex', 'LivePage']);
+  await tap(page, `lesson-${liveId}`);
+  await waitForStack(page, ['MainIndex', 'LivePage', 'LiveBroadcastDetailPage']);
+  await byTestId(page, 'live-room').waitFor();
+}
+
+const textOf = (page: Page, id: string) => page.waitForFunction(
+  (testId) => document.querySelector(`[data-testid="${testId}"]`)?.textContent ?? null,
+  id,
+).then((h) => h.jsonValue());
+
+async function untilText(page: Page, id: string, wanted: string, timeout = 15000) {
+  await page.waitForFunction(
+    (w) => Array.from(document.querySelectorAll(`[data-testid="${w.id}"]`)).some((e) => e.textContent === w.wanted),
+    { id, wanted },
+    { timeout },
+  );
+}
+
+// Some <video> of the page has played past `seconds` and goes on.
+async function untilPlaying(page: Page, seconds = 0.5, timeout = 20000) {
+  await page.waitForFunction(
+    (s) => Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.currentTime > s && v.readyState >= 2),
+    seconds,
+    { timeout },
+  );
+}
+
+const playedAt = (page: Page) =>
+  page.evaluate(() => Math.max(0, ...Array.from(document.querySelectorAll('video')).filter((v) => !v.paused).map((v) => v.currentTime)));
+
+async function student(who: { token: string }, path: string, params: Record<string, unknown>): Promise<any> {
+  const query = new URLSearchParams(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  const res = await fetch(`${ORIGIN}/student/${path}?${query}`, { headers: { 'Access-Token': who.token } });
+  return res.json();
+}
+
+describe('two learners in one live room', () => {
+  it('chat both ways, the online count, a like, a roll call with its sign-in count', async () => {
+    const a = await learner('13800000000');
+    const b = await learner('13800000001');
+    await openLiveRoom(a.page, LIVE);
+    await openLiveRoom(b.page, LIVE);
+    await untilText(a.page, 'online-count', '2人');
+    await untilText(b.page, 'online-count', '2人');
+    await untilPlaying(a.page);
+
+    // Learner text is shown as text: markup in it stays visible and makes no element.
+    await byTestId(a.page, 'chat-line-input').fill('<b>大家好</b>');
+    await byTestId(a.page, 'chat-line-send').click();
+    await untilText(b.page, 'chat-msg', '<b>大家好</b>');
+    expect(await byTestId(a.page, 'chat-line-input').inputValue()).toBe('');
+    await byTestId(b.page, 'chat-line-input').fill('收到');
+    await byTestId(b.page, 'chat-line-send').click();
+    await untilText(a.page, 'chat-msg', '收到');
+    expect(await b.page.locator('[data-testid="live-chat-list"] b').count()).toBe(0);
+
+    await byTestId(a.page, 'live-like').click();
+    await untilText(b.page, 'live-like-count', '1');
+    await untilText(a.page, 'live-like-count', '1');
+
+    await control('live/rollcall', { body: { room: LIVE } });
+    await byTestId(a.page, 'roll-call-popup').waitFor();
+    await byTestId(b.page, 'roll-call-popup').waitFor();
+    await byTestId(a.page, 'roll-call-ok').click();
+    await byTestId(a.page, 'roll-call-popup').waitFor({ state: 'detached' });
+    await untilText(b.page, 'live-sign-count', '1');
+    // B has not answered: its popup stays until it does.
+    expect(await byTestId(b.page, 'roll-call-popup').isVisible()).toBe(true);
+    await byTestId(b.page, 'roll-call-ok').click();
+    await untilText(a.page, 'live-sign-count', '2');
+
+    // B leaves the room: A's count goes down.
+    await byTestId(b.page, 'overlay-back').first().click();
+    await waitForStack(b.page, ['MainIndex', 'LivePage']);
+    await untilText(a.page, 'online-count', '1人');
+  });
+
+  it('answers a pushed question in the quiz tab and sees it judged', async () => {
+    const a = await learner('13800000000');
+    await openLiveRoom(a.page, LIVE);
+    await byTestId(a.page, 'room-tab-quiz').click();
+    const before = await student(a, 'v1/live/questions/details', { live_id: LIVE });
+    const pushed = await control('live/quiz', { body: { live_id: LIVE } });
+    const total = before.not_done.length + 1;
+    // The push reaches the open tab without leaving it.
+    await untilText(a.page, 'question-counter', `1/${total}`);
+    const first = before.not_done[0] ?? { q_id: pushed.q_id };
+    await byTestId(a.page, `option-${first.q_id}-0`).click();
+    await byTestId(a.page, `question-${first.q_id}`).getByTestId('answer-comparison').waitFor();
+    await untilText(a.page, 'question-counter', `2/${total}`);
+    const after = await student(a, 'v1/live/questions/details', { live_id: LIVE });
+    expect(after.done.map((q: any) => String(q.q_id))).toContain(String(first.q_id));
+    // Filed under "已答题" after a switch.
+    await byTestId(a.page, 'quiz-switch-1').click();
+    await byTestId(a.page, `question-${first.q_id}`).waitFor();
+  });
+
+  it('opens full screen with the chat over it and returns to the stream', async () => {
+    const a = await learner('13800000000');
+    await openLiveRoom(a.page, LIVE);
+    await untilPlaying(a.page);
+    await byTestId(a.page, 'stream-surface').click();
+    await tap(a.page, 'stream-full');
+    await waitForStack(a.page, ['MainIndex', 'LivePage', 'LiveBroadcastDetailPage', 'LiveFullScreen']);
+    await untilPlaying(a.page);
+    await control('live/chat', { body: { room: LIVE, message: '全屏也能看到' } });
+    await top(a.page, 'live-full-screen').getByText('全屏也能看到').waitFor();
+    await byTestId(a.page, 'full-chat-toggle').click();
+    await byTestId(a.page, 'chat-input-bar').waitFor({ state: 'detached' });
+    await byTestId(a.page, 'full-chat-toggle').click();
+    await byTestId(a.page, 'chat-input').fill('从全屏发送');
+    await byTestId(a.page, 'chat-send').click();
+    await top(a.page, 'live-full-screen').getByText('从全屏发送').waitFor();
+    await top(a.page, 'live-full-screen').getByTestId('overlay-back').click();
+    await waitForStack(a.page, ['MainIndex', 'LivePage', 'LiveBroadcastDetailPage']);
+    // The room takes the stream back, and the message sent there is in its chat too.
+    await untilPlaying(a.page);
+    await untilText(a.page, 'chat-msg', '从全屏发送');
+  });
+});
+
+describe('the faces of a live lesson', () => {
+  it('a lesson counting down opens its stream at zero without a reload', async () => {
+    await control('live/start', { body: { live_id: SOON, in_seconds: 4 } });
+    const a = await learner('13800000000');
+    await openLiveRoom(a.page, SOON);
+    await byTestId(a.page, 'countdown-panel').waitFor();
+    expect(await textOf(a.page, 'live-countdown')).toMatch(/直播倒计时：00:0[1-4]/);
+    await byTestId(a.page, 'stream-face').waitFor({ timeout: 15000 });
+    await untilPlaying(a.page);
+  });
+
+  it('an ended lesson, opened from the replay list, plays its replay', async () => {
+    const a = await learner('13800000000');
+    await tap(a.page, 'home-menu-LivePlayBack');
+    await waitForStack(a.page, ['MainIndex', 'LivePlayBack']);
+    await tap(a.page, `replay-${ENDED}`);
+    await waitForStack(a.page, ['MainIndex', 'LivePlayBack', 'LiveBroadcastDetailPage']);
+    await byTestId(a.page, 'inline-video-player').waitFor();
+    await untilPlaying(a.page);
+    // Its room kept the chat said during the lesson, paged from the newest.
+    await a.page.locator('[data-testid="chat-row"]').first().waitFor();
+  });
+
+  it('a live lesson that the teacher ends shows the broken-stream notice, and a tap brings its replay', async () => {
+    const a = await learner('13800000000');
+    await openLiveRoom(a.page, LIVE);
+    await untilPlaying(a.page);
+    await control('live/end', { body: { live_id: LIVE } });
+    await byTestId(a.page, 'stream-refresh').waitFor({ timeout: 30000 });
+    await byTestId(a.page, 'stream-refresh').click();
+    await byTestId(a.page, 'inline-video-player').waitFor();
+    await untilPlaying(a.page);
+  });
+});
+
+describe('the video-lesson room', () => {
+  async function openVideoRoom(page: Page) {
+    await tap(page, 'home-menu-LiveVideoBack');
+    await waitForStack(page, ['MainIndex', 'LivePlayBack']);
+    await tap(page, `replay-${VIDEO}`);
+    await waitForStack(page, ['MainIndex', 'LivePlayBack', 'LiveBroadcastDetailPage2']);
+    await byTestId(page, 'video-lesson-room').waitFor();
+  }
+
+  const details = (who: { token: string }) => student(who, 'v1/online/student/find/details', { online_id: VIDEO });
+  const progress = (who: { id: number }) => control(`live/progress?user_id=${who.id}&type=2&use_id=${VIDEO}`);
+
+  it('saves every 5 s, resumes where it stopped, and keeps its seconds across a dropped connection', async () => {
+    const a = await learner('13800000000');
+    const saves: Array<{ at: number; body: any }> = [];
+    a.page.on('request', (r) => {
+      if (r.url().includes('/v1/live/schedule/replay/save')) saves.push({ at: Date.now(), body: r.postDataJSON() });
+    });
+    await openVideoRoom(a.page);
+    await untilPlaying(a.page);
+    const until = async (n: number, timeout = 20000) => {
+      const end = Date.now() + timeout;
+      while (saves.length < n) {
+        if (Date.now() > end) throw new Error(`only ${saves.length} saves`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    };
+    await until(2);
+    const gap = saves[1].at - saves[0].at;
+    expect(gap).toBeGreaterThan(4000);
+    expect(gap).toBeLessThan(6500);
+    expect(saves[1].body).toMatchObject({ type: 2, original_id: 'vr-4001-1' });
+    expect(String(saves[1].body.use_id)).toBe(VIDEO);
+
+    // The connection drops for a while and comes back.
+    const watchedBefore = (await progress(a)).watched_total ?? 0;
+    await a.context.setOffline(true);
+    const offlineFrom = Date.now();
+    await new Promise((r) => setTimeout(r, 11000));
+    await a.context.setOffline(false);
+    const offlineFor = (Date.now() - offlineFrom) / 1000;
+    const n = saves.length;
+    await until(n + 2);
+    await new Promise((r) => setTimeout(r, 1000));
+    const after = await progress(a);
+    // The seconds watched offline were counted once the line came back (the clip is 30 s and
+    // plays once, so it may have ended meanwhile: count what it could play).
+    expect(after.watched_total - watchedBefore).toBeGreaterThanOrEqual(Math.min(offlineFor, 30 - 12) - 6);
+
+    const at = await playedAt(a.page);
+    await byTestId(a.page, 'overlay-back').last().click();
+    await waitForStack(a.page, ['MainIndex', 'LivePlayBack']);
+    const saved = await details(a);
+    expect(saved.replay_last_resources_id).toBe('vr-4001-1');
+    // Leaving saved the place too.
+    expect(saved.last_duration).toBeGreaterThanOrEqual(Math.floor(at) - 1);
+
+    await tap(a.page, `replay-${VIDEO}`);
+    await byTestId(a.page, 'video-lesson-room').waitFor();
+    await untilPlaying(a.page, Math.max(0, saved.last_duration - 1));
+  });
+
+  it('switches resources, refusing one without a file and a second tap too soon', async () => {
+    const a = await learner('13800000000');
+    await openVideoRoom(a.page);
+    await untilPlaying(a.page);
+    await byTestId(a.page, 'resource-2').click();
+    await byTestId(a.page, 'resource-1').click();
+    await a.page.getByText('请勿频繁切换').waitFor();
+    await untilPlaying(a.page);
+    await a.page.waitForTimeout(1100);
+    await byTestId(a.page, 'resource-3').click();
+    await a.page.getByText('当前资源下无视频').waitFor();
+  });
+});
