@@ -211,7 +211,7 @@ describe("another class's lesson", () => {
     ['a roll-call reply', 'PUT', '/v1/live/student/roll/call/replay', { live_id: FOREIGN }],
   ])('is closed to this learner: %s', async (_label, method, route, fields) => {
     foreignLesson();
-    const res = await student(method, route, method === 'GET' ? { query: fields } : { body: fields });
+    const res = await student(method, route, method === 'GET' ? { query: fields as Record<string, number> } : { body: fields });
     expect([res.status, res.body.code]).toEqual([403, 20]);
   });
 });
@@ -397,7 +397,7 @@ describe('the teacher command', () => {
     },
   );
 
-  it.each([
+  it.each<[Record<string, string>, string | null]>([
     [{ SANDBOX_URL: 'http://example.com:8080' }, null],
     [{ SANDBOX_URL: 'https://127.0.0.1:8080' }, null],
     [{ PORT: '9000' }, 'http://127.0.0.1:9000'],
