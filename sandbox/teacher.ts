@@ -87,7 +87,7 @@ export function teacherRequest(argv: string[]): TeacherRequest {
 }
 
 /** The sandbox to call; anything off this machine is refused, as the controls reset and reveal data. */
-export function sandboxBase(env: NodeJS.ProcessEnv): string {
+export function sandboxBase(env: Record<string, string | undefined>): string {
   const raw = env.SANDBOX_URL || `http://127.0.0.1:${env.PORT || 8080}`;
   let url: URL;
   try {
