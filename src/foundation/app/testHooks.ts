@@ -14,6 +14,8 @@ interface TestHooks {
   picks: Array<{ localUri: string; fileId: any }>;
   // Hands a text to the mounted barcode scanner as a decoded code; answers how many took it.
   scan: (text: string) => number;
+  // The rows of the open room's chat list, newest first (set while a room's chat is mounted).
+  liveChat?: () => ReadonlyArray<{ key: string; msg: string }>;
 }
 
 export function testHooks(): TestHooks {

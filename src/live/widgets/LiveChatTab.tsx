@@ -1,5 +1,6 @@
 import React, { PureComponent } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { testHooks, testHooksEnabled } from '../../foundation/app/testHooks';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { LiveService } from '../../foundation/socket/LiveService';
 import { Colors } from '../../foundation/theme/Colors';
@@ -41,11 +42,16 @@ export class LiveChatTab extends PureComponent<LiveChatTabProps, ChatFeedState> 
     this.mounted = true;
     LiveService.addMsglistener2(this.onFrame);
     this.feed.start();
+    // Browser tests and the load benchmark read what reached the list, which draws only a window of it.
+    if (testHooksEnabled()) testHooks().liveChat = this.rows;
   }
+
+  private rows = () => this.state.entries;
 
   componentWillUnmount() {
     this.mounted = false;
     if (LiveService.msgListenerFun2 === this.onFrame) LiveService.removeMsglistener2();
+    if (testHooksEnabled() && testHooks().liveChat === this.rows) testHooks().liveChat = undefined;
     this.feed.close();
   }
 
