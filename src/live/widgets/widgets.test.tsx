@@ -136,7 +136,7 @@ describe('the countdown', () => {
 });
 
 describe('the chat page and lines', () => {
-  it.each([
+  it.each<[string, { sign_status?: number; sign_number?: number; type: string }, boolean, boolean]>([
     ['a live room', { sign_status: 1, sign_number: 3, type: '' }, true, true],
     ['a lesson without sign-in', { sign_status: 0, type: '' }, false, true],
     ['a video lesson', { type: 'video' }, true, false],
