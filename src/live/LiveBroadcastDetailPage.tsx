@@ -14,8 +14,8 @@ import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { getInset } from '../foundation/ui/SafeInsets';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
-import { StudyVerifyPopup } from '../study/StudyVerifyPopup';
 import { firstFile, isRecord, numberOf, textOf, type Lecture, type LiveDetails, type OnlineUser } from './model';
+import { AttentionCheck } from './widgets/AttentionCheck';
 import { InlineVideoPlayer } from './widgets/InlineVideoPlayer';
 import { OnlineUsers } from './widgets/onlineUsers';
 import { ProgressSaver } from './widgets/progressSaver';
@@ -361,7 +361,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
             />
           )}
           <RollCallPopup />
-          <StudyVerifyPopup cleanTime={this.cleanTime} />
+          <AttentionCheck cleanTime={this.cleanTime} />
         </View>
       </ScreenLayout>
     );

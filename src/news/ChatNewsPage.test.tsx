@@ -42,9 +42,10 @@ describe('ChatNewsPage', () => {
   it.each([
     ['no classroom was ever open', { liveId: '', roomId: '' }],
     ['the last classroom closed but its room is still named', { liveId: '', roomId: 4001 }],
-  ])('sends nothing when %s, says so and keeps the text', (_n, cache) => {
+  ])('sends nothing when %s, says so and keeps the text', async (_n, cache) => {
     Object.assign(GlobalCache, cache);
     render(<ChatNewsPage />);
+    await screen.findByTestId('chat-input');
     type('大家好');
     send();
     expect(sent).not.toHaveBeenCalled();
@@ -52,9 +53,10 @@ describe('ChatNewsPage', () => {
     expect(screen.getByTestId('chat-input').props.value).toBe('大家好');
   });
 
-  it('inside an open classroom sends the text as typed, once, and clears the field', () => {
+  it('inside an open classroom sends the text as typed, once, and clears the field', async () => {
     Object.assign(GlobalCache, { liveId: 4001, roomId: 4001 });
     render(<ChatNewsPage />);
+    await screen.findByTestId('chat-input');
     type(' 老师好 ');
     send();
     send();

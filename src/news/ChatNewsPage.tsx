@@ -9,7 +9,8 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { getInset } from '../foundation/ui/SafeInsets';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
-import { ChatInputBar } from '../live/widgets/ChatInputBar';
+import { firstUse, useFirstUse } from '../foundation/util/firstUse';
+import type { ChatInputBarProps } from '../live/widgets/ChatInputBar';
 import { ChatMessageBubble, type ChatEntry } from './widgets/ChatMessageBubble';
 import { RefreshableScrollView } from './widgets/RefreshableScrollView';
 
@@ -21,6 +22,17 @@ export const SAMPLE_CHAT: ChatEntry[] = [
   { avatar: LocalImage.center_user, name: '王老师', messageType: 2, message: LocalImage.class_video_bg, isSelf: false },
   { avatar: LocalImage.center_user, name: '我', messageType: 1, message: '明白了，谢谢老师！', isSelf: true },
 ];
+
+// The room's chat input bar is the live area's: it comes with that area's chunk, through its own
+// import(), never a static import that would move it into the chunk loaded at start.
+const liveArea = firstUse(() => import('../live/screens'));
+
+function RoomInputBar(props: ChatInputBarProps) {
+  const { value } = useFirstUse(liveArea);
+  if (!value) return <View style={[styles.barSpace, props.itemStyle]} />;
+  const { ChatInputBar } = value;
+  return <ChatInputBar {...props} />;
+}
 
 const hasValue = (v: unknown) => v !== undefined && v !== null && String(v) !== '';
 
@@ -61,7 +73,7 @@ export class ChatNewsPage extends Component<object, State> {
                 <ChatMessageBubble key={i} item={item} />
               ))}
           </RefreshableScrollView>
-          <ChatInputBar itemStyle={styles.bar} canSend={this.canSend} />
+          <RoomInputBar itemStyle={styles.bar} canSend={this.canSend} />
         </View>
       </ScreenLayout>
     );
@@ -75,5 +87,6 @@ const styles = StyleSheet.create({
   header: { backgroundColor: 'transparent' },
   messages: { flex: 1, backgroundColor: Colors.backgroundColor },
   content: { paddingVertical: DesignConvert.getH(8) },
+  barSpace: { minHeight: DesignConvert.getH(50) },
   bar: { backgroundColor: Colors.White, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: Colors.dividerColor },
 });

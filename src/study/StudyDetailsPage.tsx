@@ -2,8 +2,8 @@ import React, { Component, createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { CourseService, type StudyProgressReport } from './CourseService';
-import { StudyVerifyPopup } from './StudyVerifyPopup';
 import { StudyVideoPlayer } from './widgets/StudyVideoPlayer';
+import { VerifyPopupSlot } from './widgets/VerifyPopupSlot';
 import { StudyAudioPlayer } from './widgets/StudyAudioPlayer';
 import { DocumentPageViewer } from './widgets/DocumentPageViewer';
 import { ResourceDirectoryTab, type DirectoryRowData } from './widgets/ResourceDirectoryTab';
@@ -454,7 +454,7 @@ export class StudyDetailsPage extends Component<Props, State> {
           />
         )}
         {this.renderDrawer()}
-        <StudyVerifyPopup cleanTime={this.cleanTime} />
+        <VerifyPopupSlot cleanTime={this.cleanTime} />
       </ScreenLayout>
     );
   }
