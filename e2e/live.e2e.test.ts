@@ -234,56 +234,63 @@ describe('the video-lesson room', () => {
   }
 
   const details = (who: { token: string }) => student(who, 'v1/online/student/find/details', { online_id: VIDEO });
-  const progress = (who: { id: number }) => control(`live/progress?user_id=${who.id}&type=2&use_id=${VIDEO}`);
 
-  it('saves every 5 s, resumes where it stopped, and keeps its seconds across a dropped connection', async () => {
+  it('saves every 5 s, keeps its seconds across a dropped connection, saves on leaving and resumes there', async () => {
     const a = await learner('13800000000');
-    const saves: Array<{ at: number; body: any }> = [];
+    const sent: Array<{ at: number; body: any }> = [];
+    // What the server counted: each request id once, as the sandbox does.
+    const counted = new Map<string, number>();
     a.page.on('request', (r) => {
-      if (r.url().includes('/v1/live/schedule/replay/save')) saves.push({ at: Date.now(), body: r.postDataJSON() });
+      if (r.url().includes('/v1/live/schedule/replay/save')) sent.push({ at: Date.now(), body: r.postDataJSON() });
     });
-    await openVideoRoom(a.page);
-    await untilPlaying(a.page);
-    const until = async (n: number, timeout = 20000) => {
+    a.page.on('response', async (r) => {
+      if (!r.url().includes('/v1/live/schedule/replay/save') || r.status() !== 200) return;
+      const body = r.request().postDataJSON();
+      const answer = await r.json().catch(() => ({}));
+      if (!answer.repeated) counted.set(body.request_id, body.duration);
+    });
+    const until = async (what: () => boolean, timeout = 20000) => {
       const end = Date.now() + timeout;
-      while (saves.length < n) {
-        if (Date.now() > end) throw new Error(`only ${saves.length} saves`);
+      while (!what()) {
+        if (Date.now() > end) throw new Error(`waited ${timeout} ms; ${sent.length} saves sent`);
         await new Promise((r) => setTimeout(r, 100));
       }
     };
-    await until(2);
-    const gap = saves[1].at - saves[0].at;
+    await openVideoRoom(a.page);
+    await untilPlaying(a.page);
+    await until(() => sent.length >= 2);
+    const gap = sent[1].at - sent[0].at;
     expect(gap).toBeGreaterThan(4000);
     expect(gap).toBeLessThan(6500);
-    expect(saves[1].body).toMatchObject({ type: 2, original_id: 'vr-4001-1' });
-    expect(String(saves[1].body.use_id)).toBe(VIDEO);
+    expect(sent[1].body).toMatchObject({ type: 2, original_id: 'vr-4001-1' });
+    expect(String(sent[1].body.use_id)).toBe(VIDEO);
 
-    // The connection drops for a while and comes back.
-    const watchedBefore = (await progress(a)).watched_total ?? 0;
+    // The line drops for a while and comes back; the player plays on from its buffer.
     await a.context.setOffline(true);
-    const offlineFrom = Date.now();
-    await new Promise((r) => setTimeout(r, 11000));
+    await new Promise((r) => setTimeout(r, 7000));
     await a.context.setOffline(false);
-    const offlineFor = (Date.now() - offlineFrom) / 1000;
-    const n = saves.length;
-    await until(n + 2);
-    await new Promise((r) => setTimeout(r, 1000));
-    const after = await progress(a);
-    // The seconds watched offline were counted once the line came back (the clip is 30 s and
-    // plays once, so it may have ended meanwhile: count what it could play).
-    expect(after.watched_total - watchedBefore).toBeGreaterThanOrEqual(Math.min(offlineFor, 30 - 12) - 6);
-
+    const back = sent.length;
+    await until(() => sent.length >= back + 1 && counted.size >= back);
     const at = await playedAt(a.page);
-    await byTestId(a.page, 'overlay-back').last().click();
+    await top(a.page, 'video-lesson-room').getByTestId('overlay-back').last().click();
     await waitForStack(a.page, ['MainIndex', 'LivePlayBack']);
+    // The save of leaving is counted too.
+    await until(() => counted.size === new Set(sent.map((s) => s.body.request_id)).size, 10000);
+    const total = [...counted.values()].reduce((x, y) => x + y, 0);
+    // Played from 0 without a seek: the place at leaving is the time watched. Every second of it
+    // was counted once, the offline ones included (whole seconds a save; the first report only
+    // starts the count).
+    const left = sent[sent.length - 1].body.last_duration;
+    expect(left).toBeGreaterThanOrEqual(Math.floor(at));
+    expect(total).toBeGreaterThanOrEqual(left - 3);
+    expect(total).toBeLessThanOrEqual(left + 1);
+
     const saved = await details(a);
     expect(saved.replay_last_resources_id).toBe('vr-4001-1');
-    // Leaving saved the place too.
-    expect(saved.last_duration).toBeGreaterThanOrEqual(Math.floor(at) - 1);
-
+    expect(saved.last_duration).toBe(left);
     await tap(a.page, `replay-${VIDEO}`);
     await byTestId(a.page, 'video-lesson-room').waitFor();
-    await untilPlaying(a.page, Math.max(0, saved.last_duration - 1));
+    await untilPlaying(a.page, saved.last_duration);
   });
 
   it('switches resources, refusing one without a file and a second tap too soon', async () => {

@@ -349,7 +349,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
               lecture={s.lecture}
             />
           </View>
-          {replayFace ? null : (
+          {s.fullView ? null : (
             <OverlayHeader
               rightItem={() =>
                 s.showMenu && s.status === 2 ? (

@@ -262,7 +262,7 @@ export class LiveBroadcastDetailPage2 extends Component<Props, State> {
               lecture={s.lecture}
             />
           </View>
-          {this.hasPlayer() ? null : (
+          {s.fullView ? null : (
             <OverlayHeader
               rightItem={() =>
                 s.showMenu && s.status === 2 ? (
