@@ -299,7 +299,8 @@ describe('records, feedback, certificates and settings', () => {
     await byTestId(page, 'feedback-input').fill('希望增加接线实操的视频');
     await byTestId(page, 'feedback-submit').click();
     await byTestId(page, 'feedback-list').getByText('希望增加接线实操的视频').waitFor();
-    expect(await byTestId(page, 'feedback-input').inputValue()).toBe('');
+    // The box empties once the submission is answered; the list may redraw first.
+    await page.waitForFunction(() => (document.querySelector('[data-testid="feedback-input"]') as HTMLTextAreaElement | null)?.value === '');
   });
 
   it('adds, edits and deletes a certificate; a passed one offers no edit', async () => {

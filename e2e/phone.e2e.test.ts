@@ -99,6 +99,7 @@ describe('full-screen document viewer', () => {
     const pages = [1, 2, 3].map((n) => ({ file_url: `${ORIGIN}/student/learn/media/study-doc-${n}.jpg` }));
     await open(page, { id: 'ArticleFullView', convert_file: pages });
     await byTestId(page, 'article-menu').waitFor();
+    await page.locator('[data-testid="article-page-0"] img').waitFor({ state: 'attached' });
     const picture = await page.evaluate(() => {
       const el = document.querySelector('[data-testid="article-page-0"] img')?.parentElement as HTMLElement;
       const r = el.getBoundingClientRect();
