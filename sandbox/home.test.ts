@@ -61,7 +61,7 @@ describe('home answers for the joined class', () => {
     const live = await get('v1/home/live', joined);
     expect(live.body).toEqual({ code: 0, id: SEED_IDS.live, title: expect.any(String), status: 2, start_time: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/) });
     const video = await get('v1/home/online/course', { class_id: SEED_IDS.joinedClass });
-    expect(video.body).toMatchObject({ code: 0, id: SEED_IDS.videoLesson, status: 3 });
+    expect(video.body).toMatchObject({ code: 0, id: 4003, status: 2 });
   });
 
   it('answers the notices, the unread count and the learning situation rows', async () => {

@@ -252,13 +252,17 @@ export async function homeRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   app.get('/v1/home/live', async (req) => {
     const classId = classOf(req);
     if (!core().isJoined(req.learnerId, classId)) return ok({});
-    return ok(lessonSummary(pickLesson(ctx.store.of(lessonTables).livesOf(classId))));
+    const lessons = ctx.store.of(lessonTables);
+    lessons.startDue(ctx.clock.now());
+    return ok(lessonSummary(pickLesson(lessons.livesOf(classId))));
   });
 
   app.get('/v1/home/online/course', async (req) => {
     const classId = classOf(req);
     if (!core().isJoined(req.learnerId, classId)) return ok({});
-    return ok(lessonSummary(pickLesson(ctx.store.of(lessonTables).videosOf(classId))));
+    const lessons = ctx.store.of(lessonTables);
+    lessons.startDue(ctx.clock.now());
+    return ok(lessonSummary(pickLesson(lessons.videosOf(classId))));
   });
 
   app.get('/v1/mine/class/learn/situation', async (req) => {

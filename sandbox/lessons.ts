@@ -1,5 +1,5 @@
-import { coreTables, type User } from './core';
-import { idText, preciseTimeText } from './envelope';
+import { coreTables } from './core';
+import { idText, preciseTimeText, timeText } from './envelope';
 import { SEED_IDS } from './seed';
 import { bit, type Db, defineTables, fromJson, type Store, toJson } from './store';
 
@@ -104,6 +104,19 @@ export interface ChatRecord {
   create_time: string;
 }
 
+/** Who a chat record is from: a learner, or a guest a test control speaks as. */
+export interface ChatAuthor {
+  id: number | string;
+  nick_name: string;
+  haed_url: string;
+}
+
+/** Where an older page of chat starts: below a record held, or below a time. */
+export interface ChatCursor {
+  id?: number;
+  at?: number;
+}
+
 export interface LessonProgress {
   user_id: string;
   /** 1 live replay, 2 video lesson. */
@@ -183,6 +196,7 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   create_time TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS chat_messages_by_room ON chat_messages (room, id);
+CREATE INDEX IF NOT EXISTS chat_messages_by_room_time ON chat_messages (room, at, id);
 CREATE TABLE IF NOT EXISTS lesson_likes (
   lesson_id TEXT NOT NULL,
   user_id TEXT NOT NULL,
@@ -198,6 +212,23 @@ CREATE TABLE IF NOT EXISTS roll_call_replies (
   user_id TEXT NOT NULL,
   at INTEGER NOT NULL,
   PRIMARY KEY (live_id, user_id)
+);
+-- The questions a teacher has put to the room; the others wait in the lesson's bank.
+CREATE TABLE IF NOT EXISTS lesson_quiz_pushes (
+  questions_relation_id INTEGER PRIMARY KEY,
+  at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS live_roll_calls (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  live_id TEXT NOT NULL,
+  started_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS live_roll_calls_by_live ON live_roll_calls (live_id, id);
+CREATE TABLE IF NOT EXISTS roll_call_answers (
+  roll_call_id INTEGER NOT NULL,
+  user_id TEXT NOT NULL,
+  at INTEGER NOT NULL,
+  PRIMARY KEY (roll_call_id, user_id)
 );
 CREATE TABLE IF NOT EXISTS lesson_progress (
   user_id TEXT NOT NULL,
@@ -215,6 +246,8 @@ type LiveRow = Omit<Live, 'lecture' | 'replay'> & { lecture: string; replay: str
 type VideoLessonRow = Omit<VideoLesson, 'lecture' | 'resources'> & { lecture: string; resources: string };
 type QuestionRow = Omit<Question, 'options' | 'right'> & { options: string; right_answers: string; position: number };
 type AnswerRow = { user_answer: string; is_right: number; at: number };
+
+const CHAT_COLUMNS = 'id, room, user_id, nick_name, head_url, msg, event, create_time';
 
 const liveOf = (r: LiveRow): Live => ({ ...r, lecture: fromJson(r.lecture), replay: r.replay === null ? null : fromJson(r.replay) });
 const videoOf = (r: VideoLessonRow): VideoLesson => ({ ...r, lecture: fromJson(r.lecture), resources: fromJson(r.resources) });
@@ -278,8 +311,37 @@ function statements(db: Db) {
       'DELETE FROM chat_messages WHERE room = ? AND id <= (SELECT id FROM chat_messages WHERE room = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
     ),
     chatNewestFirst: db.prepare<[string], ChatRecord>(
-      'SELECT id, room, user_id, nick_name, head_url, msg, event, create_time FROM chat_messages WHERE room = ? ORDER BY id DESC',
+      `SELECT ${CHAT_COLUMNS} FROM chat_messages WHERE room = ? ORDER BY at DESC, id DESC`,
     ),
+    chatRecord: db.prepare<[string, number], ChatRecord & { at: number }>(
+      `SELECT ${CHAT_COLUMNS}, at FROM chat_messages WHERE room = ? AND id = ?`,
+    ),
+    // Older than a record: earlier in time, or as early and stored before it.
+    chatBefore: db.prepare<[string, number, number, number, number], ChatRecord>(
+      `SELECT ${CHAT_COLUMNS} FROM chat_messages WHERE room = ? AND (at < ? OR (at = ? AND id < ?))
+       ORDER BY at DESC, id DESC LIMIT ?`,
+    ),
+    chatCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM chat_messages WHERE room = ?'),
+    pushedQuiz: db.prepare<[string], QuestionRow>(
+      `SELECT q.* FROM lesson_questions q JOIN lesson_quiz_pushes p ON p.questions_relation_id = q.questions_relation_id
+       WHERE q.lesson_id = ? ORDER BY p.at, q.position`,
+    ),
+    waitingQuiz: db.prepare<[string], QuestionRow>(
+      `SELECT q.* FROM lesson_questions q WHERE q.lesson_id = ? AND NOT EXISTS
+        (SELECT 1 FROM lesson_quiz_pushes p WHERE p.questions_relation_id = q.questions_relation_id) ORDER BY q.position`,
+    ),
+    isPushed: db.prepare<[number]>('SELECT 1 FROM lesson_quiz_pushes WHERE questions_relation_id = ?'),
+    push: db.prepare<[number, number]>('INSERT OR IGNORE INTO lesson_quiz_pushes (questions_relation_id, at) VALUES (?, ?)'),
+    startDueLives: db.prepare<[number]>('UPDATE lives SET status = 2 WHERE status = 1 AND start_at <= ?'),
+    startDueVideos: db.prepare<[number]>('UPDATE video_lessons SET status = 2 WHERE status = 1 AND start_at <= ?'),
+    startRollCall: db.prepare<[string, number]>('INSERT INTO live_roll_calls (live_id, started_at) VALUES (?, ?)'),
+    lastRollCall: db.prepare<[string], { id: number; started_at: number }>(
+      'SELECT id, started_at FROM live_roll_calls WHERE live_id = ? ORDER BY id DESC LIMIT 1',
+    ),
+    answerRollCall: db.prepare<[number, string, number]>(
+      'INSERT OR IGNORE INTO roll_call_answers (roll_call_id, user_id, at) VALUES (?, ?, ?)',
+    ),
+    rollCallAnswers: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM roll_call_answers WHERE roll_call_id = ?'),
     likes: pair('lesson_likes', 'lesson_id'),
     signs: pair('live_signs', 'live_id'),
     rollCallReply: db.prepare<[string, string, number]>(
@@ -358,6 +420,23 @@ export class LessonTables {
     });
   }
 
+  /** The questions put to the room so far, in the order they were put. */
+  pushedQuiz(lessonId: string): Question[] {
+    return this.q.pushedQuiz.all(lessonId).map(questionOf);
+  }
+
+  waitingQuiz(lessonId: string): Question[] {
+    return this.q.waitingQuiz.all(lessonId).map(questionOf);
+  }
+
+  isPushed(relationId: number): boolean {
+    return this.q.isPushed.get(relationId) !== undefined;
+  }
+
+  pushQuestion(relationId: number, at: number): void {
+    this.q.push.run(relationId, at);
+  }
+
   /** A question by its place in a quiz, or by its own id when no place is named. */
   question(relationId: string, questionId: string): Question | undefined {
     const row = relationId ? this.q.questionByRelation.get(relationId) : questionId ? this.q.questionById.get(questionId) : undefined;
@@ -376,11 +455,20 @@ export class LessonTables {
 
   // --- rooms ---
 
-  addChat(room: string, user: User, msg: string): ChatRecord {
-    // Strictly rising times: the client's chat list treats equal create_time values as one record.
+  addChat(room: string, user: ChatAuthor, msg: string): ChatRecord {
+    // Strictly rising times, so a list of new messages reads in the order they were said.
     const at = Math.max(Date.now(), this.lastChatAt + 1);
     this.lastChatAt = at;
-    const createTime = preciseTimeText(at);
+    return this.storeChat(room, user, msg, at, preciseTimeText(at));
+  }
+
+  /** A record with a time of its own (history from before the sandbox ran, in whole seconds). */
+  addChatAt(room: string, user: ChatAuthor, msg: string, at: number, createTime: string): ChatRecord {
+    this.lastChatAt = Math.max(this.lastChatAt, at);
+    return this.storeChat(room, user, msg, at, createTime);
+  }
+
+  private storeChat(room: string, user: ChatAuthor, msg: string, at: number, createTime: string): ChatRecord {
     const head = user.haed_url;
     const { lastInsertRowid } = this.q.addChat.run(room, String(user.id), user.nick_name, head, msg, 3, at, createTime);
     this.q.trimChat.run(room, room, CHAT_HISTORY_LIMIT);
@@ -389,6 +477,25 @@ export class LessonTables {
 
   chatNewestFirst(room: string): ChatRecord[] {
     return this.q.chatNewestFirst.all(room);
+  }
+
+  chatCount(room: string): number {
+    return this.q.chatCount.get(room)?.n ?? 0;
+  }
+
+  /** Up to `limit` records older than the cursor, newest first. */
+  chatBefore(room: string, cursor: ChatCursor, limit: number): ChatRecord[] {
+    let at = cursor.at;
+    let id = cursor.id ?? Number.MAX_SAFE_INTEGER;
+    if (cursor.id !== undefined) {
+      const held = this.q.chatRecord.get(room, cursor.id);
+      if (held) at = held.at;
+    }
+    if (at === undefined) {
+      // A record no longer kept, and no time given: ids rise with time.
+      at = Number.MAX_SAFE_INTEGER;
+    }
+    return this.q.chatBefore.all(room, at, at, id, limit);
   }
 
   /** Toggles the learner's like; answers the new count. */
@@ -417,8 +524,27 @@ export class LessonTables {
     return this.q.signs.count.get(liveId)?.n ?? 0;
   }
 
-  replyRollCall(liveId: string, userId: string): void {
-    this.q.rollCallReply.run(liveId, userId, Date.now());
+  /** Answers the latest roll call too, when one was started. */
+  replyRollCall(liveId: string, userId: string, at = Date.now()): void {
+    this.q.rollCallReply.run(liveId, userId, at);
+    const call = this.q.lastRollCall.get(liveId);
+    if (call) this.q.answerRollCall.run(call.id, userId, at);
+  }
+
+  startRollCall(liveId: string, at: number): number {
+    return Number(this.q.startRollCall.run(liveId, at).lastInsertRowid);
+  }
+
+  /** The latest roll call of a lesson and how many learners answered it. */
+  rollCall(liveId: string): { id: number; started_at: number; replies: number } | undefined {
+    const call = this.q.lastRollCall.get(liveId);
+    return call && { ...call, replies: this.q.rollCallAnswers.get(call.id)?.n ?? 0 };
+  }
+
+  /** Lessons whose start time has come are live from then on. */
+  startDue(now: number): void {
+    this.q.startDueLives.run(now);
+    this.q.startDueVideos.run(now);
   }
 
   rollCallReplies(liveId: string): string[] {
@@ -456,66 +582,143 @@ export function canUseRoom(store: Store, userId: string, room: string): boolean 
 }
 
 const MINUTE = 60 * 1000;
+const DAY = 24 * 60 * MINUTE;
 
-function liveQuiz(lessonId: number): Question[] {
+/** Lesson media, served without a token by the live routes. */
+export const LIVE_MEDIA_PREFIX = '/student/live/media/';
+const media = (name: string) => `${LIVE_MEDIA_PREFIX}${name}`;
+
+/** A live lesson's stream: a sliding playlist over the committed segments. */
+export const streamPath = (liveId: number | string) => `/student/live/stream/${liveId}.m3u8`;
+
+/** The replay every ended live lesson of the demo plays: the stream's segments as one file. */
+export const REPLAY_FILE = 'live-replay.mp4';
+export const REPLAY_SECONDS = 12;
+
+function quizBank(lessonId: number): Question[] {
   const base = lessonId * 10;
+  const option = (n: number, mark: string, title: string, order: number) => ({ id: base * 10 + n, mark, title, order_number: order });
+  const question = (n: number, type: QuestionType, typeName: string, title: string, options: QuestionOption[], right: Array<number | string>, resolve: string): Question => ({
+    q_id: base + n,
+    questions_relation_id: base + 100 + n,
+    lesson_id: lessonId,
+    questions_type: type,
+    questions_type_name: typeName,
+    title,
+    options,
+    right,
+    resolve,
+  });
   return [
-    {
-      q_id: base + 1,
-      questions_relation_id: base + 101,
-      lesson_id: lessonId,
-      questions_type: 'questions_true_or_false',
-      questions_type_name: '判断题',
-      title: '<p>更换灯具前必须先断开电源。</p>',
-      options: [
-        { id: base * 10 + 1, mark: 'A', title: '正确', order_number: 0 },
-        { id: base * 10 + 2, mark: 'B', title: '错误', order_number: 1 },
-      ],
-      right: [base * 10 + 1],
-      resolve: '<p>带电作业有触电危险，操作前应断电并验电。</p>',
-    },
-    {
-      q_id: base + 2,
-      questions_relation_id: base + 102,
-      lesson_id: lessonId,
-      questions_type: 'questions_single',
-      questions_type_name: '单选题',
-      title: '<p>我国民用交流电的频率是多少？</p>',
-      options: [
-        { id: base * 10 + 3, mark: 'A', title: '50 Hz', order_number: 0 },
-        { id: base * 10 + 4, mark: 'B', title: '60 Hz', order_number: 1 },
-        { id: base * 10 + 5, mark: 'C', title: '100 Hz', order_number: 2 },
-      ],
-      right: [base * 10 + 3],
-      resolve: '<p>我国电网标准频率为 50 Hz。</p>',
-    },
-    {
-      q_id: base + 3,
-      questions_relation_id: base + 103,
-      lesson_id: lessonId,
-      questions_type: 'questions_multiple',
-      questions_type_name: '多选题',
-      title: '<p>下列哪些属于个人防护用品？</p>',
-      options: [
-        { id: base * 10 + 6, mark: 'A', title: '绝缘手套', order_number: 0 },
-        { id: base * 10 + 7, mark: 'B', title: '绝缘鞋', order_number: 1 },
-        { id: base * 10 + 8, mark: 'C', title: '万用表', order_number: 2 },
-      ],
-      right: [base * 10 + 6, base * 10 + 7],
-      resolve: '<p>万用表是测量工具，不是防护用品。</p>',
-    },
-    {
-      q_id: base + 4,
-      questions_relation_id: base + 104,
-      lesson_id: lessonId,
-      questions_type: 'questions_fill_blanks',
-      questions_type_name: '填空题',
-      title: '<p>安全电压一般不超过 ____ 伏。</p>',
-      options: [{ id: base * 10 + 9, mark: '', title: '第 1 空', order_number: 0 }],
-      right: ['36'],
-      resolve: '<p>一般环境下安全电压为 36 伏。</p>',
-    },
+    question(1, 'questions_true_or_false', '判断题', '<p>更换灯具前必须先断开电源。</p>',
+      [option(1, 'A', '正确', 0), option(2, 'B', '错误', 1)], [base * 10 + 1], '<p>带电作业有触电危险，操作前应断电并验电。</p>'),
+    question(2, 'questions_single', '单选题', '<p>我国民用交流电的频率是多少？</p>',
+      [option(3, 'A', '50 Hz', 0), option(4, 'B', '60 Hz', 1), option(5, 'C', '100 Hz', 2)], [base * 10 + 3], '<p>我国电网标准频率为 50 Hz。</p>'),
+    question(3, 'questions_multiple', '多选题', '<p>下列哪些属于个人防护用品？</p>',
+      [option(6, 'A', '绝缘手套', 0), option(7, 'B', '绝缘鞋', 1), option(8, 'C', '万用表', 2)], [base * 10 + 6, base * 10 + 7], '<p>万用表是测量工具，不是防护用品。</p>'),
+    question(4, 'questions_fill_blanks', '填空题', '<p>安全电压一般不超过 ____ 伏。</p>',
+      [option(9, '', '第 1 空', 0)], ['36'], '<p>一般环境下安全电压为 36 伏。</p>'),
+    // Waiting in the bank until the teacher puts them to the room.
+    question(5, 'questions_single', '单选题', '<p>发现有人触电，首先应当怎么做？</p>',
+      [option(10, 'A', '立即切断电源', 0), option(11, 'B', '直接用手拉开', 1), option(12, 'C', '先打电话', 2)], [base * 10 + 10], '<p>先断电，再施救，避免施救者触电。</p>'),
+    question(6, 'questions_true_or_false', '判断题', '<p>漏电保护器可以代替接地保护。</p>',
+      [option(13, 'A', '正确', 0), option(14, 'B', '错误', 1)], [base * 10 + 14], '<p>漏电保护器是补充措施，不能代替接地。</p>'),
   ];
+}
+
+const LIVE_REMARK =
+  '<h3>课程内容</h3><p>本节直播讲解<b>低压电工</b>的安全操作规程：</p>' +
+  '<ol><li>停电、验电、挂牌的步骤</li><li>常用防护用品的检查</li><li>触电急救要点</li></ol>' +
+  '<p>课后请完成<i>答题</i>页的题目。</p>';
+
+function liveLesson(fields: Partial<Live> & Pick<Live, 'id' | 'title' | 'status' | 'start_at' | 'end_at'>): Live {
+  return {
+    class_id: SEED_IDS.joinedClass,
+    live_pull_url: '',
+    preview_url: '',
+    lecturer_name: '王老师',
+    lecturer_head: '',
+    remark: LIVE_REMARK,
+    lecture: { convert_file: [] },
+    replay: null,
+    replay_duration: 0,
+    sign_status: 1,
+    mode: 1,
+    count_user: 0,
+    ...fields,
+  };
+}
+
+function videoLesson(fields: Partial<VideoLesson> & Pick<VideoLesson, 'id' | 'title' | 'status' | 'start_at' | 'end_at'>): VideoLesson {
+  return {
+    class_id: SEED_IDS.joinedClass,
+    preview_url: '',
+    lecturer_name: '李老师',
+    lecturer_head: '',
+    remark: '<p>介绍验电笔、万用表、剥线钳的使用。</p>',
+    lecture: { convert_file: [] },
+    resources: [],
+    count_user: 0,
+    ...fields,
+  };
+}
+
+const resource = (lessonId: number, n: number, title: string, file: number | null): VideoResource => ({
+  original_id: `vr-${lessonId}-${n}`,
+  title,
+  preview_url: file === null ? '' : media(`lesson-thumb-${file}.jpg`),
+  convert_file: file === null ? [] : [{ file_url: media(`lesson-video-${file}.mp4`) }],
+});
+
+const handout = (count: number) => ({
+  convert_file: Array.from({ length: count }, (_, i) => ({ file_url: media(`live-handout-${i + 1}.jpg`) })),
+});
+
+/** The ended live lesson's replay, set when a lesson ends. */
+export function replayOf(liveId: number): { original_id: string; convert_file: FileUrl[] } {
+  return { original_id: `replay-${liveId}`, convert_file: [{ file_url: media(REPLAY_FILE) }] };
+}
+
+/** History from before the sandbox ran, in whole seconds; two lines share a second. */
+function seedChatHistory(lessons: LessonTables, store: Store, room: string, now: number): void {
+  const core = store.of(coreTables);
+  const demo = core.user(String(SEED_IDS.demoUser));
+  const classmate = core.user(String(SEED_IDS.classmate));
+  const teacher: ChatAuthor = { id: 'lecturer:1', nick_name: '王老师', haed_url: '' };
+  const lines: Array<[ChatAuthor | undefined, string]> = [
+    [teacher, '同学们好，直播马上开始。'],
+    [classmate, '老师好'],
+    [demo, '老师好，能听到'],
+    [teacher, '今天先讲停电作业的步骤。'],
+    [classmate, '好的'],
+    [teacher, '第一步：断开电源并挂警示牌。'],
+    [teacher, '第二步：用验电笔确认无电。'],
+    [demo, '验电笔要先在有电的地方试一下吗？'],
+    [teacher, '对，先在已知带电处确认验电笔完好。'],
+    [classmate, '明白了'],
+    [demo, '收到'],
+    [classmate, '收到 +1'],
+    [teacher, '第三步：装设接地线。'],
+    [classmate, '接地线先接哪一端？'],
+    [teacher, '先接接地端，后接导体端；拆除时相反。'],
+    [demo, '记下了'],
+    [teacher, '下面看讲义第二页。'],
+    [classmate, '好的'],
+    [teacher, '绝缘手套使用前要做充气检查。'],
+    [demo, '怎么检查？'],
+    [teacher, '卷起手套口，看是否漏气。'],
+    [classmate, '学到了'],
+    [teacher, '稍后会发几道题，请大家作答。'],
+    [demo, '好的老师'],
+    [classmate, '准备好了'],
+  ];
+  const start = Math.floor((now - DAY) / 1000) * 1000;
+  lines.forEach(([author, msg], i) => {
+    if (!author) return;
+    // The 11th and 12th lines were said in the same second.
+    const at = start + (i <= 10 ? i : i - 1) * 40_000;
+    lessons.addChatAt(room, author, msg, at, timeText(at));
+  });
 }
 
 export const lessonTables = defineTables({
@@ -524,46 +727,125 @@ export const lessonTables = defineTables({
   open: (db) => new LessonTables(db),
   seed(store: Store, { now }) {
     const lessons = store.of(lessonTables);
-    lessons.putLive({
-      id: SEED_IDS.live,
-      class_id: SEED_IDS.joinedClass,
-      title: '低压电工安全操作（直播）',
-      status: 2,
-      start_at: now - 10 * MINUTE,
-      end_at: now + 80 * MINUTE,
-      // No stream is served: the room shows its "no stream address" face.
-      live_pull_url: '',
-      preview_url: '',
-      lecturer_name: '王老师',
-      lecturer_head: '',
-      remark: '<p>本节直播讲解低压电工的安全操作规程。</p>',
-      lecture: { convert_file: [] },
-      replay: null,
-      replay_duration: 0,
-      sign_status: 1,
-      mode: 1,
-      count_user: 0,
-    });
-    lessons.putQuiz(SEED_IDS.live, liveQuiz(SEED_IDS.live));
-    lessons.putVideo({
-      id: SEED_IDS.videoLesson,
-      class_id: SEED_IDS.joinedClass,
-      title: '常用电工工具的使用（视频课）',
-      status: 3,
-      start_at: now - 2 * 24 * 60 * MINUTE,
-      end_at: now - 2 * 24 * 60 * MINUTE + 45 * MINUTE,
-      preview_url: '',
-      lecturer_name: '李老师',
-      lecturer_head: '',
-      remark: '<p>介绍验电笔、万用表、剥线钳的使用。</p>',
-      lecture: { convert_file: [] },
-      resources: [
-        { original_id: 'vr-4001-1', title: '验电笔', preview_url: '', convert_file: [] },
-        { original_id: 'vr-4001-2', title: '万用表', preview_url: '', convert_file: [] },
-      ],
-      count_user: 0,
-    });
+    const live = SEED_IDS.live;
+    lessons.putLive(
+      liveLesson({
+        id: live,
+        title: '低压电工安全操作（直播）',
+        status: 2,
+        start_at: now - 10 * MINUTE,
+        end_at: now + 80 * MINUTE,
+        live_pull_url: streamPath(live),
+        lecture: handout(3),
+      }),
+    );
+    const bank = quizBank(live);
+    lessons.putQuiz(live, bank);
+    for (const q of bank.slice(0, 4)) lessons.pushQuestion(q.questions_relation_id, now);
+    lessons.putLive(
+      liveLesson({
+        id: 1002,
+        title: '配电箱接线实操（直播）',
+        status: 1,
+        start_at: now + 30 * MINUTE,
+        end_at: now + 120 * MINUTE,
+        live_pull_url: streamPath(1002),
+        lecture: handout(2),
+        lecturer_name: '赵老师',
+      }),
+    );
+    lessons.putQuiz(1002, quizBank(1002));
+    lessons.putLive(
+      liveLesson({
+        id: 1003,
+        title: '电气火灾的预防（直播回放）',
+        status: 3,
+        start_at: now - DAY,
+        end_at: now - DAY + 60 * MINUTE,
+        live_pull_url: streamPath(1003),
+        lecture: handout(3),
+        replay: replayOf(1003),
+        replay_duration: REPLAY_SECONDS,
+        count_user: 36,
+      }),
+    );
+    const ended = quizBank(1003);
+    lessons.putQuiz(1003, ended);
+    for (const q of ended.slice(0, 2)) lessons.pushQuestion(q.questions_relation_id, now);
+    lessons.putLive(
+      liveLesson({
+        id: 1004,
+        title: '漏电保护器选型（已取消）',
+        status: 4,
+        start_at: now + DAY,
+        end_at: now + DAY + 60 * MINUTE,
+      }),
+    );
+    lessons.putLive(
+      liveLesson({
+        id: 1005,
+        title: '照明线路检修（已结束，无回放）',
+        status: 3,
+        start_at: now - 2 * DAY,
+        end_at: now - 2 * DAY + 45 * MINUTE,
+        count_user: 12,
+      }),
+    );
+
+    const video = SEED_IDS.videoLesson;
+    lessons.putVideo(
+      videoLesson({
+        id: video,
+        title: '常用电工工具的使用（视频课）',
+        status: 3,
+        start_at: now - 2 * DAY,
+        end_at: now - 2 * DAY + 45 * MINUTE,
+        lecture: handout(2),
+        resources: [
+          resource(video, 1, '验电笔', 1),
+          resource(video, 2, '万用表', 2),
+          resource(video, 3, '剥线钳', 3),
+          resource(video, 4, '电烙铁（视频整理中）', null),
+        ],
+      }),
+    );
+    const videoBank = quizBank(video).slice(0, 2);
+    lessons.putQuiz(video, videoBank);
+    for (const q of videoBank) lessons.pushQuestion(q.questions_relation_id, now);
+    lessons.putVideo(
+      videoLesson({
+        id: 4002,
+        title: '导线连接工艺（视频课）',
+        status: 1,
+        start_at: now + 20 * MINUTE,
+        end_at: now + 65 * MINUTE,
+        resources: [resource(4002, 1, '绞接', 1), resource(4002, 2, '压接', 2)],
+      }),
+    );
+    lessons.putVideo(
+      videoLesson({
+        id: 4003,
+        title: '电机控制线路（视频课）',
+        status: 2,
+        start_at: now - 5 * MINUTE,
+        end_at: now + 40 * MINUTE,
+        resources: [resource(4003, 1, '点动控制', 2), resource(4003, 2, '自锁控制', 3)],
+      }),
+    );
+    lessons.putVideo(
+      videoLesson({
+        id: 4004,
+        title: '变压器基础（已取消）',
+        status: 4,
+        start_at: now + 2 * DAY,
+        end_at: now + 2 * DAY + 45 * MINUTE,
+        resources: [resource(4004, 1, '结构', 1)],
+      }),
+    );
+
+    // The ended lesson's room keeps what was said during it.
+    seedChatHistory(lessons, store, '1003', now);
     const classmate = store.of(coreTables).user(String(SEED_IDS.classmate));
-    if (classmate) lessons.addChat(String(SEED_IDS.live), classmate, '老师好！');
+    if (classmate) lessons.addChat(String(live), classmate, '老师好！');
   },
 });

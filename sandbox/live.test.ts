@@ -21,25 +21,26 @@ async function memberOfRoom(accessToken: string, room = ROOM): Promise<TestSocke
 
 describe('lists', () => {
   it.each([
-    ['/v1/live/student/find/list', SEED_IDS.live, ['status', 'start_time', 'end_time', 'preview_url', 'lecturer_name', 'lecturer_head', 'live_duration']],
-    ['/v1/online/student/find/list', SEED_IDS.videoLesson, ['status', 'start_time', 'end_time', 'live_duration']],
-    ['/v1/online/student/replay/list', SEED_IDS.videoLesson, ['replay_duration', 'count_user', 'like_number']],
-  ])('%s pages the class\'s lessons with data_list and total_rows', async (route, id, fields) => {
+    ['/v1/live/student/find/list', [1004, 1002, SEED_IDS.live, 1003, 1005], ['status', 'start_time', 'end_time', 'preview_url', 'lecturer_name', 'lecturer_head', 'live_duration']],
+    ['/v1/online/student/find/list', [4004, 4002, 4003, SEED_IDS.videoLesson], ['status', 'start_time', 'end_time', 'live_duration']],
+    ['/v1/online/student/replay/list', [SEED_IDS.videoLesson], ['replay_duration', 'count_user', 'like_number']],
+  ])('%s pages the class\'s lessons with data_list and total_rows', async (route, ids, fields) => {
     const res = await student('GET', route, { query: { class_id: SEED_IDS.joinedClass, page_index: 1, page_size: 10 } });
     expect(res.body.code).toBe(0);
-    expect(res.body.total_rows).toBe(1);
-    expect(res.body.data_list[0]).toMatchObject({ id, title: expect.any(String) });
+    expect(res.body.total_rows).toBe(ids.length);
+    expect(res.body.data_list.map((l: any) => l.id)).toEqual(ids);
+    expect(res.body.data_list[0]).toMatchObject({ title: expect.any(String) });
     for (const f of fields) expect(res.body.data_list[0]).toHaveProperty(f);
   });
 
   it('a page past the end is empty but keeps total_rows', async () => {
     const res = await student('GET', '/v1/live/student/find/list', { query: { class_id: SEED_IDS.joinedClass, page_index: 2, page_size: 10 } });
-    expect(res.body).toMatchObject({ code: 0, data_list: [], total_rows: 1 });
+    expect(res.body).toMatchObject({ code: 0, data_list: [], total_rows: 5 });
   });
 
-  it('the live replay list holds only ended lessons', async () => {
+  it('the live replay list holds only ended lessons that have a replay', async () => {
     const res = await student('GET', '/v1/live/student/replay/list', { query: { class_id: SEED_IDS.joinedClass } });
-    expect(res.body).toMatchObject({ code: 0, data_list: [], total_rows: 0 });
+    expect(res.body).toMatchObject({ code: 0, data_list: [{ id: 1003, replay_duration: 12 }], total_rows: 1 });
   });
 
   it.each([
@@ -59,9 +60,9 @@ describe('live details', () => {
       code: 0,
       status: 2,
       countdown: 0,
-      live_pull_url: '',
+      live_pull_url: `${env.sb.url}/student/live/stream/1001.m3u8`,
       replay: { original_id: '', convert_file: [] },
-      lecture: { convert_file: [] },
+      lecture: { convert_file: [1, 2, 3].map((n) => ({ file_url: `${env.sb.url}/student/live/media/live-handout-${n}.jpg` })) },
       lecturer_name: '王老师',
       is_like: false,
       like_number: 0,
@@ -226,7 +227,7 @@ describe('video lessons', () => {
   it('details list the resources and resume nowhere before any save', async () => {
     const body = await details();
     expect(body).toMatchObject({ code: 0, status: 3, replay_last_resources_id: '', last_duration: 0, is_like: false, like_number: 0 });
-    expect(body.resources.map((r: any) => r.original_id)).toEqual(['vr-4001-1', 'vr-4001-2']);
+    expect(body.resources.map((r: any) => r.original_id)).toEqual(['vr-4001-1', 'vr-4001-2', 'vr-4001-3', 'vr-4001-4']);
   });
 
   it('saved progress makes the details resume at the last resource and position', async () => {

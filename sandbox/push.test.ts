@@ -111,7 +111,7 @@ describe('rooms', () => {
     const first = await joined();
     const second = await joined(CLASSMATE_PHONE);
     const announce = await first.socket.waitFor((f) => f.event === 0 && f.data.user_name === '同学乙');
-    expect(announce.data).toEqual({ room: ROOM, message: '同学乙 进入了直播间', user_name: '同学乙', head_url: '' });
+    expect(announce.data).toEqual({ room: ROOM, message: '同学乙 进入了直播间', user_name: '同学乙', head_url: '', user_id: String(SEED_IDS.classmate) });
     expect(second.socket.received.filter((f) => f.event === 0)).toHaveLength(1);
   });
 
@@ -130,7 +130,7 @@ describe('rooms', () => {
     const outsider = await connect(CLASSMATE_PHONE);
 
     sender.socket.send(frame(3, { room: ROOM, message: '老师，听得见吗？' }));
-    const expected = { room: ROOM, message: '老师，听得见吗？', user_name: '演示学员', head_url: '' };
+    const expected = { room: ROOM, message: '老师，听得见吗？', user_name: '演示学员', head_url: '', user_id: String(SEED_IDS.demoUser), id: expect.any(Number), create_time: expect.any(String) };
     expect((await sender.socket.waitFor((f) => f.event === 3)).data).toEqual(expected);
     expect((await member.socket.waitFor((f) => f.event === 3)).data).toEqual(expected);
     await pause(100);
@@ -193,7 +193,7 @@ describe('rooms', () => {
     const leaver = await joined(CLASSMATE_PHONE);
     leaver.socket.send(frame(1, { room: ROOM }));
     const left = await stayer.socket.waitFor((f) => f.event === 1);
-    expect(left.data).toEqual({ room: ROOM, message: '同学乙 离开了直播间', user_name: '同学乙', head_url: '' });
+    expect(left.data).toEqual({ room: ROOM, message: '同学乙 离开了直播间', user_name: '同学乙', head_url: '', user_id: String(SEED_IDS.classmate) });
 
     const closer = await joined(CLASSMATE_PHONE);
     closer.socket.close();

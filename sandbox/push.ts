@@ -9,7 +9,7 @@ import { errorText, idText, isRecord, num, text } from './envelope';
 import { coreTables, type User } from './core';
 import { recordStudyReport } from './learn';
 import { addStudySeconds } from './mine';
-import { canUseRoom, lessonTables } from './lessons';
+import { canUseRoom, type ChatAuthor, type ChatRecord, lessonTables } from './lessons';
 
 export const WS_PATH = '/push/interactive/';
 
@@ -37,6 +37,8 @@ export const SocketEvent = {
   ACK: 4,
   ERROR: 5,
   ROLL_CALL: 6,
+  /** A question was put to the room. */
+  QUIZ_PUSHED: 7,
   SIGNED_COUNT: 8,
   LIKE_COUNT: 9,
   LEARN_RESOURCE: 10,
@@ -156,7 +158,35 @@ export class RoomHub {
 }
 
 function presence(room: string, user: User, verb: string) {
-  return { room, message: `${user.nick_name} ${verb}了直播间`, user_name: user.nick_name, head_url: user.haed_url };
+  return { room, message: `${user.nick_name} ${verb}了直播间`, user_name: user.nick_name, head_url: user.haed_url, user_id: String(user.id) };
+}
+
+/** The text of a chat message, or why it is refused. */
+export function chatText(value: unknown): { text: string } | { refused: string } {
+  const message = typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
+  if (message === null || message.trim() === '') return { refused: '消息内容须为文字' };
+  if (message.length > MAX_CHAT_CHARS) return { refused: `消息不能超过 ${MAX_CHAT_CHARS} 字` };
+  return { text: message };
+}
+
+/**
+ * Stores a chat message and tells the room; answers the record, or why it was refused. The frame
+ * carries the record's id and time, so a client can merge it with the record pages without loss.
+ */
+export function postChat(ctx: SandboxContext, room: string, author: ChatAuthor, value: unknown): ChatRecord | string {
+  const checked = chatText(value);
+  if ('refused' in checked) return checked.refused;
+  const record = ctx.store.of(lessonTables).addChat(room, author, checked.text);
+  ctx.hub.broadcast(room, SocketEvent.ROOM_MESSAGE, {
+    room,
+    message: record.msg,
+    user_name: record.nick_name,
+    head_url: record.head_url,
+    user_id: record.user_id,
+    id: record.id,
+    create_time: record.create_time,
+  });
+  return record;
 }
 
 function refuseFrame(conn: Conn, msg: string, extra: Record<string, unknown> = {}): void {
@@ -191,16 +221,8 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
     }
     case SocketEvent.ROOM_MESSAGE: {
       if (!room || !ctx.hub.isMember(conn, room)) return refuseFrame(conn, '请先进入直播间');
-      const message = typeof data.message === 'string' ? data.message : typeof data.message === 'number' ? String(data.message) : null;
-      if (message === null || message.trim() === '') return refuseFrame(conn, '消息内容须为文字');
-      if (message.length > MAX_CHAT_CHARS) return refuseFrame(conn, `消息不能超过 ${MAX_CHAT_CHARS} 字`);
-      ctx.store.of(lessonTables).addChat(room, user, message);
-      ctx.hub.broadcast(room, SocketEvent.ROOM_MESSAGE, {
-        room,
-        message,
-        user_name: user.nick_name,
-        head_url: user.haed_url,
-      });
+      const posted = postChat(ctx, room, user, data.message);
+      if (typeof posted === 'string') return refuseFrame(conn, posted);
       return;
     }
     case SocketEvent.LEARN_RESOURCE: {

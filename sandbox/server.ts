@@ -23,7 +23,7 @@ import { authorityRoutes } from './authority';
 import { Recorder, SandboxClock, type SandboxContext, type SandboxSettings } from './context';
 import { ApiError, Code, errorText, pathOf } from './envelope';
 import { dropUploads, fileRoutes } from './file';
-import { liveRoutes } from './live';
+import { liveRoutes, stopAllFloods } from './live';
 import { homeRoutes } from './home';
 import { mineRoutes } from './mine';
 import { myClassRoutes } from './myClasses';
@@ -149,7 +149,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   };
 
   // After every handler and socket is done with it.
-  app.addHook('onClose', async () => ctx.store.close());
+  app.addHook('onClose', async () => {
+    stopAllFloods(ctx);
+    ctx.store.close();
+  });
 
   installCors(app);
   installJsonParser(app);
@@ -188,6 +191,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   if (settings.testControls) {
     const reset = async () => {
       overrides.clear();
+      stopAllFloods(ctx);
       ctx.recorder.reset();
       ctx.clock.offsetMs = 0;
       ctx.signIns.clear();

@@ -38,7 +38,7 @@ describe('one-shot answers', () => {
 
     const second = await list();
     expect(second.status).toBe(200);
-    expect(second.body).toMatchObject({ code: 0, total_rows: 1 });
+    expect(second.body).toMatchObject({ code: 0, total_rows: 5 });
   });
 
   it('stands in for the token check, so a test needs no valid token to see an error', async () => {
@@ -51,7 +51,7 @@ describe('one-shot answers', () => {
     const started = Date.now();
     const res = await list();
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(res.body).toMatchObject({ code: 0, total_rows: 1 });
+    expect(res.body).toMatchObject({ code: 0, total_rows: 5 });
   });
 
   it('a delay with a code delays the override', async () => {

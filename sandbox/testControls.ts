@@ -2,10 +2,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenOf } from './auth';
 import { loggable, type RequestEntry, type SandboxContext } from './context';
 import { ApiError, idText, isRecord, type Json, num, ok, originOf, params, pathOf, text } from './envelope';
-import { frameText, SocketEvent } from './push';
 import { coreTables, tokenKey } from './core';
 import { addResources, learnTables } from './learn';
 import { questionTestControls } from './questions';
+import { liveTestControls } from './live';
 
 export const TEST_PREFIX = '/__test';
 
@@ -175,12 +175,6 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
     return ok({ sent: ctx.hub.sendRaw(raw, room) });
   });
 
-  app.post('/live/rollcall', async (req) => {
-    const room = idText(params(req).room);
-    if (!room) throw new ApiError(400, 'room is required');
-    return ok({ sent: ctx.hub.sendRaw(frameText(SocketEvent.ROLL_CALL, {}), room) });
-  });
-
   // Logs answer bare arrays, in arrival order.
   app.get('/frames', async () => ctx.recorder.frames);
   app.get('/requests', async () => ctx.recorder.requests);
@@ -233,6 +227,7 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
   });
 
   await questionTestControls(app, ctx);
+  await liveTestControls(app, ctx);
 
   app.post('/reset', async () => {
     await deps.reset();
