@@ -49,6 +49,13 @@ describe('the scripts index.html loads at start', () => {
     expect([...screens.keys()].filter((f) => startSources.has(f))).toEqual([]);
   });
 
+  // Each of these areas loads as one chunk when first opened; their widgets and services are no
+  // part of the start, not even through the common chunk (two areas sharing a widget would put it
+  // there).
+  it.each(['src/exam/', 'src/live/', 'src/center/', 'src/news/'])('hold nothing of %s', (area) => {
+    expect([...startSources].filter((s) => s.startsWith(area))).toEqual([]);
+  });
+
   it('leave every heavy library the app uses to a chunk that no start script holds', () => {
     // Guards the check itself: were the source maps read wrongly, nothing would be found anywhere.
     const used = Object.entries(HEAVY_LIBRARIES).filter(([, packages]) => [...everywhere].some((s) => packages.some((p) => isFromPackage(s, p))));
