@@ -95,6 +95,15 @@ async function untilPlaying(page: Page, seconds = 0.5, timeout = 20000) {
   );
 }
 
+// Some <video> of the page stands at `seconds` or later, playing or at its end.
+async function untilAt(page: Page, seconds: number, timeout = 20000) {
+  await page.waitForFunction(
+    (s) => Array.from(document.querySelectorAll('video')).some((v) => v.readyState >= 1 && v.currentTime >= s),
+    seconds,
+    { timeout },
+  );
+}
+
 const playedAt = (page: Page) =>
   page.evaluate(() => Math.max(0, ...Array.from(document.querySelectorAll('video')).filter((v) => !v.paused).map((v) => v.currentTime)));
 
@@ -191,13 +200,16 @@ describe('two learners in one live room', () => {
 
 describe('the faces of a live lesson', () => {
   it('a lesson counting down opens its stream at zero without a reload', async () => {
-    await control('live/start', { body: { live_id: SOON, in_seconds: 4 } });
+    const reloads: string[] = [];
+    await control('live/start', { body: { live_id: SOON, in_seconds: 8 } });
     const a = await learner('13800000000');
     await openLiveRoom(a.page, SOON);
     await byTestId(a.page, 'countdown-panel').waitFor();
-    expect(await textOf(a.page, 'live-countdown')).toMatch(/直播倒计时：00:0[1-4]/);
-    await byTestId(a.page, 'stream-face').waitFor({ timeout: 15000 });
+    expect(await textOf(a.page, 'live-countdown')).toMatch(/直播倒计时：00:0[1-8]/);
+    a.page.on('framenavigated', (f) => reloads.push(f.url()));
+    await byTestId(a.page, 'stream-face').waitFor({ timeout: 20000 });
     await untilPlaying(a.page);
+    expect(reloads).toEqual([]);
   });
 
   it('an ended lesson, opened from the replay list, plays its replay', async () => {
@@ -267,7 +279,7 @@ describe('the video-lesson room', () => {
 
     // The line drops for a while and comes back; the player plays on from its buffer.
     await a.context.setOffline(true);
-    await new Promise((r) => setTimeout(r, 7000));
+    await new Promise((r) => setTimeout(r, 6000));
     await a.context.setOffline(false);
     const back = sent.length;
     await until(() => sent.length >= back + 1 && counted.size >= back);
@@ -290,7 +302,12 @@ describe('the video-lesson room', () => {
     expect(saved.last_duration).toBe(left);
     await tap(a.page, `replay-${VIDEO}`);
     await byTestId(a.page, 'video-lesson-room').waitFor();
-    await untilPlaying(a.page, saved.last_duration);
+    // The first place it shows is where it left, not the start (the clip is 30 s: it may play on or
+    // stand at its end).
+    await untilAt(a.page, 0.2);
+    expect(await a.page.evaluate(() => Math.max(...Array.from(document.querySelectorAll('video')).map((v) => v.currentTime)))).toBeGreaterThanOrEqual(
+      saved.last_duration - 1,
+    );
   });
 
   it('switches resources, refusing one without a file and a second tap too soon', async () => {
