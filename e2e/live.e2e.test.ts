@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, control, DEMO_PASSWORD, getBrowser, closeBrowser, ORIGIN, waitForStack } from './helpers';
+import { byTestId, closeBrowser, control, DEMO_PASSWORD, openApp, ORIGIN, waitForStack } from './helpers';
 
 jest.setTimeout(180_000);
 
@@ -32,18 +32,8 @@ async function signIn(phone: string): Promise<{ token: string; id: number }> {
 // A learner's own browser context, signed in, on the home tab.
 async function learner(phone: string): Promise<Learner> {
   const who = await signIn(phone);
-  const context = await (await getBrowser()).newContext({ viewport: { width: 375, height: 667 } });
+  const { context, page } = await openApp({ storage: { login: { id: who.id, token: who.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } } });
   contexts.push(context);
-  const login = JSON.stringify({ id: who.id, token: who.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME });
-  await context.addInitScript({
-    content: `(() => {
-      if (sessionStorage.getItem('__seeded')) return;
-      sessionStorage.setItem('__seeded', '1');
-      localStorage.setItem('login', ${JSON.stringify(login)});
-    })();`,
-  });
-  const page = await context.newPage();
-  await page.goto(ORIGIN + '/');
   await byTestId(page, 'tab-bar').waitFor();
   return { ...who, page, context };
 }
