@@ -131,7 +131,6 @@ const QuizBody = observer(function QuizBody({ children }: { children: React.Reac
 interface TabState {
   quiz: unknown;
   loaded: boolean;
-  round: number;
 }
 
 // The room's frame of a question the teacher has just pushed.
@@ -144,7 +143,7 @@ export function LiveQuizTab() {
 }
 
 class LiveQuizLoader extends Component<{ exam: ExamModule | null; failed: boolean }, TabState> {
-  state: TabState = { quiz: null, loaded: false, round: 0 };
+  state: TabState = { quiz: null, loaded: false };
   private carousel = createRef<LiveQuizCarousel>();
   private pushed: AppEventSubscription | null = null;
   private mounted = false;
@@ -174,7 +173,7 @@ class LiveQuizLoader extends Component<{ exam: ExamModule | null; failed: boolea
     void LiveService.getLiveQustion(GlobalCache.liveId, (body: unknown) => {
       if (!this.mounted) return;
       this.begun = false;
-      this.setState((s) => ({ quiz: body, loaded: true, round: s.round + 1 }));
+      this.setState({ quiz: body, loaded: true });
     });
   }
 
