@@ -78,6 +78,7 @@ function tinyPng(): Buffer {
 }
 
 describe('personal tab', () => {
+  // The first chart of the page fetches the chart library: more time than a case without one.
   it('shows the figures and the course radar computed from the learner\'s records, and reloads them on each press', async () => {
     // Earlier sessions: the first course's video watched to its end and its document read half.
     await control('progress', { body: { user_id: learner.id, resources_id: 7001, last_position: 20, watched: 20 } });
@@ -104,7 +105,7 @@ describe('personal tab', () => {
     await byTestId(page, 'tab-button-index').click();
     await byTestId(page, 'tab-button-my').click();
     await page.waitForFunction((n) => document.querySelector('[data-testid="mine-counter-video_number"]')?.textContent === String(n), before + 1);
-  });
+  }, 60000);
 
   it('the weekly chart steps a week back and forth, asking once per run of taps', async () => {
     const page = await start();
