@@ -39,6 +39,8 @@ describe('registration', () => {
     ['passwords that differ', true, { confirm_pwd: 'other123' }, '两次输入的密码不一致'],
     ['a password shorter than 6', true, { pwd: '12345', confirm_pwd: '12345' }, '密码长度应为6-20位'],
     ['an empty name', true, { name: '  ' }, '请输入姓名'],
+    ['a name longer than a profile name may be', true, { name: '张'.repeat(31) }, '姓名最多30个字符'],
+    ['an identity card number of a thousand characters', true, { id_card: '1'.repeat(1000) }, '身份证号格式不正确'],
     ['a phone already taken', true, { phone: DEMO_PHONE }, '该手机号已注册'],
   ])('%s is refused with HTTP 400 code 20 and creates nobody', async (_label, send, over, msg) => {
     const phone = String((over as any).phone ?? NEW_PHONE);

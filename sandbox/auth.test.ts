@@ -194,6 +194,15 @@ describe('password sign-in under attack', () => {
     expect((await tryPassword(account)).status).toBe(400);
   });
 
+  it('an account text longer than any account is refused as unknown, and the throttle keeps nothing of it', async () => {
+    const before = sb.ctx.signIns.size;
+    for (const size of [33, 100_000]) {
+      const res = await tryPassword('1'.repeat(size));
+      expect([res.status, res.body]).toEqual([400, { code: 20, msg: '账号或密码错误' }]);
+    }
+    expect(sb.ctx.signIns.size).toBe(before);
+  });
+
   it('slows only the account that failed, and a success starts it afresh', async () => {
     for (let i = 0; i < 6; i++) await tryPassword(DEMO_PHONE);
     expect((await signIn(sb.url, CLASSMATE_PHONE)).user.id).toBe(SEED_IDS.classmate);

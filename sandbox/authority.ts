@@ -2,12 +2,15 @@ import { randomInt } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, fail, idText, ok, originOf, params, text } from './envelope';
+import { absolute, fail, finiteNumber, idText, ok, originOf, params, text } from './envelope';
 import { coreTables, hashPasswordAsync, passwordMatches, publicUser, type SmsCheck, type User } from './core';
 import { fileTables, fileUrlPath } from './file';
 import { type Db, defineTables } from './store';
 
 const PHONE = /^1\d{10}$/;
+
+/** Longest account text a sign-in is checked for. */
+export const MAX_ACCOUNT_CHARS = 32;
 
 const core = (ctx: SandboxContext) => ctx.store.of(coreTables);
 
@@ -90,6 +93,8 @@ function signIn(app: FastifyInstance, ctx: SandboxContext): void {
     const account = text(p.user_code).trim();
     const pwd = text(p.pwd);
     if (!account || !pwd) return fail(reply, 400, '请输入账号和密码');
+    // No account is longer (they are phone numbers); a long text must not sit in the throttle's memory.
+    if (account.length > MAX_ACCOUNT_CHARS) return fail(reply, 400, '账号或密码错误');
     const wait = throttle.waitFor(account, ctx.clock.now());
     if (wait > 0) return fail(reply, 429, `登录失败次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
     const user = core(ctx).findUserByMobile(account);
@@ -139,6 +144,11 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
 
 const WRONG_CODE = '验证码错误';
 
+/** As the profile's own name edit allows. */
+const MAX_NAME_CHARS = 30;
+/** An identity card number is 18 characters (15 on old cards); room for other documents' numbers. */
+const MAX_ID_CARD_CHARS = 32;
+
 /** A password the platform accepts: the form promises 6 to 20 characters. */
 function passwordError(pwd: string, confirm: string): string | null {
   if (pwd.length < 6 || pwd.length > 20) return '密码长度应为6-20位';
@@ -162,8 +172,10 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     const pwd = text(p.pwd);
     const formError = refuseForm(reply, [
       name ? null : '请输入姓名',
+      [...name].length > MAX_NAME_CHARS ? `姓名最多${MAX_NAME_CHARS}个字符` : null,
       PHONE.test(phone) ? null : '手机号格式不正确',
       idCard ? null : '请输入身份证号',
+      [...idCard].length > MAX_ID_CARD_CHARS ? '身份证号格式不正确' : null,
       passwordError(pwd, text(p.confirm_pwd)),
     ]);
     if (formError) return formError;
@@ -226,11 +238,12 @@ function profile(app: FastifyInstance, ctx: SandboxContext): void {
     return [...v].length > max ? long : null;
   };
   textEdit('/v1/user/modify/nick', 'nick', 'nick_name', limited('昵称不能为空', 30, '昵称最多30个字符'));
-  textEdit('/v1/user/modify/actual', 'actual', 'actual_name', limited('姓名不能为空', 30, '姓名最多30个字符'));
+  textEdit('/v1/user/modify/actual', 'actual', 'actual_name', limited('姓名不能为空', MAX_NAME_CHARS, `姓名最多${MAX_NAME_CHARS}个字符`));
   textEdit('/v1/user/modify/signature', 'signature', 'signature', limited(null, 50, '个性签名最多五十个字符'));
 
   app.put('/v1/user/modify/gender', async (req, reply) => {
-    const gender = Number(params(req).gender);
+    // An object here would throw on the way to a number.
+    const gender = finiteNumber(params(req).gender);
     if (gender !== 1 && gender !== 2) return fail(reply, 400, '性别不正确');
     core(ctx).setGender(req.learnerId, gender);
     return ok();

@@ -35,6 +35,8 @@ describe('profile edits', () => {
     ['actual', { actual: '' }, '姓名不能为空'],
     ['signature', { signature: '长'.repeat(51) }, '个性签名最多五十个字符'],
     ['gender', { gender: 3 }, '性别不正确'],
+    ['gender', { gender: { toString: 1 } }, '性别不正确'],
+    ['gender', { gender: [2] }, '性别不正确'],
   ])('%s refuses %p', async (path, body, msg) => {
     expect((await put(path, body)).body.msg).toBe(msg);
   });
