@@ -209,6 +209,10 @@ describe('live quiz', () => {
     ['an option of another question', (qs: any[]) => choose(qs[1], 0)],
     ['no answer', () => []],
     ['an answer that is not a list', () => 'A'],
+    ['the same option many times', (qs: any[]) => choose(qs[0], ...Array(1000).fill(0))],
+    ['both options and one again', (qs: any[]) => choose(qs[0], 0, 1, 0)],
+    ['an entry that is not a record', (qs: any[]) => [qs[0].options[0].id]],
+    ['a text of 100,000 characters', (qs: any[]) => [{ answer_value: 'x'.repeat(100_000), options_id: qs[0].options[0].id, order_number: 0 }]],
   ])('refuses %s', async (_label, build) => {
     const qs = (await quiz()).not_done;
     const res = await answer(qs[0], build(qs));
@@ -283,13 +287,24 @@ describe('video lessons', () => {
     expect((await save({ duration: 5, last_duration: 65, original_id: 'vr-4001-1' })).body.code).toBe(0);
   });
 
+  it("a live lesson's replay is saved under the replay's own id, or none", async () => {
+    await student('GET', '/v1/live/student/find/details', { query: { live_id: 1003 } });
+    for (const original_id of ['replay-1003', '']) {
+      expect((await save({ type: 1, use_id: 1003, duration: 0, last_duration: 3, original_id })).body.code).toBe(0);
+    }
+    expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([expect.objectContaining({ type: 1, use_id: '1003', last_duration: 3 })]);
+  });
+
   it.each([
     ['an unknown type', { type: 7, duration: 5, last_duration: 1, original_id: '' }, 400],
     ['a resource of another lesson', { duration: 5, last_duration: 1, original_id: 'elsewhere' }, 400],
+    ["a live lesson's replay it does not have", { type: 1, use_id: 1003, duration: 0, last_duration: 1, original_id: 'x'.repeat(100_000) }, 400],
+    ['a live lesson without a replay, with a replay id', { type: 1, use_id: 1005, duration: 0, last_duration: 1, original_id: 'replay-1005' }, 400],
     ['an unknown lesson', { use_id: 99999, duration: 5, last_duration: 1, original_id: '' }, 404],
   ])('refuses a save with %s', async (_label, fields, status) => {
     const res = await save(fields);
     expect(res.status).toBe(status);
     expect(res.body.code).toBe(20);
+    expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([]);
   });
 });

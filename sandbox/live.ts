@@ -156,13 +156,23 @@ class LiveApi {
   }
 }
 
+/** Characters of one blank's text. */
+export const MAX_ANSWER_CHARS = 500;
+
+/** The answer as stored: each option of the question at most once, and blanks' texts of a sane length. */
 function readAnswer(q: Question, raw: unknown): AnswerEntry[] {
   if (!Array.isArray(raw) || raw.length === 0) throw new ApiError(400, '请先作答');
+  if (raw.length > q.options.length) throw new ApiError(400, '答案格式不正确');
+  const seen = new Set<number>();
   return raw.map((entry) => {
     if (!isRecord(entry)) throw new ApiError(400, '答案格式不正确');
     const option = q.options.find((o) => idText(o.id) === idText(entry.options_id));
     if (!option) throw new ApiError(400, '答案中的选项不属于该题');
-    return { answer_value: text(entry.answer_value), options_id: entry.options_id, order_number: num(entry.order_number, option.order_number) };
+    if (seen.has(option.id)) throw new ApiError(400, '答案格式不正确');
+    seen.add(option.id);
+    const value = text(entry.answer_value);
+    if (value.length > MAX_ANSWER_CHARS) throw new ApiError(400, `答案不能超过 ${MAX_ANSWER_CHARS} 字`);
+    return { answer_value: value, options_id: entry.options_id, order_number: num(entry.order_number, option.order_number) };
   });
 }
 
@@ -471,6 +481,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       length = seconds(lesson.end_at - lesson.start_at);
     } else if (type === 1) {
       const live = api.live(p.use_id, me(req));
+      if (originalId && originalId !== live.replay?.original_id) throw new ApiError(400, '该直播没有这个回放');
       useId = String(live.id);
       length = live.replay ? live.replay_duration : seconds(live.end_at - live.start_at);
     } else {
