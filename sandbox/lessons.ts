@@ -6,6 +6,12 @@ import { bit, type Db, defineTables, fromJson, type Store, toJson } from './stor
 /** Messages a room keeps; older ones are dropped as new ones come. */
 export const CHAT_HISTORY_LIMIT = 500;
 
+/**
+ * Messages kept over all the rooms that are no lesson, together: anyone may open such a room,
+ * so a limit per room alone would let a learner fill the disk one new room after another.
+ */
+export const OPEN_ROOMS_CHAT_LIMIT = 2000;
+
 export interface FileUrl {
   file_url: string;
 }
@@ -248,6 +254,8 @@ type QuestionRow = Omit<Question, 'options' | 'right'> & { options: string; righ
 type AnswerRow = { user_answer: string; is_right: number; at: number };
 
 const CHAT_COLUMNS = 'id, room, user_id, nick_name, head_url, msg, event, create_time';
+/** The rooms that are lessons, as their chat rows name them. */
+const LESSON_ROOMS = '(SELECT CAST(id AS TEXT) FROM lives UNION SELECT CAST(id AS TEXT) FROM video_lessons)';
 
 const liveOf = (r: LiveRow): Live => ({ ...r, lecture: fromJson(r.lecture), replay: r.replay === null ? null : fromJson(r.replay) });
 const videoOf = (r: VideoLessonRow): VideoLesson => ({ ...r, lecture: fromJson(r.lecture), resources: fromJson(r.resources) });
@@ -309,6 +317,10 @@ function statements(db: Db) {
     lastChatAt: db.prepare<[], { at: number | null }>('SELECT MAX(at) AS at FROM chat_messages'),
     trimChat: db.prepare<[string, string, number]>(
       'DELETE FROM chat_messages WHERE room = ? AND id <= (SELECT id FROM chat_messages WHERE room = ? ORDER BY id DESC LIMIT 1 OFFSET ?)',
+    ),
+    trimOpenRoomsChat: db.prepare<[number]>(
+      `DELETE FROM chat_messages WHERE room NOT IN ${LESSON_ROOMS} AND id <= (
+         SELECT id FROM chat_messages WHERE room NOT IN ${LESSON_ROOMS} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
     ),
     chatNewestFirst: db.prepare<[string], ChatRecord>(
       `SELECT ${CHAT_COLUMNS} FROM chat_messages WHERE room = ? ORDER BY at DESC, id DESC`,
@@ -472,6 +484,7 @@ export class LessonTables {
     const head = user.haed_url;
     const { lastInsertRowid } = this.q.addChat.run(room, String(user.id), user.nick_name, head, msg, 3, at, createTime);
     this.q.trimChat.run(room, room, CHAT_HISTORY_LIMIT);
+    if (this.lessonClass(room) === undefined) this.q.trimOpenRoomsChat.run(OPEN_ROOMS_CHAT_LIMIT);
     return { id: Number(lastInsertRowid), room, user_id: String(user.id), nick_name: user.nick_name, head_url: head, msg, event: 3, create_time: createTime };
   }
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { MAX_CHAT_CHARS, WS_REFUSED } from './push';
-import { CHAT_HISTORY_LIMIT, lessonTables } from './lessons';
+import { MAX_CHAT_CHARS, MAX_ROOM_CHARS, MAX_ROOMS_PER_CONN, WS_REFUSED } from './push';
+import { CHAT_HISTORY_LIMIT, lessonTables, OPEN_ROOMS_CHAT_LIMIT } from './lessons';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, DEMO_PHONE, pause, signIn, startSandbox, TestSocket, type TestSandbox, untilServerGot } from './testSupport';
 import { coreTables } from './core';
@@ -123,6 +123,29 @@ describe('rooms', () => {
     expect(member.socket.received.filter((f) => f.event === 0)).toHaveLength(1);
   });
 
+  it.each<[string, (ask: (room: string) => void) => void, string]>([
+    ['a name longer than any room has', () => undefined, 'x'.repeat(MAX_ROOM_CHARS + 1)],
+    [`a room past the ${MAX_ROOMS_PER_CONN} a connection may be in`, (ask) => {
+      for (let i = 0; i < MAX_ROOMS_PER_CONN; i++) ask(`room-${i}`);
+    }, 'one-more'],
+  ])('a join of %s is refused and keeps nothing', async (_label, before, room) => {
+    const { socket } = await connect();
+    before((r) => socket.send(frame(0, { room: r })));
+    socket.send(frame(0, { room }));
+    expect((await socket.waitFor((f) => f.event === 5)).data.code).toBe(20);
+    expect(sb.ctx.hub.members(room)).toEqual([]);
+  });
+
+  it('at the limit a room joined may be joined again, and one left makes way for another', async () => {
+    const { socket } = await connect();
+    for (let i = 0; i < MAX_ROOMS_PER_CONN; i++) socket.send(frame(0, { room: `room-${i}` }));
+    socket.send(frame(0, { room: 'room-0' }));
+    socket.send(frame(1, { room: 'room-1' }));
+    socket.send(frame(0, { room: 'one-more' }));
+    await socket.waitFor((f) => f.event === 0 && f.data.room === 'one-more');
+    expect(socket.received.filter((f) => f.event === 5)).toEqual([]);
+  });
+
   it('a chat message reaches every member, the sender included, and nobody outside', async () => {
     const sender = await joined();
     const member = await joined(CLASSMATE_PHONE);
@@ -163,6 +186,19 @@ describe('rooms', () => {
     expect(kept[0].msg).toBe(`第${CHAT_HISTORY_LIMIT + 20}条`);
     expect(kept.at(-1)!.msg).toBe('第21条');
     expect(lessons.chatNewestFirst('another-room')).toHaveLength(1);
+  });
+
+  it('rooms that are no lesson keep one history between them, bounded, and the lessons keep theirs', async () => {
+    const lessons = sb.ctx.store.of(lessonTables);
+    const user = sb.ctx.store.of(coreTables).user(String(SEED_IDS.demoUser))!;
+    const before = lessons.chatCount(ROOM);
+    sb.ctx.store.transaction(() => {
+      for (let i = 1; i <= OPEN_ROOMS_CHAT_LIMIT + 30; i++) lessons.addChat(`room-${i}`, user, `第${i}条`);
+    });
+    const kept = Array.from({ length: OPEN_ROOMS_CHAT_LIMIT + 30 }, (_, i) => lessons.chatCount(`room-${i + 1}`));
+    expect(kept.slice(0, 30)).toEqual(Array(30).fill(0));
+    expect(kept.slice(30)).toEqual(Array(OPEN_ROOMS_CHAT_LIMIT).fill(1));
+    expect(lessons.chatCount(ROOM)).toBe(before);
   });
 
   it('only members may send to a room: the outsider gets an error frame and nothing is stored', async () => {

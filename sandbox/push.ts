@@ -25,6 +25,12 @@ export const MAX_FRAME_BYTES = 64 * 1024;
 /** Characters of one chat message. */
 export const MAX_CHAT_CHARS = 500;
 
+/** A room name is a lesson id or a short name of a test's own; the hub keeps every name it is told. */
+export const MAX_ROOM_CHARS = 64;
+
+/** Rooms one connection may be in at once; the app is in one. */
+export const MAX_ROOMS_PER_CONN = 16;
+
 function closeRefused(ws: WebSocket, bodyCode: unknown): void {
   ws.close(WS_REFUSED, `code ${String(bodyCode)}`);
 }
@@ -208,7 +214,9 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
   switch (num(frame.event, -1)) {
     case SocketEvent.JOIN_ROOM: {
       if (!room) return refuseFrame(conn, '缺少房间号');
+      if (room.length > MAX_ROOM_CHARS) return refuseFrame(conn, '房间号不正确');
       if (!canUseRoom(ctx.store, conn.userId, room)) return refuseFrame(conn, '无权进入该直播间');
+      if (!ctx.hub.isMember(conn, room) && conn.rooms.size >= MAX_ROOMS_PER_CONN) return refuseFrame(conn, '进入的直播间过多，请先退出其他直播间');
       // The client joins again on every reconnect; one join per connection is announced once.
       if (ctx.hub.join(conn, room)) ctx.hub.broadcast(room, SocketEvent.JOIN_ROOM, presence(room, user, '进入'));
       return;
