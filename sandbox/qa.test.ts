@@ -2,6 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { LECTURER_IDS, QA_SEED_IDS } from './qa';
 import { call, sandboxPerFile, signIn } from './testSupport';
+import { coreTables } from './core';
 
 const env = sandboxPerFile();
 
@@ -85,6 +86,18 @@ describe('asking', () => {
     expect(mine.data_list[0].id).toBe(top.id);
     const d = (await detail(top.id)).body;
     expect(d).toMatchObject({ user_id: SEED_IDS.demoUser, is_liked: false, attachment: [{ url: expect.stringContaining(`/file/files/${file}`) }] });
+  });
+
+  it("an applicant's question stays their own: the class's learners do not see it", async () => {
+    const core = env.sb.ctx.store.of(coreTables);
+    core.join(String(SEED_IDS.demoUser), SEED_IDS.otherClass, 1);
+    core.join(String(SEED_IDS.classmate), SEED_IDS.otherClass, 2);
+    expect((await ask({ class_id: SEED_IDS.otherClass, content: '还在审核中的提问' })).body.code).toBe(0);
+    const id = (await get('my/question/find/list', { page_index: 1, page_size: 10 })).body.data_list[0].id;
+    expect((await detail(id)).body.code).toBe(0);
+    const mate = await classmate();
+    expect((await feed({}, mate)).body.data_list.some((q: any) => q.id === id)).toBe(false);
+    expect((await detail(id, mate)).status).toBe(404);
   });
 
   it('takes a learner without a class with an empty class id', async () => {

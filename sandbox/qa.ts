@@ -340,8 +340,10 @@ export async function qaRoutes(app: FastifyInstance, ctx: SandboxContext): Promi
   app.post('/v1/qa/question', async (req) => {
     const p = params(req);
     const content = typedText(p.content, QUESTION_MAX, '问题内容');
-    const classId = idText(p.class_id);
-    if (classId && !core().membership(req.learnerId, classId)) throw new ApiError(403, '无权在该班级提问');
+    const named = idText(p.class_id);
+    if (named && !core().membership(req.learnerId, named)) throw new ApiError(403, '无权在该班级提问');
+    // An applicant's question stays their own until the class has taken them in.
+    const classId = named && core().isJoined(req.learnerId, named) ? named : '';
     const lecturerId = idText(p.lecturer_id);
     if (lecturerId && lecturerId !== '0' && !qa().lecturer(lecturerId)) throw new ApiError(400, '讲师不存在');
     const raw = p.attachment === undefined || p.attachment === null ? [] : p.attachment;
