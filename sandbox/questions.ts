@@ -536,6 +536,9 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
   });
 }
 
+/** A paper's time a test may set: a week. */
+const MAX_PAPER_SECONDS = 7 * 24 * 3600;
+
 /** Test controls: a learner's seconds left in a paper, as if the clock had run. */
 export async function questionTestControls(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   app.post('/exam/time', async (req) => {
@@ -544,7 +547,10 @@ export async function questionTestControls(app: FastifyInstance, ctx: SandboxCon
     const t = ctx.store.of(questionTables);
     const paper = t.paper(p.exam_id);
     const seconds = num(p.seconds, -1);
-    if (!user || !paper || seconds < 0) throw new ApiError(400, 'user_id, exam_id of a paper and seconds >= 0 are required');
+    // Bounded, so the milliseconds stored stay a finite number.
+    if (!user || !paper || seconds < 0 || seconds > MAX_PAPER_SECONDS) {
+      throw new ApiError(400, `user_id, exam_id of a paper and seconds from 0 to ${MAX_PAPER_SECONDS} are required`);
+    }
     const current = t.sitting(user, paper.id);
     const base: Sitting = current ?? { user_id: user, paper_id: paper.id, status: 1, left_ms: 0, opened_at: null, last_seen: null, last_position: 0, submitted_at: null };
     t.putSitting({ ...base, status: Math.max(base.status, 1), left_ms: seconds * 1000, opened_at: null, last_seen: null });

@@ -225,6 +225,26 @@ describe('who may use the controls', () => {
     expect((await list()).body.code).toBe(0);
   });
 
+  it.each([
+    ['POST', '/__test/live/chat', { room: String(SEED_IDS.live), message: '冒名的消息' }],
+    ['POST', '/__test/live/end', { live_id: SEED_IDS.live }],
+    ['POST', '/__test/live/flood', { room: String(SEED_IDS.live) }],
+    ['POST', '/__test/exam/time', { user_id: SEED_IDS.demoUser, exam_id: 302, seconds: 0 }],
+    ['POST', '/__test/clock', { advance_ms: 1000 }],
+  ])("the families' own control %s %s refuses another origin and changes nothing", async (method, route, body) => {
+    const res = await fetch(`${env.sb.url}${route}`, {
+      method,
+      headers: { Origin: 'http://evil.example', 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    expect(res.status).toBe(403);
+    const state = (await call(env.sb.url, 'GET', '/__test/live/state', { query: { live_id: SEED_IDS.live } })).body;
+    expect(state).toMatchObject({ status: 2, chat_records: 1, flood: null });
+    expect(env.sb.ctx.clock.offsetMs).toBe(0);
+    const paper = await call(env.sb.url, 'GET', '/student/v1/questions/exam/details', { token: env.token, query: { exam_id: 302 } });
+    expect(paper.body.lave_duration).toBeGreaterThan(0);
+  });
+
   it('a preflight from another origin gets no grant', async () => {
     const res = await fetch(`${env.sb.url}/__test/reset`, {
       method: 'OPTIONS',
@@ -244,6 +264,25 @@ describe('who may use the controls', () => {
   it('the APIs themselves still answer any origin, as the app may be served elsewhere', async () => {
     const res = await fetch(`${env.sb.url}/file/v1/android/down/info`, { headers: { Origin: 'http://elsewhere.example' } });
     expect(res.headers.get('access-control-allow-origin')).toBe('http://elsewhere.example');
+  });
+});
+
+describe("the families' controls take bounded values", () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['/__test/exam/time', { user_id: SEED_IDS.demoUser, exam_id: 302, seconds: 1e308 }],
+    ['/__test/exam/time', { user_id: SEED_IDS.demoUser, exam_id: 302, seconds: -1 }],
+    ['/__test/live/start', { live_id: SEED_IDS.live, in_seconds: 1e308 }],
+    ['/__test/live/flood', { room: String(SEED_IDS.live), members: 1e9 }],
+    ['/__test/live/flood', { room: String(SEED_IDS.live), seconds: 1e9 }],
+  ])('%s refuses %p with 400', async (route, body) => {
+    const res = await call(env.sb.url, 'POST', route, { body });
+    expect([res.status, res.body.code]).toEqual([400, 20]);
+  });
+
+  it('a paper time within bounds is what the learner sees', async () => {
+    await call(env.sb.url, 'POST', '/__test/exam/time', { body: { user_id: SEED_IDS.demoUser, exam_id: 302, seconds: 90 } });
+    const paper = await call(env.sb.url, 'GET', '/student/v1/questions/exam/details', { token: env.token, query: { exam_id: 302 } });
+    expect(paper.body.lave_duration).toBe(90);
   });
 });
 
