@@ -284,4 +284,17 @@ describe('the quiz page', () => {
     await service.next('getLiveQustion').ok({ not_done: [q(5)] });
     expect(screen.getByTestId('question-counter')).toHaveTextContent('1/1');
   });
+
+  it('keeps a pushed quiz that arrives just after a switch of lists, under "未答题"', async () => {
+    jest.useFakeTimers();
+    render(<LiveQuizTab />);
+    await act(async () => undefined);
+    await service.next('getLiveQustion').ok({ not_done: [q(1)], done: [q(4)] });
+    fireEvent.press(screen.getByTestId('quiz-switch-1'));
+    act(() => AppEvents.emit(AppEventNames.ScoketMsg, { event: 7, data: { q_id: 5 } }));
+    await service.next('getLiveQustion').ok({ not_done: [q(1), q(5)], done: [q(4)] });
+    act(() => jest.advanceTimersByTime(100));
+    expect(DatiStore.datiList.map((x: { q_id: number }) => x.q_id)).toEqual([1, 5]);
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('1/2');
+  });
 });
