@@ -196,7 +196,14 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
     const view = this.stream.current;
     if (!view) return;
     view.setRenderMode(1);
-    void view.startPlay(this.state.live_pull_url, PlayType.live);
+    // An address the player refuses (a format it cannot play) would leave the spinner for good:
+    // it is a dropped stream, with its notice and refresh.
+    const dropped = () => {
+      if (this.mounted && this.stream.current === view && this.state.status === 2) this.onPlayEnd();
+    };
+    view.startPlay(this.state.live_pull_url, PlayType.live).then((answer) => {
+      if (answer < 0) dropped();
+    }, dropped);
   }
 
   private onCountDownEnd = () => {

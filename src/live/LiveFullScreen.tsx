@@ -200,6 +200,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.7)' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: Colors.chatOverlayBar },
   field: { backgroundColor: Colors.dividerColor },
 });

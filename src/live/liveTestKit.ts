@@ -4,6 +4,8 @@ import { act } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
 export const playerCalls: string[] = [];
+// What the player answers a start with (below 0: it cannot play the address).
+export const playerAnswer = { start: 0 };
 
 // For jest.mock('…/NativePlayerView', () => require('…/liveTestKit').playerViewModule()).
 export function playerViewModule() {
@@ -14,7 +16,7 @@ export function playerViewModule() {
     }
     startPlay(url: string, type: number) {
       playerCalls.push(`start ${url} ${type}`);
-      return Promise.resolve(0);
+      return Promise.resolve(playerAnswer.start);
     }
     pausePlay() {
       playerCalls.push('pause');

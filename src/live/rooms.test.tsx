@@ -10,7 +10,7 @@ import { holdCalls } from '../news/newsTestKit';
 import { LiveBroadcastDetailPage } from './LiveBroadcastDetailPage';
 import { LiveBroadcastDetailPage2 } from './LiveBroadcastDetailPage2';
 import { LiveFullScreen } from './LiveFullScreen';
-import { loadVideo, playerCalls, playerEvent, playSeconds } from './liveTestKit';
+import { loadVideo, playerAnswer, playerCalls, playerEvent, playSeconds } from './liveTestKit';
 import { ONLINE_SETTLE_MS } from './widgets/onlineUsers';
 import { SAVE_EVERY_MS } from './widgets/progressSaver';
 
@@ -42,6 +42,7 @@ let toast: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   playerCalls.length = 0;
+  playerAnswer.start = 0;
   GlobalCache.liveId = '';
   GlobalCache.roomId = '';
   GlobalCache.verifTime = 0;
@@ -121,6 +122,25 @@ describe('the live room', () => {
     expect(screen.getByTestId('stream-face')).toBeTruthy();
     expect(playerCalls).toEqual(['mode 1', 'start http://s/live.m3u8 1']);
     expect(service.count('getLiveDetails')).toBe(1);
+  });
+
+  it.each([
+    ['at opening', {}, false],
+    ['at the end of the countdown', { status: 1, countdown: 1 }, true],
+  ])('shows the notice, not an endless spinner, for a stream address the player cannot play (%s)', async (_when, extra, countDown) => {
+    playerAnswer.start = -2;
+    room();
+    await service.next('getLiveDetails').ok({ ...DETAILS, live_pull_url: 'rtmp://s/live', ...extra });
+    if (countDown) act(() => jest.advanceTimersByTime(1000));
+    await flush();
+    expect(screen.queryByTestId('stream-loading')).toBeNull();
+    expect(screen.getByText('连接已中断，请点击刷新')).toBeTruthy();
+    playerAnswer.start = 0;
+    fireEvent.press(screen.getByTestId('stream-refresh'));
+    await service.next('getLiveDetails').ok(DETAILS);
+    await flush();
+    expect(screen.queryByText('连接已中断，请点击刷新')).toBeNull();
+    expect(screen.getByTestId('stream-loading')).toBeTruthy();
   });
 
   it('says so when a live lesson has no stream address', async () => {

@@ -44,6 +44,13 @@ export const Colors = {
   liveCountdownColor: '#FFE400',
   liveChatName: '#FFD56B',
   translucentDark: 'rgba(0,0,0,0.5)',
+  // Players and the chat over them: a clear gradient end, the dim under shown controls, the
+  // slider's unplayed track, the chat bar of a room and of the full-screen view.
+  clear: '#00000000',
+  playerDim: '#00000055',
+  sliderTrack: '#ffffff88',
+  chatBarDark: 'rgba(0,0,0,0.6)',
+  chatOverlayBar: 'rgba(0,0,0,0.7)',
 } as const;
 
 export const font = { big: 16, normal: 14, small: 12 } as const;

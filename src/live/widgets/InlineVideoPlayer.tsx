@@ -66,7 +66,7 @@ const RETRY_MS = 1000;
 // A jump between two progress reports longer than this is a seek, not watching.
 const MAX_WATCH_STEP_S = 3;
 const KEEP_AWAKE_TAG = 'quorvel-inline-player';
-const TRANSPARENT = ['#00000000', '#00000000'];
+const TRANSPARENT = [Colors.clear, Colors.clear];
 
 const isPortrait = (o: ScreenOrientation.Orientation) =>
   o === ScreenOrientation.Orientation.PORTRAIT_UP || o === ScreenOrientation.Orientation.PORTRAIT_DOWN;
@@ -419,7 +419,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
             value={videoProgress}
             disabled={seekableDuration === 0}
             minimumTrackTintColor={Colors.primaryColor}
-            maximumTrackTintColor="#ffffff88"
+            maximumTrackTintColor={Colors.sliderTrack}
             thumbTintColor={Colors.White}
             onSlidingStart={this.onSlide}
             onSlidingComplete={this.onSlideDone}
@@ -465,7 +465,7 @@ const W = DesignConvert.getW;
 
 const styles = StyleSheet.create({
   root: { backgroundColor: Colors.Black, overflow: 'hidden' },
-  dim: { backgroundColor: '#00000055' },
+  dim: { backgroundColor: Colors.playerDim },
   title: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: W(14) },
   middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   retry: { color: Colors.White, fontSize: DesignConvert.getF(15), padding: W(10) },

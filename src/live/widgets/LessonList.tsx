@@ -34,6 +34,8 @@ const rowKey = (_item: unknown, index: number) => `row-${index}`;
 export class LessonList<T> extends Component<LessonListProps<T>, State<T>> {
   state: State<T> = { liveList: [], loading: 0, totalRows: 0, isLoading: true };
   private pageIndex = 1;
+  // Bumped when a refresh is asked and when its page replaces the list.
+  private gen = 0;
   private mounted = false;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -48,23 +50,27 @@ export class LessonList<T> extends Component<LessonListProps<T>, State<T>> {
   }
 
   private first() {
+    this.gen += 1;
     void this.props.load(
-      this.pageIndex,
+      1,
       PAGE_SIZE,
       (body) => {
         if (!this.mounted) return;
+        this.gen += 1;
         const rows = listOf<T>(isRecord(body) ? body.data_list : undefined);
         const totalRows = numberOf(isRecord(body) ? body.total_rows : undefined);
-        if (totalRows > rows.length) this.pageIndex += 1;
+        this.pageIndex = totalRows > rows.length ? 2 : 1;
         this.setState({ liveList: rows, totalRows, loading: 0, isLoading: false });
       },
       () => undefined,
     );
   }
 
+  // The next further page is counted from the refreshed first page when it comes; until then
+  // (or if it never comes) the entries shown keep paging as they were.
   private onPullRelease = (done: () => void) => {
-    this.pageIndex = 1;
     this.first();
+    if (this.state.loading === 1) this.setState({ loading: 0 });
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
     this.refreshTimer = setTimeout(() => {
       this.refreshTimer = null;
@@ -75,12 +81,15 @@ export class LessonList<T> extends Component<LessonListProps<T>, State<T>> {
   private onEndReached = () => {
     const { loading, liveList, totalRows } = this.state;
     if (loading === 1 || liveList.length >= totalRows) return;
+    // A page asked for the list as it was before a refresh is not appended to the new one.
+    const gen = this.gen;
+    const current = () => this.mounted && gen === this.gen;
     this.setState({ loading: 1 });
     void this.props.load(
       this.pageIndex,
       PAGE_SIZE,
       (body) => {
-        if (!this.mounted) return;
+        if (!current()) return;
         const rows = listOf<T>(isRecord(body) ? body.data_list : undefined);
         const total = numberOf(isRecord(body) ? body.total_rows : undefined);
         const list = [...this.state.liveList, ...rows];
@@ -88,7 +97,7 @@ export class LessonList<T> extends Component<LessonListProps<T>, State<T>> {
         this.setState({ liveList: list, totalRows: total, loading: list.length >= total ? 2 : 0, isLoading: false });
       },
       () => {
-        if (this.mounted) this.setState({ loading: 0, isLoading: false });
+        if (current()) this.setState({ loading: 0, isLoading: false });
       },
     );
   };

@@ -58,6 +58,9 @@ export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
     const q: LiveQuiz = isRecord(questionDetail) ? (questionDetail as LiveQuiz) : {};
     this.quiz = { not_done: listOf<QuizQuestion>(q.not_done).slice(), done: listOf<QuizQuestion>(q.done).slice() };
     this.examId = examId ?? '';
+    // A list switch still waiting to fill would show the old quiz over this one.
+    if (this.refill) clearTimeout(this.refill);
+    this.refill = null;
     this.props.exam.ExamService.NowExamId = this.examId;
     DatiStore.setDatiList(this.quiz.not_done);
     DatiStore.setNowPage(1);

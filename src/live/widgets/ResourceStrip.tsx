@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     marginRight: DesignConvert.getW(8),
     borderRadius: DesignConvert.getW(4),
     borderWidth: 2,
-    borderColor: 'transparent',
+    borderColor: Colors.clear,
     backgroundColor: Colors.dividerColor,
     overflow: 'hidden',
   },

@@ -92,6 +92,31 @@ describe('the lesson lists', () => {
   });
 
   it.each([
+    ['before', ['further', 'refresh']],
+    ['after', ['refresh', 'further']],
+  ] as const)('drops a further page asked before a pull to refresh (answering %s the refreshed page), and pages on from the refreshed list', async (_order, answers) => {
+    render(<LivePage route={{ params: {} }} />);
+    await service.next('getLiveList').ok({ data_list: entries(10), total_rows: 25 });
+    reachEnd();
+    const further = service.next('getLiveList');
+    act(() => screen.UNSAFE_getByType(require('../../foundation/ui/RefreshList').RefreshList).props.onPullRelease(() => undefined));
+    const refresh = service.next('getLiveList');
+    expect([further.args[0], refresh.args[0]]).toEqual([2, 1]);
+    expect(screen.queryByTestId('list-loading-more')).toBeNull();
+    for (const which of answers) {
+      if (which === 'further') await further.ok({ data_list: entries(10, 11), total_rows: 25 });
+      else await refresh.ok({ data_list: entries(10), total_rows: 25 });
+    }
+    const ids = () => screen.UNSAFE_getByType(require('react-native').FlatList).props.data.map((e: { id: number }) => e.id);
+    expect(ids()).toEqual(entries(10).map((e) => e.id));
+    reachEnd();
+    const next = service.next('getLiveList');
+    expect(next.args[0]).toBe(2);
+    await next.ok({ data_list: entries(10, 11), total_rows: 25 });
+    expect(ids()).toEqual(entries(20).map((e) => e.id));
+  });
+
+  it.each([
     [LivePage, '暂无直播'],
     [LivePlayBack, '暂无直播回放'],
   ] as const)('shows the loading placeholder, then its empty text', async (Screen, text) => {
@@ -258,5 +283,18 @@ describe('the quiz page', () => {
     act(() => AppEvents.emit(AppEventNames.ScoketMsg, { event: 7, data: { q_id: 5 } }));
     await service.next('getLiveQustion').ok({ not_done: [q(5)] });
     expect(screen.getByTestId('question-counter')).toHaveTextContent('1/1');
+  });
+
+  it('keeps a pushed quiz that arrives just after a switch of lists, under "未答题"', async () => {
+    jest.useFakeTimers();
+    render(<LiveQuizTab />);
+    await act(async () => undefined);
+    await service.next('getLiveQustion').ok({ not_done: [q(1)], done: [q(4)] });
+    fireEvent.press(screen.getByTestId('quiz-switch-1'));
+    act(() => AppEvents.emit(AppEventNames.ScoketMsg, { event: 7, data: { q_id: 5 } }));
+    await service.next('getLiveQustion').ok({ not_done: [q(1), q(5)], done: [q(4)] });
+    act(() => jest.advanceTimersByTime(100));
+    expect(DatiStore.datiList.map((x: { q_id: number }) => x.q_id)).toEqual([1, 5]);
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('1/2');
   });
 });
