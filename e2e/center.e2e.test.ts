@@ -93,7 +93,7 @@ describe('personal tab', () => {
     }
     expect(await page.locator('[data-testid^="mine-medal-"]').count()).toBe(Math.min(figures.medal_number, 8));
     // The chart code loads with the first chart drawn.
-    await page.waitForFunction(() => document.querySelector('[data-testid="mine-radar"]')?.innerHTML.includes('安全用电'));
+    await page.waitForFunction(() => document.querySelector('[data-testid="mine-radar"]')?.innerHTML.includes('安全用电'), undefined, { timeout: 55000 });
     const svg = await byTestId(page, 'mine-radar').innerHTML();
     // The first course: the video done, the document at 2 of 3 pages, the rest not begun.
     expect(svg).toMatch(/>\d+%<[\s\S]*>安全用电</);

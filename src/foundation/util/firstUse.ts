@@ -33,8 +33,14 @@ export function firstUse<T>(fetch: () => Promise<T>): FirstUse<T> {
 export function useFirstUse<T>(code: FirstUse<T>, attempt = 0): { value: T | null; failed: boolean } {
   const [, arrived] = useState(0);
   const [failed, setFailed] = useState(false);
+  const drawn = code.current;
   useEffect(() => {
-    if (code.current !== null) return undefined;
+    if (code.current !== null) {
+      // It arrived between the draw and this effect (another user had asked for it): draw again,
+      // or this one would stay empty for good.
+      if (drawn === null) arrived((n) => n + 1);
+      return undefined;
+    }
     let live = true;
     setFailed(false);
     code.load().then(
@@ -45,5 +51,5 @@ export function useFirstUse<T>(code: FirstUse<T>, attempt = 0): { value: T | nul
       live = false;
     };
   }, [code, attempt]);
-  return { value: code.current, failed };
+  return { value: drawn, failed };
 }
