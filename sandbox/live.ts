@@ -234,8 +234,9 @@ export const STREAM_WINDOW = 4;
 
 /**
  * A live playlist at `now`: the window of the latest whole segments, numbered by the wall clock so
- * every reload slides it on. The segments repeat, so each wrap is a discontinuity; an ended lesson's
- * playlist is closed, which players read as the end of the stream.
+ * every reload slides it on. Each segment is named by its media sequence number, as a live origin
+ * names them, so no two entries of a stream share an address. The committed segments repeat, so
+ * each wrap is a discontinuity; an ended lesson's playlist is closed, which players read as the end.
  */
 export function livePlaylist(now: number, ended: boolean): string {
   const last = Math.floor(now / (SEGMENT_SECONDS * 1000)) - 1;
@@ -249,7 +250,7 @@ export function livePlaylist(now: number, ended: boolean): string {
   ];
   for (let seq = first; seq <= last; seq++) {
     if (seq % STREAM_SEGMENTS === 0 && seq !== first) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg/live-seg-${seq % STREAM_SEGMENTS}.ts`);
+    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg/${seq}.ts`);
   }
   if (ended) lines.push('#EXT-X-ENDLIST');
   return `${lines.join('\n')}\n`;
@@ -290,10 +291,11 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   });
 
   app.get('/live/stream/seg/:name', { config: { public: true } }, async (req, reply) => {
-    const name = (req.params as { name: string }).name;
-    const m = /^live-seg-(\d+)\.ts$/.exec(name);
-    if (!m || Number(m[1]) >= STREAM_SEGMENTS || !existsSync(path.join(MEDIA_DIR, name))) throw new ApiError(404, '文件不存在');
-    return reply.type('video/mp2t').header('Cache-Control', 'public, max-age=3600').sendFile(name, MEDIA_DIR);
+    // Sequence number n plays the committed segment n mod the set, the same bytes every time.
+    const m = /^(\d{1,15})\.ts$/.exec((req.params as { name: string }).name);
+    const file = m ? `live-seg-${Number(m[1]) % STREAM_SEGMENTS}.ts` : '';
+    if (!file || !existsSync(path.join(MEDIA_DIR, file))) throw new ApiError(404, '文件不存在');
+    return reply.type('video/mp2t').header('Cache-Control', 'public, max-age=3600').sendFile(file, MEDIA_DIR);
   });
 
   app.get('/live/stream/:name', { config: { public: true } }, async (req, reply) => {

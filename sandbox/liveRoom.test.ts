@@ -98,7 +98,7 @@ describe('the live stream', () => {
         if (!line.startsWith('seg/')) continue;
         if (pendingBreak) cc++;
         pendingBreak = false;
-        expect(line).toBe(`seg/live-seg-${seq % STREAM_SEGMENTS}.ts`);
+        expect(line).toBe(`seg/${seq}.ts`);
         expect(seen.get(seq) ?? cc).toBe(cc);
         seen.set(seq, cc);
         expect(cc).toBe(Math.floor(seq / STREAM_SEGMENTS));
@@ -116,7 +116,12 @@ describe('the live stream', () => {
     const seg = await fetch(`${env.sb.url}/student/live/stream/${first}`);
     expect(seg.status).toBe(200);
     expect(seg.headers.get('content-type')).toBe('video/mp2t');
-    expect((await seg.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    const bytes = Buffer.from(await seg.arrayBuffer());
+    expect(bytes.byteLength).toBeGreaterThan(1000);
+    // A segment is named by its sequence number; one a whole set later is the same file again.
+    const seq = Number(/^seg\/(\d+)\.ts$/.exec(first)?.[1]);
+    const again = await fetch(`${env.sb.url}/student/live/stream/seg/${seq + STREAM_SEGMENTS}.ts`);
+    expect(Buffer.from(await again.arrayBuffer()).equals(bytes)).toBe(true);
   });
 
   it.each([
@@ -124,7 +129,8 @@ describe('the live stream', () => {
     ['a cancelled lesson', '/student/live/stream/1004.m3u8'],
     ['an ended lesson without a stream', '/student/live/stream/1005.m3u8'],
     ['no lesson', '/student/live/stream/abc.m3u8'],
-    ['a segment past the set', '/student/live/stream/seg/live-seg-6.ts'],
+    ['a segment by its file name', '/student/live/stream/seg/live-seg-1.ts'],
+    ['a segment number that is not a whole number', '/student/live/stream/seg/1.5.ts'],
     ['a path out of the media folder', '/student/live/stream/seg/..%2Flessons.ts'],
     ['a file that is not lesson media', '/student/live/media/study-audio.mp3'],
     ['a name climbing out', '/student/live/media/..%2F..%2Fpackage.json'],

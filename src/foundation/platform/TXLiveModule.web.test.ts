@@ -86,7 +86,8 @@ describe('which addresses go through hls.js', () => {
   it.each([
     ['an HLS address where the browser lacks HLS', 'https://cdn.example/live/1.m3u8', '', true, true],
     ['an HLS address with a query', 'https://cdn.example/live/1.M3U8?sign=a#t', '', true, true],
-    ['an HLS address where the browser plays HLS', 'https://cdn.example/live/1.m3u8', 'maybe', true, false],
+    ['an HLS address where the browser also plays HLS itself', 'https://cdn.example/live/1.m3u8', 'maybe', true, true],
+    ['an HLS address where hls.js cannot run but the browser plays HLS', 'https://cdn.example/live/1.m3u8', 'maybe', false, false],
     ['an HLS address where hls.js cannot run', 'https://cdn.example/live/1.m3u8', '', false, false],
     ['an MP4 file', 'https://cdn.example/lesson.mp4', '', true, false],
     ['an MP4 below an m3u8 folder', 'https://cdn.example/m3u8/lesson.mp4', '', true, false],

@@ -12,20 +12,17 @@ export { isHlsAddress, PlayAnswer, PlayerEvents, PlayType, type PlayerProgress, 
 export const PROGRESS_INTERVAL_MS = 500;
 
 const PLAYABLE = /^(https?:\/\/|blob:)/i;
-const HLS_TYPE = 'application/vnd.apple.mpegurl';
-
-// hls.js only where the browser has no HLS of its own (Safari, recent Chrome and others play
-// it natively): it comes in its own chunk when such an address first plays.
-export function needsHlsJs(url: string, video: Pick<HTMLVideoElement, 'canPlayType'>): boolean {
-  return isHlsAddress(url) && video.canPlayType(HLS_TYPE) === '';
-}
 
 type HlsClass = typeof Hls;
+// hls.js comes in its own chunk when an HLS address first plays.
 const hlsJs = firstUse(() => import('hls.js').then((m): HlsClass => m.default));
 
-// The class where it can run here; without it (or when its chunk cannot be fetched) the
-// element is given the address itself and reports its own error.
-async function hlsClass(): Promise<HlsClass | null> {
+// hls.js wherever the browser has Media Source Extensions: a browser's own HLS (Chromium's among
+// them) can reload a sliding live playlist many times a second. Without them (iOS Safari), or when
+// its chunk cannot be fetched, the element is given the address itself: it plays HLS of its own or
+// reports its error.
+export async function hlsFor(url: string): Promise<HlsClass | null> {
+  if (!isHlsAddress(url)) return null;
   try {
     const H = await hlsJs.load();
     return H.isSupported() ? H : null;
@@ -154,7 +151,8 @@ export const TXLiveModule: TXLiveCalls = {
     if (!video) return PlayAnswer.noView;
     stop();
     const mine = turn;
-    const H = needsHlsJs(address, video) ? await hlsClass() : null;
+    // Only an HLS address waits: a file starts at once.
+    const H = isHlsAddress(address) ? await hlsFor(address) : null;
     // A later start or a stop came while hls.js loaded: this start is over.
     if (mine !== turn) return PlayAnswer.ok;
     if (views.get(viewHandle) !== video) return PlayAnswer.noView;
