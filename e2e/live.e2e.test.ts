@@ -189,6 +189,21 @@ describe('two learners in one live room', () => {
 });
 
 describe('the faces of a live lesson', () => {
+  it('plays the live stream without hammering its playlist: at most one reload per two seconds of play', async () => {
+    const a = await learner('13800000000');
+    const playlist: string[] = [];
+    a.page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith(`/live/stream/${LIVE}.m3u8`)) playlist.push(r.url());
+    });
+    await openLiveRoom(a.page, LIVE);
+    await untilPlaying(a.page);
+    const from = await playedAt(a.page);
+    const before = playlist.length;
+    // Ten seconds of the stream played on, measured on the stream itself.
+    await untilPlaying(a.page, from + 10, 40000);
+    expect(playlist.length - before).toBeLessThanOrEqual(10);
+  });
+
   it('a lesson counting down opens its stream at zero without a reload', async () => {
     const reloads: string[] = [];
     await control('live/start', { body: { live_id: SOON, in_seconds: 8 } });
