@@ -315,6 +315,14 @@ describe('the video-lesson room', () => {
     );
   });
 
+  it('takes the learner\'s sign-in', async () => {
+    const a = await learner('13800000000');
+    await openVideoRoom(a.page);
+    const answer = a.page.waitForResponse((r) => r.url().includes('/v1/live/student/sign'));
+    await byTestId(a.page, 'live-sign').click();
+    expect(await (await answer).json()).toMatchObject({ code: 0, sign_number: 1 });
+  });
+
   it('switches resources, refusing one without a file and a second tap too soon', async () => {
     const a = await learner('13800000000');
     await openVideoRoom(a.page);

@@ -128,6 +128,18 @@ describe('likes and sign-in', () => {
     expect(res.body.code).toBe(20);
   });
 
+  it.each([
+    ['an ended video lesson, whose videos are there to watch', SEED_IDS.videoLesson, 200],
+    ['a running video lesson', 4003, 200],
+    ['a video lesson not started', 4002, 400],
+    ['a cancelled video lesson', 4004, 400],
+  ])('the sign-in of the video-lesson room: %s (%i) answers %i', async (_label, id, status) => {
+    const body = { class_id: SEED_IDS.joinedClass, live_id: id, user_id: SEED_IDS.demoUser };
+    const res = await student('POST', '/v1/live/student/sign', { body });
+    expect(res.status).toBe(status);
+    if (status === 200) expect(res.body).toMatchObject({ code: 0, sign_number: 1 });
+  });
+
   it('the roll-call reply is recorded', async () => {
     const res = await student('PUT', '/v1/live/student/roll/call/replay', { body: { class_id: SEED_IDS.joinedClass, live_id: SEED_IDS.live } });
     expect(res.body.code).toBe(0);

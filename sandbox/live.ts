@@ -509,10 +509,13 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     return repeated ? ok({ repeated: true }) : ok();
   });
 
+  // The rooms of both kinds offer the sign-in: a live lesson is signed while on air, a video
+  // lesson once its videos can be watched.
   app.post('/v1/live/student/sign', async (req) => {
-    const live = api.live(params(req).live_id, me(req));
-    if (live.status !== 2) throw new ApiError(400, '直播未在进行中，无法签到');
-    const key = String(live.id);
+    const { kind, lesson } = api.lesson(params(req).live_id, me(req));
+    if (kind === 'live' && lesson.status !== 2) throw new ApiError(400, '直播未在进行中，无法签到');
+    if (kind === 'video' && lesson.status !== 2 && lesson.status !== 3) throw new ApiError(400, '视频课未开放，无法签到');
+    const key = String(lesson.id);
     const number = api.lessons.sign(key, me(req));
     ctx.hub.broadcast(key, SocketEvent.SIGNED_COUNT, { number });
     return ok({ sign_number: number });
