@@ -25,6 +25,9 @@ interface CarouselProps {
 
 interface CarouselState {
   active: 0 | 1;
+  // A reload builds the carousel afresh on the page it keeps.
+  generation: number;
+  firstItem: number;
 }
 
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
@@ -33,7 +36,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && Stri
 // "已答题" switch between the open and the answered questions; an answer moves the page on and
 // files the question as answered.
 export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
-  state: CarouselState = { active: 0 };
+  state: CarouselState = { active: 0, generation: 0, firstItem: 0 };
   private quiz: { not_done: QuizQuestion[]; done: QuizQuestion[] } = { not_done: [], done: [] };
   private examId = '';
   private carousel = createRef<SnapCarousel<QuizQuestion>>();
@@ -64,7 +67,27 @@ export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
     this.props.exam.ExamService.NowExamId = this.examId;
     DatiStore.setDatiList(this.quiz.not_done);
     DatiStore.setNowPage(1);
-    if (this.mounted) this.setState({ active: 0 });
+    if (this.mounted) this.setState((s) => ({ active: 0, generation: s.generation + 1, firstItem: 0 }));
+  }
+
+  // The quiz again, after the teacher pushed a question: the learner stays on the list chosen and
+  // on the question shown, when the new list still holds it, else on its first page; the carousel,
+  // the counter and the tag move there together.
+  renew({ questionDetail }: { questionDetail?: unknown }): void {
+    const shownId = DatiStore.datiList[DatiStore.nowPage - 1]?.q_id;
+    const q: LiveQuiz = isRecord(questionDetail) ? (questionDetail as LiveQuiz) : {};
+    this.quiz = { not_done: listOf<QuizQuestion>(q.not_done).slice(), done: listOf<QuizQuestion>(q.done).slice() };
+    // A list switch waiting to fill is done here, with the new lists.
+    if (this.refill) clearTimeout(this.refill);
+    this.refill = null;
+    const k = this.state.active;
+    const list = k === 0 ? this.quiz.not_done : this.quiz.done;
+    const at = shownId === undefined ? -1 : list.findIndex((x) => sameId(x.q_id, shownId));
+    const page = Math.max(at, 0);
+    DatiStore.setDatiList(list);
+    DatiStore.setNowPage(page + 1);
+    this.props.exam.ExamService.NowExamPage = page + 1;
+    if (this.mounted) this.setState((s) => ({ generation: s.generation + 1, firstItem: page }));
   }
 
   goChange(k: 0 | 1): void {
@@ -102,7 +125,7 @@ export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
 
   render() {
     const { StoreCarousel, QuestionTopLine } = this.props.exam;
-    const { active } = this.state;
+    const { active, generation, firstItem } = this.state;
     return (
       <View style={styles.root}>
         <View style={styles.switches}>
@@ -119,7 +142,14 @@ export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
         </View>
         <QuizBody>
           <QuestionTopLine />
-          <StoreCarousel carousel={this.carousel as never} renderItem={this.renderItem as never} onSnapToItem={this.onSnapToItem} testID="live-quiz-carousel" />
+          <StoreCarousel
+            key={generation}
+            carousel={this.carousel as never}
+            renderItem={this.renderItem as never}
+            firstItem={firstItem}
+            onSnapToItem={this.onSnapToItem}
+            testID="live-quiz-carousel"
+          />
         </QuizBody>
       </View>
     );
@@ -151,6 +181,7 @@ class LiveQuizLoader extends Component<{ exam: ExamModule | null; failed: boolea
   private pushed: AppEventSubscription | null = null;
   private mounted = false;
   private begun = false;
+  private handed = 0;
 
   componentDidMount() {
     this.mounted = true;
@@ -183,7 +214,9 @@ class LiveQuizLoader extends Component<{ exam: ExamModule | null; failed: boolea
   private handOver() {
     if (this.begun || !this.state.loaded || !this.carousel.current) return;
     this.begun = true;
-    this.carousel.current.begin({ questionDetail: this.state.quiz });
+    // The first quiz starts the carousel; a reload keeps the learner where they are.
+    if (this.handed++ === 0) this.carousel.current.begin({ questionDetail: this.state.quiz });
+    else this.carousel.current.renew({ questionDetail: this.state.quiz });
   }
 
   render() {

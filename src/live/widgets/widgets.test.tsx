@@ -1,5 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Colors } from '../../foundation/theme/Colors';
 import { DatiStore } from '../../foundation/data/AppStores';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../../foundation/events/AppEvents';
@@ -285,7 +287,47 @@ describe('the quiz page', () => {
     expect(screen.getByTestId('question-counter')).toHaveTextContent('1/1');
   });
 
-  it('keeps a pushed quiz that arrives just after a switch of lists, under "未答题"', async () => {
+  // The page the carousel stands on, and the question it shows.
+  const shownPage = () => {
+    const page = DatiStore.nowPage - 1;
+    const slot = screen.getByTestId(`live-quiz-carousel-page-${page}`);
+    return slot.findAll((n) => typeof n.props.testID === 'string' && /^question-\d+$/.test(n.props.testID))[0]?.props.testID;
+  };
+
+  it.each([
+    ['on "未答题", three pages in', 0, { not_done: [q(1), q(2), q(3, 'questions_multiple')], done: [q(4)] }, 2, { not_done: [q(1), q(5), q(2), q(3, 'questions_multiple')], done: [q(4)] }, '4/4', 'question-3'],
+    ['on "已答题", on its second page', 1, { not_done: [q(1)], done: [q(4), q(6, 'questions_multiple')] }, 1, { not_done: [q(1), q(5)], done: [q(4), q(6, 'questions_multiple')] }, '2/2', 'question-6'],
+    ['on a question the reload no longer lists', 0, { not_done: [q(1), q(2)], done: [] }, 1, { not_done: [q(1), q(5)], done: [q(2)] }, '1/2', 'question-1'],
+  ])('a question pushed while the learner is %s keeps carousel, counter and tag on one page and the list chosen', async (_label, list, first, pages, pushed, counter, shown) => {
+    jest.useFakeTimers();
+    render(<LiveQuizTab />);
+    await act(async () => undefined);
+    const multi = (x: ReturnType<typeof q>) => (x.questions_type === 'questions_multiple' ? { ...x, questions_type_name: '多选题' } : x);
+    const named = (b: { not_done: ReturnType<typeof q>[]; done: ReturnType<typeof q>[] }) => ({ not_done: b.not_done.map(multi), done: b.done.map(multi) });
+    await service.next('getLiveQustion').ok(named(first));
+    if (list === 1) {
+      fireEvent.press(screen.getByTestId('quiz-switch-1'));
+      act(() => jest.advanceTimersByTime(100));
+    }
+    // Pages moved on without answering (no question id).
+    for (let i = 0; i < pages; i++) {
+      act(() => AppEvents.emit(AppEventNames.AnswerNext));
+      act(() => jest.advanceTimersByTime(300));
+    }
+    act(() => AppEvents.emit(AppEventNames.ScoketMsg, { event: 7, data: { q_id: 5 } }));
+    await service.next('getLiveQustion').ok(named(pushed));
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('question-counter')).toHaveTextContent(counter);
+    expect(shownPage()).toBe(shown);
+    const id = Number(shown.replace('question-', ''));
+    const wanted = [...pushed.not_done, ...pushed.done].map(multi).find((x) => x.q_id === id)!;
+    expect(screen.getByTestId('question-type-tag')).toHaveTextContent(wanted.questions_type_name);
+    // The list the learner chose stays chosen.
+    const chosen = screen.getByTestId(`quiz-switch-${list}`);
+    expect(StyleSheet.flatten(chosen.props.style).backgroundColor).toBe(Colors.primaryColor);
+  });
+
+  it('keeps the list chosen when a pushed quiz arrives just after a switch of lists', async () => {
     jest.useFakeTimers();
     render(<LiveQuizTab />);
     await act(async () => undefined);
@@ -294,7 +336,7 @@ describe('the quiz page', () => {
     act(() => AppEvents.emit(AppEventNames.ScoketMsg, { event: 7, data: { q_id: 5 } }));
     await service.next('getLiveQustion').ok({ not_done: [q(1), q(5)], done: [q(4)] });
     act(() => jest.advanceTimersByTime(100));
-    expect(DatiStore.datiList.map((x: { q_id: number }) => x.q_id)).toEqual([1, 5]);
-    expect(screen.getByTestId('question-counter')).toHaveTextContent('1/2');
+    expect(DatiStore.datiList.map((x: { q_id: number }) => x.q_id)).toEqual([4]);
+    expect(screen.getByTestId('question-counter')).toHaveTextContent('1/1');
   });
 });
