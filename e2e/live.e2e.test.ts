@@ -229,6 +229,29 @@ describe('the faces of a live lesson', () => {
     await a.page.locator('[data-testid="chat-row"]').first().waitFor();
   });
 
+  it('a replay whose first loads fail loads by itself, and plays on from the start at its end', async () => {
+    const a = await learner('13800000000');
+    let refused = 0;
+    await a.page.route('**/live/media/live-replay.mp4', (route) => (refused++ < 2 ? route.abort('connectionreset') : route.continue()));
+    await tap(a.page, 'home-menu-LivePlayBack');
+    await waitForStack(a.page, ['MainIndex', 'LivePlayBack']);
+    await tap(a.page, `replay-${ENDED}`);
+    await byTestId(a.page, 'inline-video-player').waitFor();
+    await untilPlaying(a.page, 0.5, 30000);
+    expect(refused).toBeGreaterThanOrEqual(2);
+    expect(await byTestId(a.page, 'inline-retry').count()).toBe(0);
+    // Near its end: the file wraps to its start and goes on playing.
+    await a.page.evaluate(() => {
+      const v = Array.from(document.querySelectorAll('video')).find((e) => !e.paused)!;
+      v.currentTime = Math.max(0, v.duration - 1);
+    });
+    await a.page.waitForFunction(
+      () => Array.from(document.querySelectorAll('video')).some((v) => !v.paused && v.duration > 5 && v.currentTime > 0.3 && v.currentTime < v.duration - 2),
+      undefined,
+      { timeout: 20000 },
+    );
+  });
+
   it('a live lesson that the teacher ends shows the broken-stream notice, and a tap brings its replay', async () => {
     const a = await learner('13800000000');
     await openLiveRoom(a.page, LIVE);

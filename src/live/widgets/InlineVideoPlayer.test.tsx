@@ -4,6 +4,7 @@ import { AppState } from 'react-native';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../../foundation/events/AppEvents';
 import { RootNav } from '../../foundation/nav/RootNav';
+import { ToastUtil } from '../../foundation/ui/ToastUtil';
 import { backKeyHandlers, loadVideo, playerCalls, playerEvent, playSeconds, pressBack, progress } from '../liveTestKit';
 import { InlineVideoPlayer, timeLabel } from './InlineVideoPlayer';
 
@@ -42,17 +43,69 @@ describe('the inline player', () => {
     expect(playerCalls).toEqual(['start http://x/v.mp4 4', 'seek 95']);
   });
 
-  it('plays the file once: the end pauses, is reported once, and play starts again from 0', () => {
+  it('loops: at its end the file plays on from the start, and the end is reported', () => {
     const onEnd = jest.fn();
-    const { ref } = mount({ onEnd });
+    const pause = jest.fn();
+    const { ref } = mount({ onEnd, pause });
     loadVideo();
     playSeconds(0, 3, 3);
     playerEvent('playEnd');
+    expect(playerCalls.slice(-2)).toEqual(['seek 0', 'resume']);
     act(() => jest.advanceTimersByTime(100));
     expect(onEnd).toHaveBeenCalledTimes(1);
-    expect(screen.getByTestId('inline-play-toggle')).toBeTruthy();
-    act(() => ref.current!.pause());
-    expect(playerCalls.slice(-2)).toEqual(['seek 0', 'resume']);
+    expect(pause).not.toHaveBeenCalled();
+    // Still playing: a wrap is not watching backwards, and the seconds after it count.
+    playSeconds(0, 2, 3);
+    expect(ref.current!.takeWatched()).toBeCloseTo(3);
+    act(() => jest.advanceTimersByTime(50));
+    expect(ref.current!.getCurrentTime()).toBe(2);
+  });
+
+  it('shows the poster until the first picture, and again while a new load starts', () => {
+    mount({ preview_url: 'http://x/poster.jpg' });
+    expect(screen.getByTestId('inline-poster').props.source).toEqual({ uri: 'http://x/poster.jpg' });
+    loadVideo();
+    expect(screen.getByTestId('inline-poster')).toBeTruthy();
+    playerEvent('playBegin');
+    expect(screen.queryByTestId('inline-poster')).toBeNull();
+    for (let i = 0; i <= 5; i++) {
+      playerEvent('playInfo', { status: 'error' });
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    fireEvent.press(screen.getByTestId('inline-retry'));
+    expect(screen.getByTestId('inline-poster')).toBeTruthy();
+  });
+
+  it('draws no poster without one', () => {
+    mount({ preview_url: '' });
+    expect(screen.queryByTestId('inline-poster')).toBeNull();
+  });
+
+  it('tries a failed load again by itself five times, at the place held, before it reports the failure', () => {
+    const toast = jest.spyOn(ToastUtil, 'toastShort').mockImplementation(() => undefined);
+    mount();
+    loadVideo();
+    playSeconds(0, 7);
+    for (let i = 1; i <= 5; i++) {
+      playerEvent('playInfo', { status: 'error' });
+      expect(screen.queryByTestId('inline-retry')).toBeNull();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(playerCalls.filter((c) => c.startsWith('start'))).toHaveLength(1 + i);
+    }
+    expect(toast).not.toHaveBeenCalled();
+    // The last retry loads: it resumes where the failure came, and the count starts again.
+    playerEvent('playPrepared');
+    expect(playerCalls[playerCalls.length - 1]).toBe('seek 7');
+    for (let i = 0; i < 5; i++) {
+      playerEvent('playInfo', { status: 'error' });
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    expect(toast).not.toHaveBeenCalled();
+    playerEvent('playInfo', { status: 'error' });
+    expect(toast).toHaveBeenCalledWith('视频加载失败');
+    expect(screen.getByTestId('inline-retry')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(playerCalls.filter((c) => c.startsWith('start'))).toHaveLength(11);
   });
 
   it('counts only the seconds watched: not paused, not before the file, not a seek, not under the check', () => {
@@ -132,12 +185,16 @@ describe('the inline player', () => {
     act(() => onChange('active'));
     expect(playerCalls).toEqual(['start http://x/v.mp4 4', 'pause']);
     expect(playerCalls).not.toContain('resume');
-    playerEvent('playInfo', { status: 'error' });
+    for (let i = 0; i <= 5; i++) {
+      playerEvent('playInfo', { status: 'error' });
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    const starts = playerCalls.filter((c) => c.startsWith('start')).length;
     fireEvent.press(screen.getByTestId('inline-retry'));
     expect(screen.queryByTestId('native-player')).toBeNull();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.getByTestId('native-player')).toBeTruthy();
-    expect(playerCalls.filter((c) => c.startsWith('start'))).toHaveLength(2);
+    expect(playerCalls.filter((c) => c.startsWith('start'))).toHaveLength(starts + 1);
   });
 
   it.each([

@@ -54,6 +54,8 @@ interface State {
   isFail: boolean;
   isLoaded: boolean;
   isPORTRAIT: boolean;
+  // The first picture has shown: the poster goes.
+  isFramed: boolean;
   // Full view as the learner asked for it: the device follows the lock, and a browser reports
   // the screen's orientation, not the page's, so the layout goes by this.
   isFull: boolean;
@@ -63,6 +65,8 @@ export const AUTO_HIDE_MS = 4000;
 const POSITION_DELAY_MS = 50;
 const END_DELAY_MS = 100;
 const RETRY_MS = 1000;
+// Loads that fail are tried again this many times, a second apart, before the learner is told.
+export const LOAD_RETRIES = 5;
 // A jump between two progress reports longer than this is a seek, not watching.
 const MAX_WATCH_STEP_S = 3;
 const KEEP_AWAKE_TAG = 'quorvel-inline-player';
@@ -78,9 +82,9 @@ export function timeLabel(seconds: number): string {
   return `${m < 10 ? '0' : ''}${m}:${r < 10 ? '0' : ''}${r}`;
 }
 
-// The classrooms' player of a video file: controls that come and go, seeking, full screen by
-// turning to landscape, a pause in the background, a retry after a failed load and the timed
-// attention check. It plays the file once and reports its end; it counts the seconds actually
+// The classrooms' player of a video file: a poster until the first picture, controls that come
+// and go, seeking, full screen by turning to landscape, a pause in the background, retries of a
+// failed load and the timed attention check. The file loops; it counts the seconds actually
 // watched, which the rooms take for their progress saves.
 export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> {
   private player = createRef<NativePlayerView>();
@@ -92,8 +96,9 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   private autoTimer: ReturnType<typeof setTimeout> | null = null;
   private checkTimer: ReturnType<typeof setTimeout> | null = null;
   private isBarSeeking = false;
-  private isEnd = false;
   private loaded = false;
+  // Failed loads tried again since the last good one.
+  private retries = 0;
   private unmounted = false;
   private heldTime: number;
   private lastPosition: number | null = null;
@@ -114,6 +119,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
       isFail: false,
       isLoaded: false,
       isPORTRAIT: true,
+      isFramed: false,
       isFull: false,
     };
   }
@@ -136,7 +142,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     activateKeepAwakeAsync(KEEP_AWAKE_TAG).catch(() => undefined);
     this.subs.push(
       DeviceEventEmitter.addListener(PlayerEvents.prepared, this.onLoad),
-      DeviceEventEmitter.addListener(PlayerEvents.begin, this.onLoad),
+      DeviceEventEmitter.addListener(PlayerEvents.begin, this.onBegin),
       DeviceEventEmitter.addListener(PlayerEvents.progress, this.onProgress),
       DeviceEventEmitter.addListener(PlayerEvents.end, this.onPlayEnd),
       DeviceEventEmitter.addListener(PlayerEvents.info, this.onInfo),
@@ -209,11 +215,6 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   }
 
   pause = (): void => {
-    if (this.isEnd) {
-      this.isEnd = false;
-      this.player.current?.seek(0);
-      this.heldTime = 0;
-    }
     if (this.state.isPaused) {
       this.lastPosition = null;
       this.player.current?.resumePlay();
@@ -255,7 +256,13 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     // Paused before the file came (attention check, background): stay paused.
     if (this.state.isPaused) this.player.current?.pausePlay();
     this.lastPosition = null;
+    this.retries = 0;
     this.setState({ isLoaded: true, isFail: false });
+  };
+
+  private onBegin = () => {
+    this.onLoad();
+    if (!this.state.isHide && !this.unmounted && !this.state.isFramed) this.setState({ isFramed: true });
   };
 
   private onProgress = (e: PlayerProgress) => {
@@ -274,18 +281,31 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     }, POSITION_DELAY_MS);
   };
 
+  // The file loops: from its end it plays on from the start.
   private onPlayEnd = () => {
     if (!this.loaded || this.unmounted) return;
     this.lastPosition = null;
-    this.setState({ isPaused: true, isInPlayControl: true });
-    this.later(() => {
-      this.isEnd = true;
-      this.props.onEnd?.();
-    }, END_DELAY_MS);
+    this.heldTime = 0;
+    this.player.current?.seek(0);
+    if (!this.state.isPaused) this.player.current?.resumePlay();
+    this.later(() => this.props.onEnd?.(), END_DELAY_MS);
   };
 
   private onInfo = (e: { status?: string }) => {
-    if (e?.status === 'error' && !this.state.isHide) this.onError();
+    if (e?.status !== 'error' || this.state.isHide || this.state.isFail) return;
+    if (this.retries >= LOAD_RETRIES) {
+      this.onError();
+      return;
+    }
+    // Loaded afresh a moment later, at the place held; the spinner shows meanwhile.
+    this.retries += 1;
+    this.player.current?.stopPlay();
+    this.loaded = false;
+    this.lastPosition = null;
+    this.setState({ isLoaded: false, isFramed: false });
+    this.later(() => {
+      if (!this.state.isHide && !this.state.isFail) this.startElement();
+    }, RETRY_MS);
   };
 
   private onError() {
@@ -298,7 +318,8 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   private retry = () => {
     this.player.current?.stopPlay();
     this.loaded = false;
-    this.setState({ isLoaded: false, isFail: false, isHide: true });
+    this.retries = 0;
+    this.setState({ isLoaded: false, isFail: false, isHide: true, isFramed: false });
     ToastUtil.toastShort('重新加载中...');
     this.later(() => this.setState({ isHide: false }), RETRY_MS);
   };
@@ -439,7 +460,8 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   }
 
   render() {
-    const { isHide, isInPlayControl } = this.state;
+    const { isHide, isInPlayControl, isFramed } = this.state;
+    const poster = this.props.preview_url ?? '';
     const isPORTRAIT = !this.state.isFull;
     const win = Dimensions.get('window');
     const size = isPORTRAIT
@@ -452,6 +474,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
       <View style={[styles.root, size]} testID="inline-video-player">
         <StatusBar hidden={!isPORTRAIT} />
         {isHide || !this.props.url ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
+        {poster && !isFramed ? <Image source={{ uri: poster }} style={styles.poster} testID="inline-poster" /> : null}
         <TouchableWithoutFeedback onPress={this.onSurface} testID="inline-surface">
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
@@ -466,6 +489,7 @@ const W = DesignConvert.getW;
 const styles = StyleSheet.create({
   root: { backgroundColor: Colors.Black, overflow: 'hidden' },
   dim: { backgroundColor: Colors.playerDim },
+  poster: { ...StyleSheet.absoluteFill, resizeMode: 'contain' },
   title: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: W(14) },
   middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   retry: { color: Colors.White, fontSize: DesignConvert.getF(15), padding: W(10) },
