@@ -304,7 +304,7 @@ describe('records, feedback, certificates and settings', () => {
     await page.waitForFunction(() => (document.querySelector('[data-testid="feedback-input"]') as HTMLTextAreaElement | null)?.value === '');
   });
 
-  it('adds, edits and deletes a certificate; a passed one offers no edit', async () => {
+  it('adds, edits and deletes a certificate; a passed one offers no edit but can be deleted', async () => {
     const page = await start();
     await openMenu(page, 'MyCertificate');
     await byTestId(page, 'certificate-8101').waitFor();
@@ -341,7 +341,12 @@ describe('records, feedback, certificates and settings', () => {
     await byTestId(page, `certificate-${added.id}-delete`).click();
     await byTestId(page, 'certificate-delete-dialog-confirm').click();
     await byTestId(page, `certificate-${added.id}`).waitFor({ state: 'detached' });
-    await byTestId(page, 'certificate-8101').waitFor();
+
+    // A passed certificate cannot be edited, but its delete works.
+    await byTestId(page, 'certificate-8101-delete').click();
+    await byTestId(page, 'certificate-delete-dialog-confirm').click();
+    await byTestId(page, 'certificate-8101').waitFor({ state: 'detached' });
+    await byTestId(page, 'certificate-8102').waitFor();
   });
 
   it('settings say the page is the latest build, and "退出" signs out to the sign-in screen', async () => {

@@ -29,13 +29,15 @@ const page = (query: Q = {}) =>
  * for `duration` seconds (the sandbox's clock moves that far), then a frame of event 10 goes over
  * the learner's socket.
  */
+let reports = 0;
 async function report(resourcesId: number, position: number, duration: number) {
   await get('/v1/learn/module/resources/details', { resources_id: resourcesId });
   await advanceClock(env.sb.url, duration * 1000);
   const socket = await TestSocket.open(env.sb.wsUrl, env.token);
   env.sockets.push(socket);
-  socket.send({ event: 10, request_id: `r-${position}`, data: { resources_id: resourcesId, last_position: position, duration } });
-  await untilServerGot(env.sb.url, (e) => e.frame?.request_id === `r-${position}`);
+  const id = `r-${(reports += 1)}`;
+  socket.send({ event: 10, request_id: id, data: { resources_id: resourcesId, last_position: position, duration } });
+  await untilServerGot(env.sb.url, (e) => e.frame?.request_id === id);
   // Frames are handled in arrival order; one more round trip makes sure this one was recorded.
   await call(env.sb.url, 'GET', '/__test/frames');
 }
@@ -303,3 +305,23 @@ describe('test control for long lists', () => {
 function pauseTick(): Promise<void> {
   return new Promise((r) => setTimeout(r, 5));
 }
+
+describe('completion', () => {
+  const rate = async (resourcesId: number) =>
+    (await get('/v1/learn/module/resources/details', { resources_id: resourcesId })).body;
+
+  // The players count whole seconds: a 20 s file played to its end may be counted 19 s.
+  it.each([
+    ['played to its end, counted a second short', 7005, [10, 9], 1],
+    ['stopped two seconds before its end', 7012, [10, 8], 0.9],
+  ])('a 20 s video %s (resource %p): progress %p', async (_n, id, seconds, expected) => {
+    let at = 0;
+    for (const s of seconds) await report(id, (at += s), s);
+    expect(await rate(id)).toMatchObject({ total_duration: 20, progress_rate: expected });
+  });
+
+  it('a document read to its last page stays read when the learner pages back, and resumes on the page shown', async () => {
+    for (const page of [1, 2, 3, 1]) await report(7011, page, 1);
+    expect(await rate(7011)).toMatchObject({ total_duration: 3, last_position: 1, progress_rate: 1 });
+  });
+});

@@ -210,14 +210,15 @@ function statements(db: Db) {
     allProgress: db.prepare<[], ProgressRow>(
       'SELECT user_id, resources_id, last_position, watched, last_frame, updated_at, seq FROM study_progress ORDER BY rowid',
     ),
-    // watched: null adds nothing; a number sets it.
-    putProgress: db.prepare<[{ user_id: string; resources_id: string; last_position: number; add: number; set: number | null; last_frame: string | null; at: number }]>(
+    // watched: a number in set sets it; else a number in reach raises it to at least that (the
+    // furthest page of a document); else add is added.
+    putProgress: db.prepare<[{ user_id: string; resources_id: string; last_position: number; add: number; reach: number | null; set: number | null; last_frame: string | null; at: number }]>(
       `INSERT INTO study_progress (user_id, resources_id, last_position, watched, last_frame, updated_at, seq)
-       VALUES (@user_id, @resources_id, @last_position, COALESCE(@set, @add), COALESCE(@last_frame, '{}'), @at,
+       VALUES (@user_id, @resources_id, @last_position, COALESCE(@set, @reach, @add), COALESCE(@last_frame, '{}'), @at,
         (SELECT COALESCE(MAX(seq), 0) + 1 FROM study_progress))
        ON CONFLICT (user_id, resources_id) DO UPDATE SET
         last_position = excluded.last_position,
-        watched = COALESCE(@set, study_progress.watched + @add),
+        watched = COALESCE(@set, MAX(study_progress.watched, @reach), study_progress.watched + @add),
         last_frame = COALESCE(@last_frame, study_progress.last_frame),
         updated_at = excluded.updated_at,
         seq = excluded.seq`,
@@ -343,13 +344,17 @@ export class LearnTables {
     return this.q.allProgress.all().map(progressOf);
   }
 
-  /** A report: the place it names, and its seconds added to those watched. */
-  recordReport(userId: string, resourcesId: string, frame: Record<string, unknown>, position: number, watched: number): void {
+  /**
+   * A report: the place it names, and its seconds added to those watched; for a paged resource
+   * (`paged`) watched holds the furthest page reached instead, so paging back loses nothing.
+   */
+  recordReport(userId: string, resourcesId: string, frame: Record<string, unknown>, position: number, watched: number, paged = false): void {
     this.q.putProgress.run({
       user_id: userId,
       resources_id: resourcesId,
       last_position: position,
-      add: watched,
+      add: paged ? 0 : watched,
+      reach: paged ? position : null,
       set: null,
       last_frame: toJson(frame),
       at: Date.now(),
@@ -358,7 +363,7 @@ export class LearnTables {
 
   /** Sets the place and the seconds watched, as if earlier sessions had reported them. */
   setProgress(userId: string, resourcesId: string, position: number, watched: number): StudyProgress {
-    this.q.putProgress.run({ user_id: userId, resources_id: resourcesId, last_position: position, add: 0, set: watched, last_frame: null, at: Date.now() });
+    this.q.putProgress.run({ user_id: userId, resources_id: resourcesId, last_position: position, add: 0, reach: null, set: watched, last_frame: null, at: Date.now() });
     return this.progress(userId, resourcesId) as StudyProgress;
   }
 
@@ -391,11 +396,19 @@ export function lastPosition(store: Store, userId: string, r: Resource): number 
   return learn(store).progress(userId, String(r.id))?.last_position ?? 0;
 }
 
-/** Media count the seconds watched; documents the page reached. */
+/**
+ * The players count watched seconds by a one-second tick, so a file played to its end may be
+ * counted up to a second short of its length; that much short still completes it.
+ */
+export const MEDIA_END_SLACK_SECONDS = 1;
+
+/** Media count the seconds watched; documents and pictures the furthest page reached. */
 export function progressRate(store: Store, userId: string, r: Resource): number {
   const p = learn(store).progress(userId, String(r.id));
   if (!p || r.total_duration <= 0) return 0;
-  const done = r.resources_type === 'resources_offcie' ? p.last_position : p.watched;
+  if (isTimed(r) && p.watched >= r.total_duration - MEDIA_END_SLACK_SECONDS) return 1;
+  // A paged resource's watched is the furthest page reported, never less than the page it shows.
+  const done = isTimed(r) ? p.watched : Math.max(p.watched, p.last_position);
   return Math.max(0, Math.min(1, Math.round((done / r.total_duration) * 1000) / 1000));
 }
 
@@ -462,7 +475,7 @@ export function recordStudyReport(
     const credit = store.of(watchTables).credit(userId, resourceItem(resourcesId), seconds, requestId, RESOURCE_LOOKBACK_MS, now);
     if (credit.kind === 'repeated') return { ok: true, resourcesId, repeated: true };
     if (credit.kind === 'too-long') return refuse('学习时长超过实际经过的时间');
-    t.recordReport(userId, resourcesId, data, position, duration);
+    t.recordReport(userId, resourcesId, data, position, duration, !isTimed(r));
     return { ok: true, resourcesId, repeated: false };
   });
 }

@@ -210,11 +210,12 @@ describe('certificates', () => {
     expect((await student('DELETE', 'v1/mine/certificate', { id: MINE_IDS.classmateCertificate })).status).toBe(403);
   });
 
-  it.each([
-    ['edited', 'PUT', { id: MINE_IDS.passedCertificate, ...fields, cer_img: 'seed-certificate-8101' }, '已通过审核的证书不能修改'],
-    ['deleted', 'DELETE', { id: MINE_IDS.passedCertificate }, '已通过审核的证书不能删除'],
-  ])('a passed one is not %s', async (_n, method, body, msg) => {
-    expect((await student(method, 'v1/mine/certificate', body)).body.msg).toBe(msg);
+  it('a passed one cannot be edited but can be deleted', async () => {
+    const edit = { id: MINE_IDS.passedCertificate, ...fields, cer_img: 'seed-certificate-8101' };
+    expect((await student('PUT', 'v1/mine/certificate', edit)).body.msg).toBe('已通过审核的证书不能修改');
+    expect((await list()).find((c: any) => c.id === MINE_IDS.passedCertificate)).toMatchObject({ status: 2, cer_level: '五级' });
+    expect((await student('DELETE', 'v1/mine/certificate', { id: MINE_IDS.passedCertificate })).body.code).toBe(0);
+    expect((await list()).map((c: any) => c.id)).not.toContain(MINE_IDS.passedCertificate);
   });
 
   it.each([

@@ -608,13 +608,13 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     };
   };
 
-  /** A certificate the learner may change: their own, and not yet passed. */
-  const ownCertificate = (req: FastifyRequest, action: string): CertificateRecord => {
+  /** The learner's own certificate; an edit also needs it not yet passed, while a passed one may still be deleted. */
+  const ownCertificate = (req: FastifyRequest, action: '修改' | '删除'): CertificateRecord => {
     const id = Math.trunc(num(params(req).id, NaN));
     const c = Number.isFinite(id) ? mine().certificate(id) : undefined;
     if (!c) throw new ApiError(400, '证书不存在');
     if (c.user_id !== req.learnerId) throw new ApiError(403, '无权操作其他学员的证书');
-    if (c.status === 2) throw new ApiError(400, `已通过审核的证书不能${action}`);
+    if (action === '修改' && c.status === 2) throw new ApiError(400, '已通过审核的证书不能修改');
     return c;
   };
 

@@ -123,6 +123,34 @@ describe('StudyPlayerClock', () => {
     expect(checks.popups).toBe(1);
   });
 
+  it.each([
+    ['played to the end', (c: StudyPlayerClock) => c.ended()],
+    ['left', (c: StudyPlayerClock) => c.finish()],
+  ])('%s: the part of a second played last counts, so a whole play is credited whole', (_n, stop) => {
+    const { clock, sent } = makeClock(0);
+    clock.startTick();
+    clock.saveData();
+    play(clock, 19);
+    jest.advanceTimersByTime(600);
+    clock.currentTime = 19.6;
+    stop(clock);
+    expect(sent.reduce((sum, p) => sum + p.duration, 0)).toBeCloseTo(19.6, 3);
+    expect(sent.at(-1)).toEqual(expect.objectContaining({ last_position: 19.6, duration: 4.6 }));
+  });
+
+  it('a pause keeps the part of a second played before it', () => {
+    const { clock, sent } = makeClock(10);
+    clock.startTick();
+    clock.saveData();
+    play(clock, 2);
+    jest.advanceTimersByTime(500);
+    clock.pause();
+    clock.resume();
+    play(clock, 5);
+    expect(sent).toEqual([expect.objectContaining({ duration: 7.5 })]);
+    clock.cleanAll();
+  });
+
   it('finish sends a last report with the exact position and leaves no timer running', () => {
     GlobalCache.verifTime = 30;
     const { clock, sent } = makeClock(40);

@@ -62,6 +62,7 @@ export class StudyPlayerClock {
   lookNum = 0;
   private reportTimer: ReturnType<typeof setInterval> | null = null;
   private tickTimer: ReturnType<typeof setInterval> | null = null;
+  private tickFrom = 0;
   private popTimer: ReturnType<typeof setTimeout> | null = null;
   private host: StudyPlayerClockHost;
 
@@ -94,13 +95,21 @@ export class StudyPlayerClock {
 
   startTick(): void {
     this.stopTick();
+    this.tickFrom = Date.now();
     this.tickTimer = setInterval(() => {
       this.lookNum += 1;
+      this.tickFrom = Date.now();
     }, 1000);
   }
 
+  // The part of a second played since the last whole one counts too: otherwise every stop, the
+  // end of playback above all, drops it, and a file played to its end is never counted whole.
   stopTick(): void {
-    if (this.tickTimer) clearInterval(this.tickTimer);
+    if (this.tickTimer) {
+      clearInterval(this.tickTimer);
+      const part = Math.min(1, Math.max(0, Date.now() - this.tickFrom) / 1000);
+      this.lookNum = Math.round((this.lookNum + part) * 1000) / 1000;
+    }
     this.tickTimer = null;
   }
 
@@ -177,8 +186,9 @@ export class StudyPlayerClock {
     this.saveProgress();
   }
 
-  // Unmount: the last report, then nothing keeps running.
+  // Unmount: the last report, with the part of a second played last, then nothing keeps running.
   finish(): void {
+    this.stopTick();
     this.saveProgress();
     this.cleanAll();
   }
