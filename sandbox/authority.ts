@@ -95,14 +95,12 @@ function signIn(app: FastifyInstance, ctx: SandboxContext): void {
     if (!account || !pwd) return fail(reply, 400, '请输入账号和密码');
     // No account is longer (they are phone numbers); a long text must not sit in the throttle's memory.
     if (account.length > MAX_ACCOUNT_CHARS) return fail(reply, 400, '账号或密码错误');
-    const wait = throttle.waitFor(account, ctx.clock.now());
+    // Counted before the check is awaited: tries in flight count as failures until one succeeds.
+    const wait = throttle.begin(account, ctx.clock.now());
     if (wait > 0) return fail(reply, 429, `登录失败次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
     const user = core(ctx).findUserByMobile(account);
     // One derivation either way, and one message for an unknown account and a wrong password.
-    if (!(await passwordMatches(pwd, user?.passwordHash)) || !user) {
-      throttle.failed(account, ctx.clock.now());
-      return fail(reply, 400, '账号或密码错误');
-    }
+    if (!(await passwordMatches(pwd, user?.passwordHash)) || !user) return fail(reply, 400, '账号或密码错误');
     throttle.succeeded(account);
     return signInAnswer(ctx, user, originOf(req));
   });

@@ -1,5 +1,5 @@
 import type { Store } from './store';
-import type { SignInThrottle } from './auth';
+import type { TryThrottle } from './auth';
 import type { RoomHub } from './push';
 
 export interface SandboxSettings {
@@ -112,7 +112,9 @@ export interface SandboxContext {
   /** Time for the rules that count it (SMS lifetimes and locks, watched seconds, sign-in slowing). */
   clock: SandboxClock;
   /** Failed password sign-ins per account, which slow its later tries. */
-  signIns: SignInThrottle;
+  signIns: TryThrottle;
+  /** Wrong class codes per learner, which slow the learner's later codes. */
+  classCodes: TryThrottle;
   /** Console output that tests can silence; never handed a secret. */
   say(line: string): void;
 }

@@ -448,7 +448,8 @@ export const coreTables = defineTables({
       id: SEED_IDS.joinedClass,
       mechanism_id: SEED_IDS.institution,
       name: '电工（初级）春季班',
-      class_code: 'QV2001',
+      // Class codes are handed out by the catalogue's seed.
+      class_code: '',
       job_name: '电工',
       verif_time: 0,
     });
@@ -456,7 +457,7 @@ export const coreTables = defineTables({
       id: SEED_IDS.otherClass,
       mechanism_id: SEED_IDS.institution,
       name: '育婴员春季班',
-      class_code: 'QV2002',
+      class_code: '',
       job_name: '育婴员',
       verif_time: 0,
     });

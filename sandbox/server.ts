@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { refusalFor, SignInThrottle, tokenOf } from './auth';
+import { refusalFor, TryThrottle, tokenOf } from './auth';
 import { authorityRoutes } from './authority';
 import { Recorder, SandboxClock, type SandboxContext, type SandboxSettings } from './context';
 import { ApiError, Code, errorText, pathOf } from './envelope';
@@ -142,7 +142,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     hub: new RoomHub(),
     recorder: new Recorder(settings.testControls),
     clock: new SandboxClock(),
-    signIns: new SignInThrottle(),
+    signIns: new TryThrottle(),
+    classCodes: new TryThrottle(),
     say: (line) => {
       if (!settings.quiet) console.log(line);
     },
@@ -195,6 +196,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
       ctx.recorder.reset();
       ctx.clock.offsetMs = 0;
       ctx.signIns.clear();
+      ctx.classCodes.clear();
       await dropUploads(ctx);
       ctx.hub.dropAll({ code: 1012, reason: 'sandbox reset' });
       ctx.store.reset();
