@@ -86,6 +86,16 @@ function signInAnswer(ctx: SandboxContext, user: User, origin: string) {
   return ok({ token, user: userAnswer(origin, user) });
 }
 
+/** A new password; every token of the learner, the one that asked included, stops signing in, and its sockets close. */
+function setPassword(ctx: SandboxContext, userId: string, hash: string, withIt: () => void = () => undefined): void {
+  ctx.store.transaction(() => {
+    core(ctx).setPasswordHash(userId, hash);
+    core(ctx).endTokens(userId);
+    withIt();
+  });
+  ctx.hub.closeLearner(userId);
+}
+
 function signIn(app: FastifyInstance, ctx: SandboxContext): void {
   const throttle = ctx.signIns;
   app.post('/v1/user/login/account', { config: { public: true } }, async (req, reply) => {
@@ -213,7 +223,8 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     if (refused) return fail(reply, 400, refused);
     const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
-    core(ctx).setPasswordHash(String(user.id), await hashPasswordAsync(pwd));
+    const hash = await hashPasswordAsync(pwd);
+    setPassword(ctx, String(user.id), hash);
     return ok();
   });
 }
@@ -268,10 +279,7 @@ function profile(app: FastifyInstance, ctx: SandboxContext): void {
     const hash = await hashPasswordAsync(text(p.new_pwd));
     // The same check may have been spent by another change while the key was derived.
     if (!checks(ctx).recentlyVerified(user.mobile, ctx.clock.now())) return fail(reply, 400, NOT_VERIFIED);
-    ctx.store.transaction(() => {
-      core(ctx).setPasswordHash(String(user.id), hash);
-      checks(ctx).useVerification(user.mobile);
-    });
+    setPassword(ctx, String(user.id), hash, () => checks(ctx).useVerification(user.mobile));
     return ok();
   });
 

@@ -19,6 +19,9 @@ export const WS_REFUSED = 4001;
 /** The body code a superseded token answers (signed in elsewhere). */
 const SUPERSEDED_CODE = 23;
 
+/** The body code of a token that was ended (sign in again). */
+const ENDED_CODE = 22;
+
 /** Frames above this size close the socket (1009); a chat line or a report is far smaller. */
 export const MAX_FRAME_BYTES = 64 * 1024;
 
@@ -141,6 +144,17 @@ export class RoomHub {
     for (const c of this.conns) {
       if (c.userId !== userId || c.token === current) continue;
       closeRefused(c.ws, SUPERSEDED_CODE);
+      closed++;
+    }
+    return closed;
+  }
+
+  /** Closes every socket of the learner, whose tokens no longer sign in; answers how many. */
+  closeLearner(userId: string): number {
+    let closed = 0;
+    for (const c of this.conns) {
+      if (c.userId !== userId) continue;
+      closeRefused(c.ws, ENDED_CODE);
       closed++;
     }
     return closed;
