@@ -131,6 +131,7 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/v1/sms/code/send', { config: { public: true } }, async (req, reply) => {
     const phone = text(params(req).phone).trim();
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    ctx.limits.take('sms', phone, ctx.clock.now());
     const fixed = ctx.settings.smsCode;
     const code = fixed === 'random' ? String(randomInt(0, 1_000_000)).padStart(6, '0') : fixed;
     core(ctx).keepSmsCode(phone, code, ctx.clock.now());

@@ -1,5 +1,6 @@
 import type { Store } from './store';
 import type { TryThrottle } from './auth';
+import type { Limits } from './limits';
 import type { RoomHub } from './push';
 
 export interface SandboxSettings {
@@ -115,6 +116,8 @@ export interface SandboxContext {
   signIns: TryThrottle;
   /** Wrong class codes per learner, which slow the learner's later codes. */
   classCodes: TryThrottle;
+  /** What each learner created lately, against the limits of limits.ts. */
+  limits: Limits;
   /** Console output that tests can silence; never handed a secret. */
   say(line: string): void;
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import WebSocket, { WebSocketServer } from 'ws';
 import { refusalFor } from './auth';
 import type { SandboxContext } from './context';
-import { errorText, idText, isRecord, num, text } from './envelope';
+import { ApiError, errorText, idText, isRecord, num, text } from './envelope';
 import { coreTables, type User } from './core';
 import { recordStudyReport } from './learn';
 import { addStudySeconds } from './mine';
@@ -243,7 +243,15 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
     }
     case SocketEvent.ROOM_MESSAGE: {
       if (!room || !ctx.hub.isMember(conn, room)) return refuseFrame(conn, '请先进入直播间');
-      const posted = postChat(ctx, room, user, data.message);
+      const checked = chatText(data.message);
+      if ('refused' in checked) return refuseFrame(conn, checked.refused);
+      try {
+        ctx.limits.take('chat', conn.userId, ctx.clock.now());
+      } catch (err) {
+        if (err instanceof ApiError) return refuseFrame(conn, err.message);
+        throw err;
+      }
+      const posted = postChat(ctx, room, user, checked.text);
       if (typeof posted === 'string') return refuseFrame(conn, posted);
       return;
     }

@@ -34,6 +34,7 @@ import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
 import { questionRoutes } from './questions';
 import { learningSiteRoutes } from './learningSite';
+import { Limits } from './limits';
 import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
 import { STORE_MODULES } from './tables';
@@ -144,6 +145,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     clock: new SandboxClock(),
     signIns: new TryThrottle(),
     classCodes: new TryThrottle(),
+    limits: new Limits(),
     say: (line) => {
       if (!settings.quiet) console.log(line);
     },
@@ -197,6 +199,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
       ctx.clock.offsetMs = 0;
       ctx.signIns.clear();
       ctx.classCodes.clear();
+      ctx.limits.clear();
       await dropUploads(ctx);
       ctx.hub.dropAll({ code: 1012, reason: 'sandbox reset' });
       ctx.store.reset();
