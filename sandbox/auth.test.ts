@@ -2,7 +2,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest 
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { authorityTables, VERIFIED_TTL_MS } from './authority';
 import crypto from 'node:crypto';
-import { advanceClock, call, DEMO_PASSWORD, DEMO_PHONE, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { FREE_FAILURES } from './auth';
+import { advanceClock, call, DEMO_PASSWORD, DEMO_PHONE, signIn, startSandbox, type TestSandbox, until } from './testSupport';
 
 let sb: TestSandbox;
 
@@ -192,6 +193,46 @@ describe('password sign-in under attack', () => {
     expect((await tryPassword(account)).status).toBe(429);
     await advanceClock(sb.url, 1000);
     expect((await tryPassword(account)).status).toBe(400);
+  });
+
+  it('tries sent at once are counted as they start: past the free ones none is checked, the right password included', async () => {
+    // Every key derivation is held until the test lets them go, so all the tries are in flight together.
+    const held: Array<() => void> = [];
+    const realScrypt = crypto.scrypt;
+    const derive = jest.spyOn(crypto, 'scrypt').mockImplementation(((...args: any[]) => {
+      const done = args[args.length - 1];
+      const rest = args.slice(0, -1);
+      held.push(() => (realScrypt as any)(...rest, done));
+    }) as any);
+    try {
+      const wrong = Array.from({ length: 40 }, () => tryPassword(DEMO_PHONE));
+      const refused: number[] = [];
+      for (const w of wrong) void w.then((r) => r.status === 429 && refused.push(1));
+      // Every wrong try has either reached its check or been turned away before the right one is sent.
+      await until(() => held.length + refused.length === 40);
+      const heldBefore = held.length;
+      let rightAnswered = false;
+      const right = tryPassword(DEMO_PHONE, DEMO_PASSWORD).then((r) => {
+        rightAnswered = true;
+        return r;
+      });
+      // The right password is either turned away at once or waits for its check with the others.
+      await until(() => rightAnswered || held.length > heldBefore);
+      for (const go of held.splice(0)) go();
+      const answers = await Promise.all(wrong);
+      const answer = await right;
+      expect([answer.status, answer.body.token]).toEqual([429, undefined]);
+      // The five free tries and the one whose failure starts the first wait: no more were checked.
+      expect(derive).toHaveBeenCalledTimes(FREE_FAILURES + 1);
+      expect(answers.filter((a) => a.status === 400)).toHaveLength(FREE_FAILURES + 1);
+      expect(answers.filter((a) => a.status === 429)).toHaveLength(40 - FREE_FAILURES - 1);
+    } finally {
+      derive.mockRestore();
+    }
+    // The owner gets in once the wait is over, and another account was never slowed.
+    expect((await signIn(sb.url, CLASSMATE_PHONE)).user.id).toBe(SEED_IDS.classmate);
+    await advanceClock(sb.url, 1000);
+    expect((await signIn(sb.url)).user.id).toBe(SEED_IDS.demoUser);
   });
 
   it('an account text longer than any account is refused as unknown, and the throttle keeps nothing of it', async () => {

@@ -86,6 +86,16 @@ function signInAnswer(ctx: SandboxContext, user: User, origin: string) {
   return ok({ token, user: userAnswer(origin, user) });
 }
 
+/** A new password; every token of the learner, the one that asked included, stops signing in, and its sockets close. */
+function setPassword(ctx: SandboxContext, userId: string, hash: string, withIt: () => void = () => undefined): void {
+  ctx.store.transaction(() => {
+    core(ctx).setPasswordHash(userId, hash);
+    core(ctx).endTokens(userId);
+    withIt();
+  });
+  ctx.hub.closeLearner(userId);
+}
+
 function signIn(app: FastifyInstance, ctx: SandboxContext): void {
   const throttle = ctx.signIns;
   app.post('/v1/user/login/account', { config: { public: true } }, async (req, reply) => {
@@ -95,14 +105,12 @@ function signIn(app: FastifyInstance, ctx: SandboxContext): void {
     if (!account || !pwd) return fail(reply, 400, '请输入账号和密码');
     // No account is longer (they are phone numbers); a long text must not sit in the throttle's memory.
     if (account.length > MAX_ACCOUNT_CHARS) return fail(reply, 400, '账号或密码错误');
-    const wait = throttle.waitFor(account, ctx.clock.now());
+    // Counted before the check is awaited: tries in flight count as failures until one succeeds.
+    const wait = throttle.begin(account, ctx.clock.now());
     if (wait > 0) return fail(reply, 429, `登录失败次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
     const user = core(ctx).findUserByMobile(account);
     // One derivation either way, and one message for an unknown account and a wrong password.
-    if (!(await passwordMatches(pwd, user?.passwordHash)) || !user) {
-      throttle.failed(account, ctx.clock.now());
-      return fail(reply, 400, '账号或密码错误');
-    }
+    if (!(await passwordMatches(pwd, user?.passwordHash)) || !user) return fail(reply, 400, '账号或密码错误');
     throttle.succeeded(account);
     return signInAnswer(ctx, user, originOf(req));
   });
@@ -123,6 +131,7 @@ function sms(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/v1/sms/code/send', { config: { public: true } }, async (req, reply) => {
     const phone = text(params(req).phone).trim();
     if (!PHONE.test(phone)) return fail(reply, 400, '手机号格式不正确');
+    ctx.limits.take('sms', phone, ctx.clock.now());
     const fixed = ctx.settings.smsCode;
     const code = fixed === 'random' ? String(randomInt(0, 1_000_000)).padStart(6, '0') : fixed;
     core(ctx).keepSmsCode(phone, code, ctx.clock.now());
@@ -215,7 +224,8 @@ function accounts(app: FastifyInstance, ctx: SandboxContext): void {
     if (refused) return fail(reply, 400, refused);
     const user = core(ctx).findUserByMobile(phone);
     if (!user) return fail(reply, 400, '该手机号尚未注册');
-    core(ctx).setPasswordHash(String(user.id), await hashPasswordAsync(pwd));
+    const hash = await hashPasswordAsync(pwd);
+    setPassword(ctx, String(user.id), hash);
     return ok();
   });
 }
@@ -270,10 +280,7 @@ function profile(app: FastifyInstance, ctx: SandboxContext): void {
     const hash = await hashPasswordAsync(text(p.new_pwd));
     // The same check may have been spent by another change while the key was derived.
     if (!checks(ctx).recentlyVerified(user.mobile, ctx.clock.now())) return fail(reply, 400, NOT_VERIFIED);
-    ctx.store.transaction(() => {
-      core(ctx).setPasswordHash(String(user.id), hash);
-      checks(ctx).useVerification(user.mobile);
-    });
+    setPassword(ctx, String(user.id), hash, () => checks(ctx).useVerification(user.mobile));
     return ok();
   });
 

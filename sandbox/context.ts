@@ -1,5 +1,6 @@
 import type { Store } from './store';
-import type { SignInThrottle } from './auth';
+import type { TryThrottle } from './auth';
+import type { Limits } from './limits';
 import type { RoomHub } from './push';
 
 export interface SandboxSettings {
@@ -112,7 +113,11 @@ export interface SandboxContext {
   /** Time for the rules that count it (SMS lifetimes and locks, watched seconds, sign-in slowing). */
   clock: SandboxClock;
   /** Failed password sign-ins per account, which slow its later tries. */
-  signIns: SignInThrottle;
+  signIns: TryThrottle;
+  /** Wrong class codes per learner, which slow the learner's later codes. */
+  classCodes: TryThrottle;
+  /** What each learner created lately, against the limits of limits.ts. */
+  limits: Limits;
   /** Console output that tests can silence; never handed a secret. */
   say(line: string): void;
 }

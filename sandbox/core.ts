@@ -207,6 +207,7 @@ function statements(db: Db) {
     setHead: db.prepare<[string, string, string]>('UPDATE users SET haed = ?, haed_url = ? WHERE id = ?'),
     supersede: db.prepare<[string]>('UPDATE tokens SET superseded = 1 WHERE user_id = ? AND superseded = 0'),
     insertToken: db.prepare<[string, string, number]>('INSERT INTO tokens (token_hash, user_id, issued_at) VALUES (?, ?, ?)'),
+    dropTokens: db.prepare<[string]>('DELETE FROM tokens WHERE user_id = ?'),
     token: db.prepare<[string], { user_id: string; superseded: number }>('SELECT user_id, superseded FROM tokens WHERE token_hash = ?'),
     insertSms: db.prepare<[string, string, number]>('INSERT INTO sms_codes (phone, code, sent_at) VALUES (?, ?, ?)'),
     pruneSms: db.prepare<[number]>('DELETE FROM sms_codes WHERE sent_at < ?'),
@@ -297,6 +298,11 @@ export class CoreTables {
       this.q.insertToken.run(tokenKey(token), userId, Date.now());
     })();
     return token;
+  }
+
+  /** Every token of the learner stops signing in (a password change): each answers "sign in again". */
+  endTokens(userId: string): void {
+    this.q.dropTokens.run(userId);
   }
 
   tokenState(token: string | undefined | null): TokenState {
@@ -448,7 +454,8 @@ export const coreTables = defineTables({
       id: SEED_IDS.joinedClass,
       mechanism_id: SEED_IDS.institution,
       name: '电工（初级）春季班',
-      class_code: 'QV2001',
+      // Class codes are handed out by the catalogue's seed.
+      class_code: '',
       job_name: '电工',
       verif_time: 0,
     });
@@ -456,7 +463,7 @@ export const coreTables = defineTables({
       id: SEED_IDS.otherClass,
       mechanism_id: SEED_IDS.institution,
       name: '育婴员春季班',
-      class_code: 'QV2002',
+      class_code: '',
       job_name: '育婴员',
       verif_time: 0,
     });

@@ -11,6 +11,9 @@ import { type Db, defineTables } from './store';
 
 export const UPLOAD_LIMIT_BYTES = 10 * 1024 * 1024;
 
+/** File parts one upload form may carry; only the one named "file" is kept. */
+const UPLOAD_FILES = 4;
+
 export const APP_VERSION = {
   version_name: '1.0.1',
   package_name: 'quorvel-1.0.1.apk',
@@ -182,7 +185,7 @@ export async function dropUploads(ctx: SandboxContext): Promise<void> {
 /** The file API: duplicate check, upload, stored files and the Android update record. */
 export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
   mkdirSync(uploadsDir(ctx), { recursive: true });
-  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 4, fields: 20 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES, files: UPLOAD_FILES, fields: 20 } });
   guardFamily(app, ctx);
   const files = () => ctx.store.of(fileTables);
 
@@ -195,6 +198,25 @@ export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
 
   app.post('/file/upload', async (req, reply) => {
     if (!req.isMultipart()) return fail(reply, 400, '请以 multipart/form-data 上传文件');
+    // Counted before the body is read: uploads sent at once hold their largest size until stored.
+    const now = ctx.clock.now();
+    const declared = Number(req.headers['content-length']);
+    const largest = UPLOAD_LIMIT_BYTES * UPLOAD_FILES;
+    const held = ctx.limits.take('uploadBytes', req.learnerId, now, declared > 0 ? Math.min(declared, largest) : largest);
+    let storedBytes = 0;
+    try {
+      ctx.limits.take('uploads', req.learnerId, now);
+      const saved = await receiveUpload(req, reply);
+      if (!saved) return reply;
+      storedBytes = saved.size;
+      return fileAnswer(originOf(req), saved);
+    } finally {
+      held.settle(storedBytes);
+    }
+  });
+
+  /** The form's file, stored; null when the answer (a refusal) has been sent. */
+  const receiveUpload = async (req: FastifyRequest, reply: FastifyReply): Promise<FileRecord | null> => {
     let found: { fileName: string; bytes: Buffer } | undefined;
     try {
       for await (const part of req.parts()) {
@@ -207,9 +229,13 @@ export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     } catch (err) {
       // The limits answer as themselves; a body that is not a readable form is the caller's fault.
       if (isClientError(err)) throw err;
-      return fail(reply, 400, '上传的表单格式不正确');
+      fail(reply, 400, '上传的表单格式不正确');
+      return null;
     }
-    if (!found) return fail(reply, 400, '缺少名为 file 的文件');
+    if (!found) {
+      fail(reply, 400, '缺少名为 file 的文件');
+      return null;
+    }
     const storedName = storedNameFor(found.fileName);
     await writeFile(path.join(uploadsDir(ctx), storedName), found.bytes);
     const saved: FileRecord = {
@@ -222,8 +248,8 @@ export async function fileRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       created_at: Date.now(),
     };
     files().add(saved);
-    return fileAnswer(originOf(req), saved);
-  });
+    return saved;
+  };
 
   // Stored files are read by image and video views, which send no token. They are served on the
   // app's own origin, so nothing in them may run: see inertHeaders.

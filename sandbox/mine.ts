@@ -578,6 +578,7 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
 
   app.post('/v1/mine/suggestions/submit', async (req) => {
     const content = field(params(req), 'content', '建议内容', MAX_FEEDBACK);
+    ctx.limits.take('feedback', req.learnerId, ctx.clock.now(), 1, () => mine().feedbackOf(req.learnerId).length);
     mine().addFeedback(req.learnerId, content);
     return ok();
   });
@@ -630,6 +631,7 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const p = params(req);
     const fields = certificateFields(p);
     const file = ownFile(ctx, req.learnerId, p.cer_img, '请上传证书图片');
+    ctx.limits.take('certificate', req.learnerId, ctx.clock.now(), 1, () => mine().certificatesOf(req.learnerId, classId).length);
     mine().addCertificate({
       id: null,
       ...fields,

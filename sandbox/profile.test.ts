@@ -1,6 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, DEMO_PASSWORD, DEMO_PHONE, sandboxPerFile, signIn } from './testSupport';
+import { WS_REFUSED } from './push';
+import { call, DEMO_PASSWORD, DEMO_PHONE, sandboxPerFile, signIn, TestSocket } from './testSupport';
 
 const env = sandboxPerFile();
 const USER = SEED_IDS.demoUser;
@@ -60,8 +61,8 @@ describe('profile edits', () => {
 });
 
 describe('password change', () => {
-  const change = (fields: Record<string, unknown> = {}) =>
-    put('pwd', { original_pwd: DEMO_PASSWORD, new_pwd: 'newpass99', confirm_pwd: 'newpass99', ...fields });
+  const change = (fields: Record<string, unknown> = {}, token = env.token) =>
+    put('pwd', { original_pwd: DEMO_PASSWORD, new_pwd: 'newpass99', confirm_pwd: 'newpass99', ...fields }, token);
 
   it('needs a recent SMS check of the learner\'s own number, once', async () => {
     expect((await change()).body.msg).toBe('请先完成短信验证');
@@ -71,10 +72,39 @@ describe('password change', () => {
     await sendCode(DEMO_PHONE);
     expect((await verify(DEMO_PHONE)).body.code).toBe(0);
     expect((await change()).body.code).toBe(0);
-    // The check was used up by the change.
-    expect((await change({ original_pwd: 'newpass99' })).body.msg).toBe('请先完成短信验证');
     await expect(signIn(env.sb.url, DEMO_PHONE, DEMO_PASSWORD)).rejects.toThrow();
-    await expect(signIn(env.sb.url, DEMO_PHONE, 'newpass99')).resolves.toMatchObject({ token: expect.any(String) });
+    const { token } = await signIn(env.sb.url, DEMO_PHONE, 'newpass99');
+    // The check was used up by the change.
+    expect((await put('pwd', { original_pwd: 'newpass99', new_pwd: 'again123', confirm_pwd: 'again123' }, token)).body.msg).toBe('请先完成短信验证');
+  });
+
+  it.each([
+    ['the change', (token: string) => change({}, token)],
+    [
+      'the recovery',
+      () =>
+        call(env.sb.url, 'PUT', '/authority/v1/user/set/retrieve/pwd', {
+          body: { phone: DEMO_PHONE, sms_code: '123456', pwd: 'newpass99', confirm_pwd: 'newpass99' },
+        }),
+    ],
+  ])("%s of the password ends every token of the learner and closes its sockets; another learner's stay", async (_label, run) => {
+    const earlier = env.token;
+    const { token: current } = await signIn(env.sb.url);
+    const { token: classmate } = await signIn(env.sb.url, CLASSMATE_PHONE);
+    const socket = await TestSocket.open(env.sb.wsUrl, current);
+    const classmateSocket = await TestSocket.open(env.sb.wsUrl, classmate);
+    env.sockets.push(socket, classmateSocket);
+    await sendCode(DEMO_PHONE);
+    await verify(DEMO_PHONE);
+    await sendCode(DEMO_PHONE);
+    expect((await run(current)).body.code).toBe(0);
+    for (const token of [earlier, current]) expect((await info(token)).code).toBe(22);
+    expect(await socket.closed).toEqual({ code: WS_REFUSED, reason: 'code 22' });
+    expect((await call(env.sb.url, 'GET', '/authority/v1/user/info', { token: classmate })).body.code).toBe(0);
+    expect(classmateSocket.ws.readyState).toBe(classmateSocket.ws.OPEN);
+    // The new password signs in afresh.
+    const { token } = await signIn(env.sb.url, DEMO_PHONE, 'newpass99');
+    expect((await info(token)).code).toBe(0);
   });
 
   it.each([

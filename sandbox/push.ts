@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import WebSocket, { WebSocketServer } from 'ws';
 import { refusalFor } from './auth';
 import type { SandboxContext } from './context';
-import { errorText, idText, isRecord, num, text } from './envelope';
+import { ApiError, errorText, idText, isRecord, num, text } from './envelope';
 import { coreTables, type User } from './core';
 import { recordStudyReport } from './learn';
 import { addStudySeconds } from './mine';
@@ -18,6 +18,9 @@ export const WS_REFUSED = 4001;
 
 /** The body code a superseded token answers (signed in elsewhere). */
 const SUPERSEDED_CODE = 23;
+
+/** The body code of a token that was ended (sign in again). */
+const ENDED_CODE = 22;
 
 /** Frames above this size close the socket (1009); a chat line or a report is far smaller. */
 export const MAX_FRAME_BYTES = 64 * 1024;
@@ -146,6 +149,17 @@ export class RoomHub {
     return closed;
   }
 
+  /** Closes every socket of the learner, whose tokens no longer sign in; answers how many. */
+  closeLearner(userId: string): number {
+    let closed = 0;
+    for (const c of this.conns) {
+      if (c.userId !== userId) continue;
+      closeRefused(c.ws, ENDED_CODE);
+      closed++;
+    }
+    return closed;
+  }
+
   /**
    * Forgets every connection at once, then closes them; their late close events
    * find nothing to announce, so a fresh connection never hears of the old ones.
@@ -229,7 +243,15 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
     }
     case SocketEvent.ROOM_MESSAGE: {
       if (!room || !ctx.hub.isMember(conn, room)) return refuseFrame(conn, '请先进入直播间');
-      const posted = postChat(ctx, room, user, data.message);
+      const checked = chatText(data.message);
+      if ('refused' in checked) return refuseFrame(conn, checked.refused);
+      try {
+        ctx.limits.take('chat', conn.userId, ctx.clock.now());
+      } catch (err) {
+        if (err instanceof ApiError) return refuseFrame(conn, err.message);
+        throw err;
+      }
+      const posted = postChat(ctx, room, user, checked.text);
       if (typeof posted === 'string') return refuseFrame(conn, posted);
       return;
     }

@@ -355,6 +355,7 @@ export async function qaRoutes(app: FastifyInstance, ctx: SandboxContext): Promi
       // Only the learner's own uploads may be attached.
       if (!f || f.user_id !== req.learnerId) throw new ApiError(400, '附件不存在');
     }
+    ctx.limits.take('question', req.learnerId, ctx.clock.now());
     qa().addPost({
       kind: 'question',
       question_id: null,

@@ -377,6 +377,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
         qIds = bank.slice(0, RANDOM_SIZE);
         if (qIds.length === 0) throw new ApiError(400, '题库暂无题目');
       }
+      ctx.limits.take('exercise', user, ctx.clock.now(), 1, () => api.t.ownExercises(classId, kind, user).length);
       const title = `${kind === 'wrong' ? '错题重练' : '随机练习'} ${shortTime(now)}`;
       const ex = api.t.addExercise({ class_id: classId, kind, course_id: null, owner: user, title, created_at: now }, qIds);
       api.startAttempt(ex, user, now);

@@ -18,7 +18,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import { refusalFor, SignInThrottle, tokenOf } from './auth';
+import { refusalFor, TryThrottle, tokenOf } from './auth';
 import { authorityRoutes } from './authority';
 import { Recorder, SandboxClock, type SandboxContext, type SandboxSettings } from './context';
 import { ApiError, Code, errorText, pathOf } from './envelope';
@@ -34,6 +34,7 @@ import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
 import { questionRoutes } from './questions';
 import { learningSiteRoutes } from './learningSite';
+import { Limits } from './limits';
 import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
 import { STORE_MODULES } from './tables';
@@ -142,7 +143,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
     hub: new RoomHub(),
     recorder: new Recorder(settings.testControls),
     clock: new SandboxClock(),
-    signIns: new SignInThrottle(),
+    signIns: new TryThrottle(),
+    classCodes: new TryThrottle(),
+    limits: new Limits(),
     say: (line) => {
       if (!settings.quiet) console.log(line);
     },
@@ -195,6 +198,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
       ctx.recorder.reset();
       ctx.clock.offsetMs = 0;
       ctx.signIns.clear();
+      ctx.classCodes.clear();
+      ctx.limits.clear();
       await dropUploads(ctx);
       ctx.hub.dropAll({ code: 1012, reason: 'sandbox reset' });
       ctx.store.reset();

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { DEMO_CLASS_CODE } from './signup';
-import { call, signIn, startSandbox, type TestSandbox } from './testSupport';
+import { FREE_FAILURES } from './auth';
+import { advanceClock, call, signIn, startSandbox, type TestSandbox } from './testSupport';
 import { coreTables } from './core';
 
 let sb: TestSandbox;
@@ -114,6 +115,42 @@ describe('joining by class code', () => {
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ code: 20, msg: '班级码不存在' });
     expect(JSON.stringify(sb.ctx.store.of(coreTables).memberships(String(SEED_IDS.classmate)))).toBe(before);
+  });
+});
+
+describe('class codes under guessing', () => {
+  const join = (class_code: string) => student('POST', '/v1/singup/join/code/class', { body: { class_code } });
+
+  it('slows a learner after five wrong codes, and a right code does not buy fresh guesses', async () => {
+    for (let i = 0; i < FREE_FAILURES; i++) expect((await join(`QV${9000 + i}`)).status).toBe(400);
+    expect((await join(DEMO_CLASS_CODE)).body.id).toBe(SEED_IDS.joinedClass);
+    // The sixth wrong code is checked and starts a wait; within it even a right code is not looked at.
+    expect((await join('QV9999')).body).toEqual({ code: 20, msg: '班级码不存在' });
+    const slowed = await join(DEMO_CLASS_CODE);
+    expect(slowed.status).toBe(429);
+    expect(slowed.body).toEqual({ code: 20, msg: expect.stringMatching(/^班级码错误次数过多，请 \d+ 秒后再试$/) });
+    // Another learner is not slowed.
+    const { token: other } = await signIn(sb.url, CLASSMATE_PHONE);
+    expect((await student('POST', '/v1/singup/join/code/class', { token: other, body: { class_code: DEMO_CLASS_CODE } })).status).toBe(200);
+    await advanceClock(sb.url, 1000);
+    expect((await join(DEMO_CLASS_CODE)).status).toBe(200);
+  });
+
+  it('codes sent at once are counted as they start', async () => {
+    const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => join(`QV${String(i).padStart(4, '0')}`)));
+    expect(answers.filter((a) => a.status === 400)).toHaveLength(FREE_FAILURES + 1);
+    expect(answers.filter((a) => a.status === 429)).toHaveLength(30 - FREE_FAILURES - 1);
+  });
+
+  it('no seeded code is spelled from its class id, and the undocumented one is drawn afresh with each seed', async () => {
+    const codes = () => sb.ctx.store.of(coreTables).classes().filter((c) => c.class_code !== '');
+    const seeded = codes();
+    for (const c of seeded) expect(c.class_code).not.toContain(String(c.id));
+    const drawn = seeded.find((c) => c.id === SEED_IDS.otherClass)?.class_code;
+    expect(drawn).toMatch(/^QV[A-Z2-9]{8}$/);
+    await call(sb.url, 'POST', '/__test/reset');
+    expect(codes().find((c) => c.id === SEED_IDS.otherClass)?.class_code).not.toBe(drawn);
+    expect(codes().find((c) => c.id === SEED_IDS.joinedClass)?.class_code).toBe(DEMO_CLASS_CODE);
   });
 });
 

@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -11,6 +12,16 @@ export const MEDIA_DIR = path.resolve(__dirname, 'media');
 export const TRIAL_VIDEO = 'trial-lesson.mp4';
 /** The code that joins the demo class. */
 export const DEMO_CLASS_CODE = 'QV2027';
+
+/** Letters of a drawn class code: no 0/O or 1/I to misread. */
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+/** A class code drawn at random, so that no code can be read off its class id. */
+export function drawClassCode(): string {
+  let code = 'QV';
+  for (let i = 0; i < 8; i++) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
+  return code;
+}
 
 /** How the class catalogue presents an institution. */
 export interface CatalogueOrg {
@@ -256,8 +267,13 @@ export async function signupRoutes(app: FastifyInstance, ctx: SandboxContext): P
   app.post('/v1/singup/join/code/class', async (req) => {
     const learner = learnerOf(req, ctx);
     const code = text(params(req).class_code);
+    // Counted as it starts, like a sign-in: codes cannot be walked through.
+    const wait = ctx.classCodes.begin(String(learner.id), ctx.clock.now());
+    if (wait > 0) throw new ApiError(429, `班级码错误次数过多，请 ${Math.ceil(wait / 1000)} 秒后再试`);
     const cls = core().classByCode(code);
     if (!cls) throw new ApiError(400, '班级码不存在');
+    // A right code does not wipe the wrong ones before it: a known code would buy fresh guesses.
+    ctx.classCodes.refund(String(learner.id));
     core().join(String(learner.id), cls.id, 2, core().membership(String(learner.id), cls.id)?.since);
     return ok({ id: cls.id, full_name: cls.name, study_verification_time: cls.verif_time });
   });
@@ -310,6 +326,8 @@ function seedCatalogue(store: Store): void {
   const core = store.of(coreTables);
   const catalogue = store.of(catalogueTables);
   core.setClassCode(2001, DEMO_CLASS_CODE);
+  // Class 2002 is offered by application; its code is one the institution would hand out, not a guess.
+  core.setClassCode(2002, drawClassCode());
   core.putInstitution({
     id: 3002,
     name: '城南家政服务培训中心',

@@ -180,6 +180,15 @@ export async function untilServerGot(base: string, pred: (entry: any) => boolean
   }
 }
 
+/** Waits until the condition holds, checking it every few milliseconds. */
+export async function until(holds: () => boolean, timeoutMs = 10_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!holds()) {
+    if (Date.now() > end) throw new Error('the condition did not hold in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
 /** Moves the sandbox's time forward, as if that much had passed. */
 export async function advanceClock(base: string, ms: number): Promise<void> {
   const res = await call(base, 'POST', '/__test/clock', { body: { advance_ms: ms } });
