@@ -1,4 +1,4 @@
-import React, { Component } from 'react';
+import React, { Component, memo } from 'react';
 import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
@@ -17,7 +17,7 @@ interface State {
   dataSource: FeedbackEntry[];
 }
 
-function SuggestionRow({ item, index }: { item: FeedbackEntry; index: number }) {
+const SuggestionRow = memo(function SuggestionRow({ item, index }: { item: FeedbackEntry; index: number }) {
   return (
     <View style={styles.entry} testID={`feedback-${index}`}>
       <Text style={styles.time}>{shown(item.last_update)}</Text>
@@ -27,7 +27,9 @@ function SuggestionRow({ item, index }: { item: FeedbackEntry; index: number }) 
       </View>
     </View>
   );
-}
+});
+
+const renderSuggestion = ({ item, index }: { item: FeedbackEntry; index: number }) => <SuggestionRow item={item} index={index} />;
 
 // Feedback to the institution, and the learner's earlier feedback with its replies.
 export class ComplaintSuggestion extends Component<object, State> {
@@ -81,7 +83,7 @@ export class ComplaintSuggestion extends Component<object, State> {
         <View style={styles.page} testID="feedback-page">
           <RefreshList
             data={dataSource}
-            renderItem={({ item, index }) => <SuggestionRow item={item} index={index} />}
+            renderItem={renderSuggestion}
             keyExtractor={(item, index) => `feedback-${item.id ?? ''}-${index}`}
             onPullRelease={this.pull.onPull}
             ListHeaderComponent={

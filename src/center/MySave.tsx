@@ -27,12 +27,13 @@ export class MySave extends Component<object, PagerState<FavouriteItem>> {
 
   private renderItem = ({ item }: { item: FavouriteItem }) => (
     <ResourceRow
+      item={item}
       title={item.title}
       preview_url={item.preview_url}
       resources_type={item.resources_type}
       progress={favouriteProgress(item)}
       date={item.create_time}
-      onPress={() => openResource(item)}
+      onPress={openResource}
       testID={`favourite-${item.id}`}
     />
   );

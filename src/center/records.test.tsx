@@ -11,6 +11,19 @@ import { CourseService } from '../study/CourseService';
 const rows = (n: number, from = 1) =>
   Array.from({ length: n }, (_, i) => ({ id: from + i, course_id: 7, title: `资源${from + i}`, resources_type: 'resources_video', last_position: 65 }));
 
+// Each drawing of a list row, by its testID: the row itself, behind its own memo.
+const drawn: string[] = [];
+jest.mock('./widgets/ResourceRow', () => {
+  const actual = jest.requireActual('./widgets/ResourceRow');
+  const { memo } = jest.requireActual('react');
+  const draw = actual.ResourceRow.type;
+  const Counted = (props: { testID?: string }) => {
+    drawn.push(String(props.testID));
+    return draw(props);
+  };
+  return { ...actual, ResourceRow: memo(Counted, actual.ResourceRow.compare) };
+});
+
 let pages: HeldCall[];
 
 beforeEach(() => {
@@ -115,6 +128,26 @@ describe('StudyRecord paging', () => {
     pages[0].answer({ data_list: rows(1) });
     fireEvent.press(screen.getByTestId('study-record-1'));
     expect(navigate).toHaveBeenCalledWith({ id: 'StudyDetailsPage', resources_id: 1, course_id: 7 });
+  });
+});
+
+describe('drawing', () => {
+  it.each([
+    ['StudyRecord', 'getStudyRecordList', 'study-record'],
+    ['MySave', 'getCollectList', 'favourite'],
+  ] as const)('%s: a page that arrives draws its own rows only, and a row drawn once stays so', (screenName, call, prefix) => {
+    const held = call === 'getStudyRecordList' ? pages : holdCalls(CourseService, call);
+    drawn.length = 0;
+    render(screenName === 'StudyRecord' ? <StudyRecord /> : <MySave />);
+    held[0].answer({ data_list: rows(10) });
+    expect(drawn.filter((id) => id === `${prefix}-3`)).toHaveLength(1);
+    drawn.length = 0;
+    act(() => screen.getByTestId(screenName === 'StudyRecord' ? 'study-record-list' : 'my-save-list').props.onEndReached());
+    held[1].answer({ data_list: rows(10, 11) });
+    expect(screen.getByTestId(screenName === 'StudyRecord' ? 'study-record-list' : 'my-save-list').props.data).toHaveLength(20);
+    // Rows past the first ten come in later batches; the first ten are not drawn again.
+    act(() => jest.runOnlyPendingTimers());
+    expect(drawn.filter((id) => !/-(1[1-9]|20)$/.test(id))).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import React, { Component } from 'react';
+import React, { Component, memo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
@@ -48,7 +48,7 @@ type Unsubscribe = () => void;
 const toUnsubscribe = (sub: unknown): Unsubscribe | null =>
   typeof sub === 'function' ? (sub as Unsubscribe) : sub && typeof (sub as any).remove === 'function' ? () => (sub as any).remove() : null;
 
-function WorkCard({ item }: { item: WorkRow }) {
+const WorkCard = memo(function WorkCard({ item }: { item: WorkRow }) {
   const tag = statusTag(item.status);
   const time = item.submit_time ? String(item.submit_time) : '--';
   return (
@@ -69,7 +69,7 @@ function WorkCard({ item }: { item: WorkRow }) {
       <Text style={styles.time}>提交时间：{time}</Text>
     </TouchableOpacity>
   );
-}
+});
 
 // The homework of the current class; every showing reloads the first page so that a status
 // changed on the details screen shows at once.

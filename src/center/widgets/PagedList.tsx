@@ -1,4 +1,4 @@
-import React, { memo, type ReactElement } from 'react';
+import React, { memo, useCallback, type ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
@@ -50,17 +50,18 @@ interface PagedListProps<T extends { id: unknown }> {
 }
 
 // The study-record and favourite lists: a pull starts again at page 1, the end of the list
-// or the footer loads the next page.
+// or the footer loads the next page. The rows draw from their records alone, so a page that
+// arrives draws only its own rows; the footer follows the paging state by itself.
 export function PagedList<T extends { id: unknown }>({ pager, state, renderItem, testID }: PagedListProps<T>) {
+  const keyOf = useCallback((item: T, index: number) => `${testID}-${String(item.id)}-${index}`, [testID]);
   return (
     <RefreshList
       data={state.dataSource}
       renderItem={renderItem}
-      keyExtractor={(item, index) => `${testID}-${String(item.id)}-${index}`}
+      keyExtractor={keyOf}
       onPullRelease={pager.refresh}
       onEndReached={pager.onEndReached}
       ListFooterComponent={<PagedFooter isLoading={state.isLoading} hasMore={state.hasMore} onMore={pager.refreshNext} />}
-      extraData={state}
       testID={testID}
     />
   );

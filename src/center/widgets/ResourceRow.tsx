@@ -41,20 +41,25 @@ export function favouriteProgress(f: Pick<FavouriteItem, 'resources_type' | 'pro
 export const openResource = (row: { id: unknown; course_id?: unknown }) =>
   RootNav.navigate({ id: 'StudyDetailsPage', resources_id: row.id, course_id: row.course_id });
 
-interface ResourceRowProps {
+type ResourceRef = { id: unknown; course_id?: unknown };
+
+interface ResourceRowProps<T extends ResourceRef> {
+  // The row's record, handed back to onPress: one handler serves every row, so a row is drawn
+  // again only when its own fields change.
+  item: T;
   title?: string;
   preview_url?: string;
   resources_type?: string;
   progress: string;
   date?: string;
-  onPress: () => void;
+  onPress: (item: T) => void;
   testID?: string;
 }
 
 // One row of the study-record and favourite lists.
-function ResourceRowBase({ title, preview_url, resources_type, progress, date, onPress, testID }: ResourceRowProps) {
+function ResourceRowBase<T extends ResourceRef>({ item, title, preview_url, resources_type, progress, date, onPress, testID }: ResourceRowProps<T>) {
   return (
-    <TouchableOpacity style={styles.row} activeOpacity={0.8} onPress={onPress} testID={testID}>
+    <TouchableOpacity style={styles.row} activeOpacity={0.8} onPress={() => onPress(item)} testID={testID}>
       <View style={styles.picture}>
         <Image source={{ uri: preview_url ?? '' }} style={styles.preview} resizeMode="cover" />
         <ImageBackground source={LocalImage.study_record_bg} style={styles.badge} resizeMode="stretch">
@@ -74,7 +79,7 @@ function ResourceRowBase({ title, preview_url, resources_type, progress, date, o
   );
 }
 
-export const ResourceRow = memo(ResourceRowBase);
+export const ResourceRow = memo(ResourceRowBase) as typeof ResourceRowBase;
 
 const W = DesignConvert.getW;
 const H = DesignConvert.getH;

@@ -1,6 +1,5 @@
 import React, { Component, createRef } from 'react';
 import { FlatList, type FlatListProps } from 'react-native';
-import { GOBAL_HEIGHT } from '../app/AppGlobals';
 import { PullRefresh } from '../platform/PullRefresh';
 
 export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshControl' | 'refreshing' | 'onRefresh'> {
@@ -11,6 +10,10 @@ export interface RefreshListProps<T> extends Omit<FlatListProps<T>, 'refreshCont
 interface RefreshListState {
   listRefreshing: boolean;
 }
+
+// Screens of rows kept drawn around the visible one (the platform list's own default). A window
+// counted in pixels would keep every row of a long list drawn.
+export const DEFAULT_WINDOW_SCREENS = 21;
 
 export function defaultRowKey(item: any, index: number): string {
   const id = item?.id;
@@ -57,7 +60,7 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, Refresh
         {...rest}
         {...extra}
         ref={this.list}
-        windowSize={windowSize ?? GOBAL_HEIGHT / 2}
+        windowSize={windowSize ?? DEFAULT_WINDOW_SCREENS}
         onEndReachedThreshold={onEndReachedThreshold ?? 0.1}
         extraData={extraData ?? this.state}
         keyExtractor={keyExtractor ?? defaultRowKey}

@@ -70,6 +70,11 @@ describe('RefreshList', () => {
     expect(view.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
   });
 
+  it('keeps a window of 21 screens of rows by default, the platform list\'s own, whatever the screen height', () => {
+    const view = render(<RefreshList data={[]} renderItem={() => null} />);
+    expect(view.UNSAFE_getByType(FlatList).props.windowSize).toBe(21);
+  });
+
   it('has no refresh control when disabled', () => {
     const view = render(<RefreshList data={[]} renderItem={() => null} refreshDisable />);
     expect(view.UNSAFE_queryByType(RefreshControl)).toBeNull();
