@@ -167,6 +167,7 @@ export class LiveFullScreen extends Component<Props, State> {
               bounces={false}
               fadingEdgeLength={40}
               maxToRenderPerBatch={10}
+              windowSize={5}
               onEndReached={this.onEnd}
               onEndReachedThreshold={0.1}
               testID="full-chat-list"

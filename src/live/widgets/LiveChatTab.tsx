@@ -75,7 +75,8 @@ export class LiveChatTab extends PureComponent<LiveChatTabProps, ChatFeedState> 
           onEndReachedThreshold={0.1}
           initialNumToRender={15}
           maxToRenderPerBatch={10}
-          windowSize={7}
+          // A screen of rows either side: a busy room mounts at most that many at each redraw.
+          windowSize={3}
           contentContainerStyle={styles.content}
           testID="live-chat-list"
         />

@@ -3,8 +3,9 @@ import { socketEvent } from '../../foundation/socket/SocketFrame';
 import { isRecord, listOf, textOf, type ChatEntry, type ChatRecord, type PagedAnswer, type RoomFrame } from '../model';
 
 export const CHAT_PAGE_SIZE = 10;
-// Frames of a busy room are drawn together, a few times a second, not one redraw each.
-export const FLUSH_MS = 120;
+// Frames of a busy room are drawn together, four times a second, not one redraw each: each
+// redraw mounts the rows of a window whatever the batch, so fewer redraws cost less.
+export const FLUSH_MS = 250;
 
 const ROOM_EVENTS: ReadonlySet<unknown> = new Set([socketEvent.Room_Test_Message, socketEvent.JOIN_ROOM, socketEvent.Remove_ROOM]);
 
