@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { DeviceEventEmitter, FlatList, Image, Pressable, StatusBar, StyleSheet, TouchableWithoutFeedback, View } from 'react-native';
+import { DeviceEventEmitter, Image, Pressable, StatusBar, StyleSheet, TouchableWithoutFeedback, View, VirtualizedList } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
@@ -15,7 +15,7 @@ import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { textOf, type ChatEntry } from './model';
 import { ChatInputBar } from './widgets/ChatInputBar';
-import { ChatFeed, roomPageLoader, type ChatFeedState, type ChatPageLoader } from './widgets/chatFeed';
+import { ChatFeed, roomPageLoader, rowAt, rowCount, type ChatFeedState, type ChatPageLoader } from './widgets/chatFeed';
 import { OverlayChatRow } from './widgets/ChatRows';
 
 export const MENU_MS = 5000;
@@ -157,14 +157,17 @@ export class LiveFullScreen extends Component<Props, State> {
         ) : null}
         {showChatTool ? (
           <View style={styles.chat} pointerEvents="box-none">
-            <FlatList
+            <VirtualizedList
               data={entries}
+              getItem={rowAt}
+              getItemCount={rowCount}
               renderItem={renderRow}
               keyExtractor={keyOf}
               inverted
               bounces={false}
               fadingEdgeLength={40}
               maxToRenderPerBatch={10}
+              windowSize={5}
               onEndReached={this.onEnd}
               onEndReachedThreshold={0.1}
               testID="full-chat-list"

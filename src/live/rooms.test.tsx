@@ -11,6 +11,7 @@ import { LiveBroadcastDetailPage } from './LiveBroadcastDetailPage';
 import { LiveBroadcastDetailPage2 } from './LiveBroadcastDetailPage2';
 import { LiveFullScreen } from './LiveFullScreen';
 import { loadVideo, playerAnswer, playerCalls, playerEvent, playSeconds } from './liveTestKit';
+import { FLUSH_MS } from './widgets/chatFeed';
 import { ONLINE_SETTLE_MS } from './widgets/onlineUsers';
 import { SAVE_EVERY_MS } from './widgets/progressSaver';
 
@@ -299,7 +300,7 @@ describe('the full-screen live view', () => {
     expect(playerCalls).toEqual(['mode 1', 'start http://s/live.m3u8 1']);
     await service.next('getChatRecord').ok({ data_list: [{ id: 1, nick_name: '同学乙', msg: '老师好' }] });
     act(() => LiveService.onMessage({ event: 3, data: { message: '<i>新消息</i>', user_name: '助教' } }));
-    act(() => jest.advanceTimersByTime(200));
+    act(() => jest.advanceTimersByTime(FLUSH_MS));
     expect(screen.getByText(/<i>新消息<\/i>/)).toBeTruthy();
     fireEvent.press(screen.getByTestId('full-chat-toggle'));
     expect(screen.queryByTestId('chat-input-bar')).toBeNull();

@@ -1,5 +1,5 @@
 import React, { PureComponent } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, VirtualizedList } from 'react-native';
 import { testHooks, testHooksEnabled } from '../../foundation/app/testHooks';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { LiveService } from '../../foundation/socket/LiveService';
@@ -7,7 +7,7 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import type { ChatEntry } from '../model';
-import { ChatFeed, roomPageLoader, type ChatFeedState, type ChatPageLoader } from './chatFeed';
+import { ChatFeed, roomPageLoader, rowAt, rowCount, type ChatFeedState, type ChatPageLoader } from './chatFeed';
 import { ChatRow } from './ChatRows';
 
 export interface LiveChatTabProps {
@@ -46,7 +46,7 @@ export class LiveChatTab extends PureComponent<LiveChatTabProps, ChatFeedState> 
     if (testHooksEnabled()) testHooks().liveChat = this.rows;
   }
 
-  private rows = () => this.state.entries;
+  private rows = () => this.state.entries.toArray();
 
   componentWillUnmount() {
     this.mounted = false;
@@ -64,8 +64,10 @@ export class LiveChatTab extends PureComponent<LiveChatTabProps, ChatFeedState> 
     const showSign = sign_status !== 0;
     return (
       <View style={styles.root} testID="live-chat-tab">
-        <FlatList
+        <VirtualizedList
           data={this.state.entries}
+          getItem={rowAt}
+          getItemCount={rowCount}
           renderItem={renderRow}
           keyExtractor={keyOf}
           inverted
@@ -73,7 +75,8 @@ export class LiveChatTab extends PureComponent<LiveChatTabProps, ChatFeedState> 
           onEndReachedThreshold={0.1}
           initialNumToRender={15}
           maxToRenderPerBatch={10}
-          windowSize={7}
+          // A screen of rows either side: a busy room mounts at most that many at each redraw.
+          windowSize={3}
           contentContainerStyle={styles.content}
           testID="live-chat-list"
         />

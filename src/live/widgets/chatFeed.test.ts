@@ -27,7 +27,7 @@ const chat = (message: string, extra: Record<string, unknown> = {}) => ({ event:
 function feedWith(p: ReturnType<typeof pages>) {
   const changes: ChatFeedState[] = [];
   const feed = new ChatFeed(p.load, (s) => changes.push(s));
-  return { feed, changes, msgs: () => feed.state.entries.map((e) => e.msg) };
+  return { feed, changes, msgs: () => feed.state.entries.toArray().map((e) => e.msg) };
 }
 
 beforeEach(() => jest.useFakeTimers());
@@ -105,5 +105,46 @@ describe('the chat of a room', () => {
     jest.advanceTimersByTime(FLUSH_MS * 2);
     expect(changes.length).toBe(n);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a flush looks at the frames it brings, not at the rows held, and earlier views stay as they were', async () => {
+    const p = pages();
+    const { feed, msgs } = feedWith(p);
+    feed.start();
+    await p.answer(Array.from({ length: 10 }, (_, i) => rec(5000 - i)));
+    for (let i = 0; i < 3000; i++) feed.frame(chat(`old ${i}`));
+    jest.advanceTimersByTime(FLUSH_MS);
+    const before = feed.state.entries;
+    expect(before.length).toBe(3010);
+
+    const has = jest.spyOn(Set.prototype, 'has');
+    const add = jest.spyOn(Set.prototype, 'add');
+    for (let i = 0; i < 5; i++) feed.frame(chat(`new ${i}`));
+    jest.advanceTimersByTime(FLUSH_MS);
+    const work = has.mock.calls.length + add.mock.calls.length;
+    has.mockRestore();
+    add.mockRestore();
+    // A few set look-ups a frame; going through the rows held would make thousands.
+    expect(work).toBeLessThan(100);
+
+    expect(msgs().slice(0, 6)).toEqual(['new 4', 'new 3', 'new 2', 'new 1', 'new 0', 'old 2999']);
+    expect(msgs()).toHaveLength(3015);
+    expect(msgs()[3014]).toBe('m4991');
+    expect(before.length).toBe(3010);
+  });
+
+  it('shows a message once when its frame comes again or its record is held already, where it first showed', async () => {
+    const p = pages();
+    const { feed, msgs } = feedWith(p);
+    feed.start();
+    await p.answer([rec(7), rec(6)]);
+    feed.frame(chat('m8', { id: 8 }));
+    feed.frame(chat('m8', { id: 8 }));
+    feed.frame(chat('m7', { id: 7 }));
+    jest.advanceTimersByTime(FLUSH_MS);
+    feed.frame(chat('m9', { id: 9 }));
+    feed.frame(chat('m8', { id: 8 }));
+    jest.advanceTimersByTime(FLUSH_MS);
+    expect(msgs()).toEqual(['m9', 'm8', 'm7', 'm6']);
   });
 });

@@ -3,8 +3,9 @@ import { socketEvent } from '../../foundation/socket/SocketFrame';
 import { isRecord, listOf, textOf, type ChatEntry, type ChatRecord, type PagedAnswer, type RoomFrame } from '../model';
 
 export const CHAT_PAGE_SIZE = 10;
-// Frames of a busy room are drawn together, a few times a second, not one redraw each.
-export const FLUSH_MS = 120;
+// Frames of a busy room are drawn together, four times a second, not one redraw each: each
+// redraw mounts the rows of a window whatever the batch, so fewer redraws cost less.
+export const FLUSH_MS = 250;
 
 const ROOM_EVENTS: ReadonlySet<unknown> = new Set([socketEvent.Room_Test_Message, socketEvent.JOIN_ROOM, socketEvent.Remove_ROOM]);
 
@@ -42,20 +43,57 @@ export function entryOfFrame(frame: unknown): ChatEntry | null {
   };
 }
 
-// Newest first; the first of each key stays. Two messages of the same second are two rows.
-export function mergeNewestFirst(list: readonly ChatEntry[]): ChatEntry[] {
-  const seen = new Set<string>();
-  const out: ChatEntry[] = [];
-  for (const e of list) {
-    if (seen.has(e.key)) continue;
-    seen.add(e.key);
-    out.push(e);
+// A feed's rows, newest first, as one unchanging view: frames grow one end and older pages the
+// other, each by appending, so a change costs what it adds, never what is held. Views taken
+// earlier keep seeing the rows they had (both stores only ever grow).
+export class ChatRows {
+  // Each feed its own stores, so that nothing of a closed room stays reachable.
+  static empty(): ChatRows {
+    return new ChatRows([], 0, [], 0);
   }
-  return out;
+
+  private constructor(
+    // Live rows, oldest first.
+    private readonly live: ChatEntry[],
+    private readonly liveCount: number,
+    // Stored rows, newest first.
+    private readonly stored: ChatEntry[],
+    private readonly storedCount: number,
+  ) {}
+
+  get length(): number {
+    return this.liveCount + this.storedCount;
+  }
+
+  // The row at a place counted from the newest (0).
+  at(i: number): ChatEntry {
+    return i < this.liveCount ? this.live[this.liveCount - 1 - i] : this.stored[i - this.liveCount];
+  }
+
+  toArray(): ChatEntry[] {
+    return Array.from({ length: this.length }, (_, i) => this.at(i));
+  }
+
+  // Views of the same stores that only ever grew from this one share them; any other view gets
+  // a copy first, so earlier views never change.
+  withNewer(rows: readonly ChatEntry[]): ChatRows {
+    const live = this.live.length === this.liveCount ? this.live : this.live.slice(0, this.liveCount);
+    for (const r of rows) live.push(r);
+    return new ChatRows(live, live.length, this.stored, this.storedCount);
+  }
+
+  withOlder(rows: readonly ChatEntry[]): ChatRows {
+    const stored = this.stored.length === this.storedCount ? this.stored : this.stored.slice(0, this.storedCount);
+    for (const r of rows) stored.push(r);
+    return new ChatRows(this.live, this.liveCount, stored, stored.length);
+  }
 }
 
+export const rowAt = (rows: ChatRows, i: number): ChatEntry => rows.at(i);
+export const rowCount = (rows: ChatRows | null | undefined): number => rows?.length ?? 0;
+
 export interface ChatFeedState {
-  entries: ChatEntry[];
+  entries: ChatRows;
   hasMore: boolean;
   isLoading: boolean;
 }
@@ -77,7 +115,9 @@ const RECORD_KEY = /^r(.+)$/;
 // A room's chat rows: stored pages, older ones on demand, merged with the frames that arrive.
 // Frames are held and handed on in one change every FLUSH_MS; the feed owns only its timer.
 export class ChatFeed {
-  state: ChatFeedState = { entries: [], hasMore: false, isLoading: false };
+  state: ChatFeedState = { entries: ChatRows.empty(), hasMore: false, isLoading: false };
+  // Every key held: a row whose key is here already is not added again.
+  private keys = new Set<string>();
   private pageIndex = 1;
   private pending: ChatEntry[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -117,15 +157,28 @@ export class ChatFeed {
   flush = (): void => {
     this.timer = null;
     if (this.closed || this.pending.length === 0) return;
-    const arrived = this.pending.reverse();
+    const arrived = this.fresh(this.pending);
     this.pending = [];
-    this.set({ entries: mergeNewestFirst([...arrived, ...this.state.entries]) });
+    if (arrived.length > 0) this.set({ entries: this.state.entries.withNewer(arrived) });
   };
 
-  // The oldest stored record held: older pages are asked for below it.
+  // The rows not held yet, in order; the first of each key stays where it was.
+  private fresh(rows: readonly ChatEntry[]): ChatEntry[] {
+    const out: ChatEntry[] = [];
+    for (const e of rows) {
+      if (this.keys.has(e.key)) continue;
+      this.keys.add(e.key);
+      out.push(e);
+    }
+    return out;
+  }
+
+  // The oldest stored record held: older pages are asked for below it (the oldest row
+  // nearly always is one).
   private oldestId(): string | undefined {
-    for (let i = this.state.entries.length - 1; i >= 0; i--) {
-      const m = RECORD_KEY.exec(this.state.entries[i].key);
+    const rows = this.state.entries;
+    for (let i = rows.length - 1; i >= 0; i--) {
+      const m = RECORD_KEY.exec(rows.at(i).key);
       if (m) return m[1];
     }
     return undefined;
@@ -142,7 +195,7 @@ export class ChatFeed {
       const rows = records.map((r, i) => entryOfRecord(r, i));
       this.pageIndex = page;
       this.set({
-        entries: mergeNewestFirst([...this.state.entries, ...rows]),
+        entries: this.state.entries.withOlder(this.fresh(rows)),
         hasMore: records.length === CHAT_PAGE_SIZE,
         isLoading: false,
       });

@@ -14,6 +14,7 @@ import { LivePlayBack } from '../LivePlayBack';
 import { ChatInputLine } from './ChatInputLine';
 import { LiveChatTab } from './LiveChatTab';
 import { LiveCountdown } from './LiveCountdown';
+import { FLUSH_MS } from './chatFeed';
 import { LiveHandoutTab } from './LiveHandoutTab';
 import { examModule, LiveQuizTab } from './LiveQuizTab';
 import { RollCallPopup } from './RollCallPopup';
@@ -192,7 +193,7 @@ describe('the chat page and lines', () => {
       LiveService.onMessage({ event: 0, data: { message: '甲 进入了直播间' } });
       LiveService.onMessage({ event: 1, data: { message: '乙 离开了直播间' } });
       LiveService.onMessage({ event: 3, data: { message: '<img src=x onerror=alert(1)>', user_name: '丙' } });
-      jest.advanceTimersByTime(200);
+      jest.advanceTimersByTime(FLUSH_MS);
     });
     const colour = (text: string) => [screen.getByText(text).props.style].flat().find((s: any) => s?.color)?.color;
     expect(colour('甲 进入了直播间')).toBe('#05EE30');
