@@ -12,6 +12,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return upstream ? upstream(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
 };
+// The barcode reader's WebAssembly ships with the export as an asset of the app's own origin.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 // The sandbox, browser tests and the benchmark are Node code (or another app), never part of the app bundle.
 const escape = (p) => p.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = ['sandbox', 'e2e', 'jest', 'bench', 'dist', 'dist-test', 'dist-bench'].map(

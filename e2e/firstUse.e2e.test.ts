@@ -12,7 +12,7 @@ const CHUNKS = {
   classCode: chunksOfFiles(chunks, ['src/signin/ClassCodePage.tsx']),
   charts: chunksOfPackages(chunks, ['echarts']),
   hls: chunksOfPackages(chunks, ['hls.js']),
-  qr: chunksOfPackages(chunks, ['jsqr']),
+  barcodes: chunksOfPackages(chunks, ['barcode-detector']),
 };
 const HLS_STREAM = `${ORIGIN}/student/learn/media/study-stream.m3u8`;
 
@@ -79,13 +79,16 @@ describe('heavy libraries', () => {
     expect(await fetched(page, CHUNKS.charts)).toBe(1);
   });
 
-  it('the QR decoder arrives when the scanner opens', async () => {
+  it('the barcode reader arrives when the scanner opens, its WebAssembly from the app\'s own origin', async () => {
     const page = await signedIn();
-    expect(await fetched(page, CHUNKS.qr)).toBe(0);
+    const wasm = page.waitForRequest((r) => /\.wasm(\?|$)/.test(r.url()), { timeout: 30_000 });
+    expect(await fetched(page, CHUNKS.barcodes)).toBe(0);
     await open(page, { id: 'ScanCodeView' });
     await visible(page, 'scanner-view').waitFor();
-    await page.waitForFunction((n) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${n}`)), CHUNKS.qr[0]);
-    expect(await fetched(page, CHUNKS.qr)).toBe(1);
+    await page.waitForFunction((n) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${n}`)), CHUNKS.barcodes[0]);
+    expect(await fetched(page, CHUNKS.barcodes)).toBe(1);
+    // This chromium has no reader of its own: the WebAssembly one is started, from the export.
+    expect((await wasm).url()).toMatch(new RegExp(`^${ORIGIN}/assets/.*zxing_reader\\.[0-9a-f]+\\.wasm$`));
   });
 
   async function playStream(page: Page): Promise<void> {

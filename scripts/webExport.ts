@@ -12,7 +12,7 @@ const JS_DIR = '_expo/static/js/web';
 export const HEAVY_LIBRARIES: Readonly<Record<string, readonly string[]>> = {
   'the chart library (echarts, zrender)': ['echarts', 'zrender'],
   'hls.js': ['hls.js'],
-  jsQR: ['jsqr'],
+  'the barcode reader': ['barcode-detector', 'zxing-wasm'],
   'the HTML renderer': ['react-native-render-html', '@native-html'],
   'react-native-calendars': ['react-native-calendars'],
   'react-native-svg': ['react-native-svg'],

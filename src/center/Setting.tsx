@@ -20,6 +20,7 @@ export class Setting extends Component<object, { version: string }> {
     checkForUpdate(
       (ok) => UserService.getAndroidDownLoadInfo(ok),
       () => ToastUtil.toastShort('当前已是最新版本'),
+      (text) => ToastUtil.toastShort(text),
     );
   };
 

@@ -9,6 +9,7 @@ import { LocalStorage } from '../data/LocalStorage';
 import { RootNav } from '../nav/RootNav';
 import { Platform } from 'react-native';
 import { AppGlobals } from './AppGlobals';
+import { GlobalCache } from '../data/GlobalCache';
 
 const stack = () => RootNav.getCurrentRoutes().map((r) => r.name);
 
@@ -46,6 +47,19 @@ describe('first screen', () => {
     await startApp();
     await waitFor(() => expect(stack()).toEqual(['MainIndex']));
     expect([ClassStore.classStatus, ClassStore.classId, ClassStore.className]).toEqual([2, 3, '电工班']);
+  });
+});
+
+describe('a stored record without a token', () => {
+  it('opens LoginPage and takes nothing of it into the cache or the class store', async () => {
+    const cacheNow = () => ({ ...GlobalCache });
+    const storeNow = () => [ClassStore.classId, ClassStore.classStatus, ClassStore.className];
+    const [cacheBefore, storeBefore] = [cacheNow(), storeNow()];
+    await AsyncStorage.setItem('login', JSON.stringify({ id: 77, nick_name: '旧学员', classId: 9, classStatus: 2, className: '别的班' }));
+    await startApp();
+    await waitFor(() => expect(stack()).toEqual(['LoginPage']));
+    expect(cacheNow()).toEqual(cacheBefore);
+    expect(storeNow()).toEqual(storeBefore);
   });
 });
 

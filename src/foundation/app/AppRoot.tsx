@@ -64,6 +64,8 @@ export class AppRoot extends Component<AppRootProps, AppRootState> implements Lo
     LocalStorage.getLoginData().then(
       (record) => {
         let route = firstRouteFor(record);
+        // A record without a token signs no one in: nothing of it reaches the learner's cache.
+        if (route === 'LoginPage') return this.chooseFirstScreen(route);
         try {
           GlobalCache.setUserInfo(record);
           // The tabs read the current class from the store: bring it in line with the record.

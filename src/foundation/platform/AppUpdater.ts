@@ -16,11 +16,16 @@ export function compareVersions(a: string, b: string): number {
   return 0;
 }
 
+// Whether the record offers a version above the installed one. An unknown installed version
+// counts as up to date: it must not lock the learner into a forced update.
+export function offersNewer(info: UpdateInfo): boolean {
+  const installed = installedVersion();
+  return !!info.update_versions && !!installed && compareVersions(info.update_versions, installed) > 0;
+}
+
 // Used while the build carries no native updater.
 function prompt(info: UpdateInfo, callback: () => void) {
-  const installed = installedVersion();
-  // An unknown installed version must not lock the learner into a forced update.
-  if (!info.update_versions || !installed || compareVersions(info.update_versions, installed) <= 0) {
+  if (!offersNewer(info)) {
     callback();
     return;
   }
@@ -44,9 +49,13 @@ function prompt(info: UpdateInfo, callback: () => void) {
 }
 
 // Hands the record to the platform's updater, which calls `callback` when no update is needed.
-// A record whose package is not served over https is not offered at all.
+// A record whose package is not served over https is not offered at all; when it is no newer
+// than the installed app, that is still the answer.
 export function AppUpdater(info: UpdateInfo, callback: () => void): void {
-  if (!isSecureAddress(info.app_down_url)) return;
+  if (!isSecureAddress(info.app_down_url)) {
+    if (!offersNewer(info)) callback();
+    return;
+  }
   if (Platform.OS === 'android') {
     const updater = NativeModules.UpdateBig;
     if (typeof updater?.CheckUpdateBig === 'function') return void updater.CheckUpdateBig(info, callback);

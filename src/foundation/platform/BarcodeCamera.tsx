@@ -1,6 +1,7 @@
 import React, { memo, useCallback, useEffect } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { CameraView, useCameraPermissions, type BarcodeScanningResult, type BarcodeType } from 'expo-camera';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { PHONE_BARCODE_TYPES } from './barcodeKinds';
 import { useBarcodeFeed } from './barcodeFeed';
 
 export interface BarcodeCameraProps {
@@ -9,8 +10,6 @@ export interface BarcodeCameraProps {
   style?: StyleProp<ViewStyle>;
 }
 
-// The kinds a class code may come in: QR codes and the common barcodes.
-const BARCODE_TYPES: BarcodeType[] = ['aztec', 'code128', 'code39', 'code93', 'ean13', 'ean8', 'pdf417', 'qr', 'upc_e', 'itf14', 'datamatrix'];
 
 export const NO_CAMERA_TEXT = '无法使用摄像头，请在系统设置中允许本应用使用相机';
 
@@ -37,7 +36,7 @@ function BarcodeCameraBase({ onBarcodeScanned, torchOn, style }: BarcodeCameraPr
     <CameraView
       style={style}
       facing="back"
-      barcodeScannerSettings={{ barcodeTypes: BARCODE_TYPES }}
+      barcodeScannerSettings={{ barcodeTypes: PHONE_BARCODE_TYPES }}
       onBarcodeScanned={onScanned}
       enableTorch={torchOn}
     />

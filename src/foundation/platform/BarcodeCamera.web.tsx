@@ -1,6 +1,5 @@
 import React, { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type jsQRType from 'jsqr';
 import type { BarcodeCameraProps } from './BarcodeCamera';
 import { useBarcodeFeed } from './barcodeFeed';
 import { firstUse } from '../util/firstUse';
@@ -11,8 +10,8 @@ export const NO_CAMERA_TEXT = '无法使用摄像头，请允许浏览器使用�
 
 const SCAN_EVERY_MS = 250;
 
-// The QR decoder comes in its own chunk when a scanner first opens.
-const decoder = firstUse(() => import('jsqr').then((m): typeof jsQRType => m.default));
+// The barcode reader comes in its own chunk when a scanner first opens.
+const decoder = firstUse(() => import('./barcodeReader').then((m) => m.createReader()));
 
 const videoStyle: React.CSSProperties = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%', objectFit: 'cover' };
 
@@ -21,7 +20,7 @@ function torchCapable(track: MediaStreamTrack | null): boolean {
   return caps.torch === true;
 }
 
-// Browser: the camera stream in a <video>, its frames read for QR codes a few times a second.
+// Browser: the camera stream in a <video>, its frames read for codes of every kind a few times a second.
 function BarcodeCameraBase({ onBarcodeScanned, torchOn, style }: BarcodeCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const track = useRef<MediaStreamTrack | null>(null);
@@ -34,23 +33,27 @@ function BarcodeCameraBase({ onBarcodeScanned, torchOn, style }: BarcodeCameraPr
     let stream: MediaStream | null = null;
     let timer: ReturnType<typeof setInterval> | null = null;
     let gone = false;
-    const canvas = document.createElement('canvas');
+    let reading = false;
     const ask = () => void decoder.load().catch(() => undefined);
     ask();
     const read = () => {
-      const jsQR = decoder.current;
+      const reader = decoder.current;
       const v = video.current;
-      // Frames wait for the decoder; a fetch that failed is asked for again.
-      if (!jsQR) return ask();
-      if (!v || v.readyState < 2 || v.videoWidth === 0) return;
-      canvas.width = v.videoWidth;
-      canvas.height = v.videoHeight;
-      const g = canvas.getContext('2d', { willReadFrequently: true } as CanvasRenderingContext2DSettings);
-      if (!g) return;
-      g.drawImage(v, 0, 0, canvas.width, canvas.height);
-      const frame = g.getImageData(0, 0, canvas.width, canvas.height);
-      const code = jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'dontInvert' });
-      if (code) latest.current(code.data);
+      // Frames wait for the reader; a fetch that failed is asked for again.
+      if (!reader) return ask();
+      // One frame at a time: a slow read lets the next ticks pass.
+      if (reading || !v || v.readyState < 2 || v.videoWidth === 0) return;
+      reading = true;
+      reader
+        .detect(v)
+        .then((codes) => {
+          const text = codes.find((c) => c.rawValue !== '')?.rawValue;
+          if (!gone && text !== undefined) latest.current(text);
+        })
+        .catch(() => undefined)
+        .finally(() => {
+          reading = false;
+        });
     };
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
     if (!media?.getUserMedia) {

@@ -13,6 +13,17 @@ import { control, recordingNavigator, SANDBOX, signInDemo, sleep, until } from '
 const progress = (n: number) => makeFrame(socketEvent.Learn_Resource, { resources_id: 500 + n, last_position: n });
 const received = async () => ((await control('frames')) as any[]).map((f) => f.frame);
 
+// The frames the sandbox has received, once `enough` holds for them.
+async function receivedOnce(enough: (frames: any[]) => boolean, ms = 10000): Promise<any[]> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const frames = await received();
+    if (enough(frames)) return frames;
+    if (Date.now() > end) throw new Error(`the sandbox received only ${JSON.stringify(frames)}`);
+    await sleep(20);
+  }
+}
+
 let clients: ScoketUtil[] = [];
 function client(deps?: ConstructorParameters<typeof ScoketUtil>[0]) {
   const c = new ScoketUtil(deps);
@@ -42,8 +53,8 @@ describe('WebSocket client against the sandbox', () => {
     ws.request(progress(3));
     await until(() => ws.state === ST_CONNECTED);
     ws.request(progress(4));
-    await until(() => false, 300).catch(() => undefined);
-    expect((await received()).map((f) => f.data.last_position)).toEqual([1, 2, 3, 4]);
+    const frames = await receivedOnce((f) => f.length >= 4);
+    expect(frames.map((f) => f.data.last_position)).toEqual([1, 2, 3, 4]);
   });
 
   it('joins the current room behind the waiting frames on every opening', async () => {
@@ -51,18 +62,16 @@ describe('WebSocket client against the sandbox', () => {
     const ws = client();
     ws.request(progress(1));
     await until(() => ws.state === ST_CONNECTED);
-    await until(() => false, 200).catch(() => undefined);
-    expect((await received()).map((f) => [f.event, f.data.room ?? f.data.last_position])).toEqual([
+    const first = await receivedOnce((f) => f.length >= 2);
+    expect(first.map((f) => [f.event, f.data.room ?? f.data.last_position])).toEqual([
       [10, 1],
       [0, '1001'],
     ]);
 
     // The sandbox drops the connection: the client reconnects at once and joins again.
     await control('ws/drop', {});
-    const joins = async () => (await received()).filter((f) => f.event === 0).map((f) => f.data.room);
-    const end = Date.now() + 5000;
-    while ((await joins()).length < 2 && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
-    expect(await joins()).toEqual(['1001', '1001']);
+    const joins = (frames: any[]) => frames.filter((f) => f.event === 0).map((f) => f.data.room);
+    expect(joins(await receivedOnce((f) => joins(f).length >= 2))).toEqual(['1001', '1001']);
     expect(ws.state).toBe(ST_CONNECTED);
   });
 
@@ -196,7 +205,8 @@ describe('study reports over a link that dies without a close', () => {
       await until(() => opened.length === 2 && ws.state === ST_CONNECTED, 5000);
       report(6);
       const counted = async () => (await control(`progress?user_id=${id}&resources_id=${VIDEO}`))[0];
-      await until(() => false, 600).catch(() => undefined);
+      // Every report has arrived: the first two twice, then the rest once.
+      await receivedOnce((f) => f.filter((x) => x.event === 10).length >= 8);
       const progress = await counted();
       // Six reports of half a second: none lost, none counted twice.
       expect(progress.watched).toBe(3);

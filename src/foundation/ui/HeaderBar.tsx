@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
   left: { flex: 1, justifyContent: 'center' },
   middle: { flex: 2.5, alignItems: 'center', justifyContent: 'center' },
   right: { flex: 1, alignItems: 'flex-end', justifyContent: 'center' },
-  back: { width: DesignConvert.getW(70), height: DesignConvert.getH(45), paddingLeft: DesignConvert.getW(20), justifyContent: 'center' },
+  // The button itself stands 20 from the edge, the arrow at its start.
+  back: { width: DesignConvert.getW(70), height: DesignConvert.getH(45), marginLeft: DesignConvert.getW(20), justifyContent: 'center' },
   backIcon: { width: DesignConvert.getW(10.5), height: DesignConvert.getH(20) },
   title: { fontSize: DesignConvert.getF(19), fontWeight: 'bold' },
 });

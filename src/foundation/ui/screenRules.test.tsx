@@ -1,11 +1,12 @@
 import React from 'react';
 import { act, render, screen } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { barStyleFor, containerBarBackground, layoutBarBackground } from './statusBarRules';
 import { getInset } from './SafeInsets';
 import { AppGlobals } from '../app/AppGlobals';
 import { RefreshList, defaultRowKey } from './RefreshList';
 import { HeaderBar } from './HeaderBar';
+import { DesignConvert } from '../theme/DesignConvert';
 
 describe('status bar rules', () => {
   it.each([
@@ -92,6 +93,14 @@ describe('HeaderBar', () => {
     render(<HeaderBar ref={noTitle} />);
     act(() => noTitle.current!.setTitle('作业'));
     expect(screen.getByTestId('header-title').props.children).toBe('作业');
+  });
+
+  it('places a back button 70 x 45 at 20 from the left edge, the arrow at its start', () => {
+    render(<HeaderBar title="t" />);
+    const button = StyleSheet.flatten(screen.getByTestId('header-back').props.style);
+    expect(button).toMatchObject({ width: DesignConvert.getW(70), height: DesignConvert.getH(45), marginLeft: DesignConvert.getW(20) });
+    expect(button.paddingLeft ?? 0).toBe(0);
+    expect(button.padding ?? 0).toBe(0);
   });
 
   it('keeps the left part without the back button', () => {

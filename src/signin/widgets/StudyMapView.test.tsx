@@ -36,23 +36,25 @@ describe('StudyMapView', () => {
   });
 
   it.each([
-    [0.05, '5%', null, false],
-    [0.1, '10%', 27.4, false],
-    [0.125, '13%', 34.25, false],
-    [0.999, '100%', 273.726, false],
-    [1, '100%', 274, true],
-    // Rates out of range are clamped: a negative one reads 0%, one above 1 a full, finished track.
-    [-25, '0%', null, false],
-    [2.5, '100%', 274, true],
-    ['not a rate', '0%', null, false],
-  ])('rate %p shows %p with fill %p; done %p', (rate, text, fill, done) => {
+    [0.05, '5%', null, false, false],
+    [0.1, '10%', 27.4, false, false],
+    [0.125, '13%', 34.25, false, false],
+    [0.999, '100%', 273.726, false, false],
+    [1, '100%', 274, true, true],
+    // Rates out of range are clamped: a negative one reads 0%, one above 1 a full track with
+    // inert icons; the stamp is for a rate of exactly 1.
+    [-25, '0%', null, false, false],
+    [1.2, '100%', 274, false, true],
+    [2.5, '100%', 274, false, true],
+    ['not a rate', '0%', null, false, false],
+  ])('rate %p shows %p with fill %p; stamp %p, icons inert %p', (rate, text, fill, stamp, done) => {
     withRows([{ id: 501, module_name: '安全用电', type: '必修', progress_rate: rate }]);
     render(mount());
     expect(screen.getByText(text)).toBeTruthy();
     const bar = screen.queryByTestId('map-fill-0');
     if (fill === null) expect(bar).toBeNull();
     else expect([bar!.props.style].flat(3).find((s: any) => s && 'width' in s).width).toBeCloseTo(DesignConvert.getW(274) * (fill / 274));
-    expect(!!screen.queryByTestId('map-stamp-0')).toBe(done);
+    expect(!!screen.queryByTestId('map-stamp-0')).toBe(stamp);
     expect(screen.getByTestId('map-study-0').props.accessibilityState?.disabled ?? false).toBe(done);
   });
 

@@ -28,10 +28,12 @@ const TRACK = DesignConvert.getW(274);
 const GREY = '#CBDDEC';
 
 // A rate the server got wrong still draws within the track: 0 to 100%.
-const rateOf = (row: SituationRow) => {
+const rawRateOf = (row: SituationRow) => {
   const r = Number(row.progress_rate);
-  return Number.isFinite(r) ? Math.min(1, Math.max(0, r)) : 0;
+  return Number.isFinite(r) ? r : 0;
 };
+// The rate as drawn: within 0 and 1.
+const rateOf = (row: SituationRow) => Math.min(1, Math.max(0, rawRateOf(row)));
 
 // The home tab's study progress per course, with the completion-certificate area.
 class StudyMapViewBase extends Component<StudyMapViewProps, { rows: SituationRow[] }> {
@@ -100,7 +102,7 @@ class StudyMapViewBase extends Component<StudyMapViewProps, { rows: SituationRow
             <Image source={ScreenImage['home/home_lianxi.png']} style={[styles.exerciseIcon, done ? styles.grey : null]} />
           </Pressable>
         </View>
-        {rate === 1 ? (
+        {rawRateOf(row) === 1 ? (
           <View style={styles.stamp} testID={`map-stamp-${index}`} pointerEvents="none">
             <View style={styles.ringOuter}>
               <View style={styles.ringInner} />

@@ -1,0 +1,107 @@
+// The class-code scanner reads printed codes through the browser camera: a picture of a code is
+// shown to a stand-in camera and the class it names is joined.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import bwipjs from 'bwip-js/node';
+import type { Page } from 'playwright-core';
+import { byTestId, control, ORIGIN, useAppContext } from './helpers';
+
+jest.setTimeout(90_000);
+
+const CLASS_CODE = 'QV2027';
+
+let folder: string;
+beforeAll(() => {
+  folder = mkdtempSync(path.join(tmpdir(), 'scanner-e2e-'));
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+beforeEach(() => control('reset', { body: {} }));
+const app = useAppContext();
+
+// A printed code as a PNG file of this test's own folder.
+async function picture(bcid: string, text: string): Promise<string> {
+  const png = await bwipjs.toBuffer({ bcid, text, scale: 3, height: 12, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' });
+  const file = path.join(folder, `${bcid}.png`);
+  writeFileSync(file, png);
+  return file;
+}
+
+// The page's camera is a canvas showing the picture, redrawn so the stream keeps sending frames.
+async function cameraShowing(page: Page, file: string): Promise<void> {
+  const dataUrl = `data:image/png;base64,${readFileSync(file).toString('base64')}`;
+  await page.evaluate(`(() => {
+      const image = new Image();
+      image.src = ${JSON.stringify(dataUrl)};
+      navigator.mediaDevices.getUserMedia = async () => {
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = 640;
+        canvas.height = 480;
+        const g = canvas.getContext('2d');
+        const draw = () => {
+          g.fillStyle = '#fff';
+          g.fillRect(0, 0, canvas.width, canvas.height);
+          const s = Math.min((canvas.width * 0.8) / image.width, (canvas.height * 0.8) / image.height);
+          const w = image.width * s, h = image.height * s;
+          g.drawImage(image, (canvas.width - w) / 2, (canvas.height - h) / 2, w, h);
+        };
+        draw();
+        setInterval(draw, 100);
+        return canvas.captureStream(10);
+      };
+    })();`);
+}
+
+async function post(route: string, body: unknown): Promise<any> {
+  const res = await fetch(`${ORIGIN}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  return res.json();
+}
+
+let phoneSeq = 0;
+// A new learner without a class.
+async function registered(): Promise<{ token: string; id: number; phone: string }> {
+  const phone = `1391100${String(1000 + (phoneSeq += 1)).slice(-4)}`;
+  await post('/authority/v1/sms/code/send', { phone });
+  const answer = await post('/authority/v1/user/set/registered', {
+    name: '扫码学员',
+    phone,
+    id_card: '110101199001011234',
+    sms_code: '123456',
+    pwd: 'secret12',
+    confirm_pwd: 'secret12',
+  });
+  if (answer.code !== 0) throw new Error(`registration failed: ${JSON.stringify(answer)}`);
+  return { token: answer.token, id: answer.user.id, phone };
+}
+
+const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
+
+describe('scanning a printed class code', () => {
+  it.each([
+    ['a Code 128 barcode', 'code128'],
+    ['a QR code', 'qrcode'],
+  ])('%s joins the class it names', async (_name, bcid) => {
+    const file = await picture(bcid, CLASS_CODE);
+    const learner = await registered();
+    const page = await app.start({ login: { id: learner.id, token: learner.token, mobile: learner.phone, classStatus: -1 } });
+    await byTestId(page, 'tab-bar').waitFor();
+    await cameraShowing(page, file);
+    const foreign: string[] = [];
+    page.on('request', (r) => {
+      if (!r.url().startsWith(ORIGIN) && !r.url().startsWith('data:') && !r.url().startsWith('blob:')) foreign.push(r.url());
+    });
+
+    await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.push({ id: 'ScanCodeView' }));
+    await visible(page, 'scanner-view').waitFor();
+    await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.classStatus === 2, null, { timeout: 45_000 });
+    await visible(page, 'scanner-view').waitFor({ state: 'detached' });
+    const joined = await page.evaluate(() => {
+      const c = (globalThis as any).__quorvelTest.GlobalCache;
+      return { classId: c.classId, className: c.className };
+    });
+    expect(joined).toEqual({ classId: 2001, className: '电工（初级）春季班' });
+    // The reader and its WebAssembly came from the app's own origin.
+    expect(foreign).toEqual([]);
+  });
+});
