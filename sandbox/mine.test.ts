@@ -1,5 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import { CHECK_MARGIN_MS, checkClosed, dayText, distanceMetres, MINE_IDS, mineTables, TRAINING_SITE } from './mine';
+import { learnTables } from './learn';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
 
@@ -89,6 +90,33 @@ describe('the study week', () => {
     const gained = (await week(today(), today())).body.data[0].cycle - before;
     expect(gained).toBeGreaterThan(0.02);
     expect(gained).toBeLessThan(0.05);
+  });
+
+  it('counts a document\'s pages as study time no faster than the time that passes', async () => {
+    const socket = await TestSocket.open(env.sb.wsUrl, env.token);
+    env.sockets.push(socket);
+    const stored = () => env.sb.ctx.store.of(mineTables).studySeconds(String(USER), String(CLASS), today(), today()).get(today()) ?? 0;
+    const before = stored();
+    await student('GET', 'v1/learn/module/resources/details', { resources_id: 7003 });
+    const page = (id: string, n: number) =>
+      socket.send({ event: 10, request_id: id, data: { resources_id: 7003, class_id: CLASS, last_position: n, last_duration: n, duration: 1, resources_type: 'resources_offcie' } });
+    // Sixty one-page reports within two seconds: the pages move the place, the seconds stay what passed.
+    for (let i = 0; i < 60; i++) {
+      page(`p${i}`, (i % 3) + 1);
+      if (i === 30) await advanceClock(env.sb.url, 2000);
+    }
+    await untilServerGot(env.sb.url, (f) => f.frame?.request_id === 'p59');
+    await call(env.sb.url, 'GET', '/__test/frames');
+    expect(stored() - before).toBeGreaterThanOrEqual(1);
+    expect(stored() - before).toBeLessThanOrEqual(2 + 3);
+    expect(env.sb.ctx.store.of(learnTables).progress(String(USER), '7003')?.last_position).toBe(3);
+    // A page read for a while counts its second again.
+    const counted = stored();
+    await advanceClock(env.sb.url, 30_000);
+    page('later', 2);
+    await untilServerGot(env.sb.url, (f) => f.frame?.request_id === 'later');
+    await call(env.sb.url, 'GET', '/__test/frames');
+    expect(stored() - counted).toBe(1);
   });
 
   it.each([
