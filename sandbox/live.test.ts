@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn, TestSocket } from './testSupport';
 import { coreTables } from './core';
-import { lessonTables } from './lessons';
+import { lessonTables, REPLAY_SECONDS } from './lessons';
 import { QUIZ_CLOSED_MSG } from './live';
 
 const env = sandboxPerFile();
@@ -328,6 +328,16 @@ describe('video lessons', () => {
       expect((await save({ type: 1, use_id: 1003, duration: 0, last_duration: 3, original_id })).body.code).toBe(0);
     }
     expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([expect.objectContaining({ type: 1, use_id: '1003', last_duration: 3 })]);
+  });
+
+  it("counts no more seconds in one save than the replay lasts, however long the room was open", async () => {
+    await student('GET', '/v1/live/student/find/details', { query: { live_id: 1003 } });
+    await advance(3600_000);
+    const hour = await save({ type: 1, use_id: 1003, duration: 3600, last_duration: 3, original_id: 'replay-1003' });
+    expect(hour.status).toBe(400);
+    expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([]);
+    expect((await save({ type: 1, use_id: 1003, duration: REPLAY_SECONDS, last_duration: 3, original_id: 'replay-1003' })).body.code).toBe(0);
+    expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([expect.objectContaining({ watched: REPLAY_SECONDS })]);
   });
 
   it.each([

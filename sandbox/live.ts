@@ -504,8 +504,10 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const requestId = p.request_id === undefined || p.request_id === null ? '' : text(p.request_id, '\u0000');
     if (requestId.length > MAX_REQUEST_ID || requestId.includes('\u0000')) throw new ApiError(400, 'request_id 须为 64 字以内的文字');
     const repeated = ctx.store.transaction(() => {
-      // No look-back limit: the room's count runs from its opening, which restarts the clock.
-      const credit = ctx.store.of(watchTables).credit(me(req), lessonItem(type, useId), watched, requestId, Infinity, ctx.clock.now());
+      // The room's count runs from its opening, which restarts the clock, and one save reaches back no
+      // further than the lesson's length: more than that was not watched since the last counted save.
+      const lookbackMs = (length + Math.max(2, length * 0.02)) * 1000;
+      const credit = ctx.store.of(watchTables).credit(me(req), lessonItem(type, useId), watched, requestId, lookbackMs, ctx.clock.now());
       if (credit.kind === 'repeated') return true;
       if (credit.kind !== 'ok') throw new ApiError(400, '学习时长超过实际经过的时间');
       api.lessons.recordLessonProgress(me(req), type, useId, originalId, position, watched);
