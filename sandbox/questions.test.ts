@@ -332,6 +332,24 @@ describe('exercises', () => {
     }
   });
 
+  it('draws random exercises from no paper the learner may still answer, until it is submitted', async () => {
+    const drawn = async () => {
+      const ids = new Set<number>();
+      for (let i = 0; i < 8; i += 1) {
+        const c = (await send('POST', 'random/exercise/compose', {})).body;
+        const d = await get('random/exercise/details', { exercise_student_id: c.exercise_student_id, exercise_id: c.exercise_id });
+        for (const q of d.body.questions) ids.add(q.q_id);
+        await send('PUT', 'random/exercise/submit/complete', { exercise_student_id: c.exercise_student_id });
+      }
+      return ids;
+    };
+    const open = new Set<number>();
+    for (const id of [PAPER_IDS.notStarted, PAPER_IDS.answering]) for (const q of (await details(id)).body.questions) open.add(q.q_id);
+    expect([...(await drawn())].filter((id) => open.has(id))).toEqual([]);
+    for (const id of [PAPER_IDS.notStarted, PAPER_IDS.answering]) await send('PUT', 'exam/submit/complete', { exam_id: id });
+    expect([...(await drawn())].filter((id) => open.has(id)).length).toBeGreaterThan(0);
+  });
+
   it('composing wrong questions needs a wrong-question book, and a flood of composes is refused', async () => {
     const classmate = await signIn(env.sb.url, CLASSMATE_PHONE);
     // The classmate answered a module exercise with wrong answers: the book is not empty.

@@ -166,6 +166,14 @@ class QuestionsApi {
     return { items, answers, cells, grade, right };
   }
 
+  /** Questions of the class's papers the learner may still answer: not submitted and not yet closed. */
+  sealedQuestions(classId: number, userId: string, now: number): number[] {
+    return this.t
+      .papersOf(String(classId))
+      .filter((paper) => now <= paper.end_at && this.sitting(userId, paper).status < 2)
+      .flatMap((paper) => this.t.examItems(paper.id).map((item) => item.q_id));
+  }
+
   // --- exercises ---
 
   exerciseOf(kind: ExerciseKind, id: unknown, userId: string): Exercise {
@@ -383,7 +391,12 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
         qIds = api.t.wrongBook(user, classId).slice(0, WRONG_SIZE);
         if (qIds.length === 0) throw new ApiError(400, NO_WRONG_MSG);
       } else {
-        const bank = api.t.questionsOf(classId).map((q) => q.q_id);
+        // Practice would show the key of an exam still to be sat: its questions wait for the submission (or its close).
+        const sealed = new Set(api.sealedQuestions(classId, user, now));
+        const bank = api.t
+          .questionsOf(classId)
+          .map((q) => q.q_id)
+          .filter((id) => !sealed.has(id));
         for (let i = bank.length - 1; i > 0; i -= 1) {
           const j = Math.floor(Math.random() * (i + 1));
           [bank[i], bank[j]] = [bank[j], bank[i]];
