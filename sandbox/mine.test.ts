@@ -239,7 +239,7 @@ describe('check-in', () => {
     expect((await check({ sign_img: theirs })).body.msg).toBe('照片无效');
   });
 
-  it.each<[string, 1 | 2, string, string | null]>([
+  it.each<[string, 1 | 2, string, string | null, string?, string?]>([
     ['a sign-in the day before', 1, '2026-05-06 09:00:00', '未到签到时间'],
     ['a sign-in 31 minutes early', 1, '2026-05-07 08:29:00', '未到签到时间'],
     ['a sign-in 30 minutes early', 1, '2026-05-07 08:30:00', null],
@@ -250,8 +250,10 @@ describe('check-in', () => {
     ['a sign-out at the start', 2, '2026-05-07 09:00:00', null],
     ['a sign-out 30 minutes after the end', 2, '2026-05-07 12:00:00', null],
     ['a sign-out the day after', 2, '2026-05-08 09:00:00', '签离已结束'],
-  ])('%s is judged by the lesson\'s times', (_n, mode, at, msg) => {
-    const lesson = { day: '2026-05-07', start: '09:00:00', end: '11:30:00' } as Parameters<typeof checkClosed>[0];
+    ['a late lesson\'s sign-out past midnight', 2, '2026-05-08 00:10:00', '签离已结束', '23:00:00', '23:55:00'],
+    ['an early lesson\'s sign-in before midnight', 1, '2026-05-06 23:50:00', '未到签到时间', '00:10:00', '01:00:00'],
+  ])('%s is judged by the lesson\'s times', (_n, mode, at, msg, start = '09:00:00', end = '11:30:00') => {
+    const lesson = { day: '2026-05-07', start, end } as Parameters<typeof checkClosed>[0];
     expect(checkClosed(lesson, mode, new Date(at.replace(' ', 'T')).getTime())).toBe(msg);
   });
 

@@ -291,8 +291,8 @@ export function parseDay(value: unknown): Date | undefined {
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
 /**
- * When a lesson's checks are open, on its own day: a sign-in from half an hour before its start to
- * its end, a sign-out from its start to half an hour after its end.
+ * When a lesson's checks are open, and only on its own day: a sign-in from half an hour before its
+ * start to its end, a sign-out from its start to half an hour after its end.
  */
 export const CHECK_MARGIN_MS = 30 * 60 * 1000;
 
@@ -307,9 +307,11 @@ export function lessonTime(l: Pick<Lesson, 'day' | 'start' | 'end'>, which: 'sta
 export function checkClosed(l: Lesson, mode: 1 | 2, now: number): string | null {
   const start = lessonTime(l, 'start');
   const end = lessonTime(l, 'end');
+  const dayStart = lessonTime({ ...l, start: '00:00:00' }, 'start');
+  const dayEnd = lessonTime({ ...l, end: '23:59:59' }, 'end') + 999;
   const [from, until] = mode === 1 ? [start - CHECK_MARGIN_MS, end] : [start, end + CHECK_MARGIN_MS];
-  if (now < from) return mode === 1 ? '未到签到时间' : '未到签离时间';
-  if (now > until) return mode === 1 ? '签到已结束' : '签离已结束';
+  if (now < Math.max(from, dayStart)) return mode === 1 ? '未到签到时间' : '未到签离时间';
+  if (now > Math.min(until, dayEnd)) return mode === 1 ? '签到已结束' : '签离已结束';
   return null;
 }
 
