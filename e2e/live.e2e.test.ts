@@ -159,6 +159,9 @@ describe('two learners in one live room', () => {
     await untilText(a.page, 'question-counter', `2/${total}`);
     const after = await student(a, 'v1/live/questions/details', { live_id: LIVE });
     expect(after.done.map((q: any) => String(q.q_id))).toContain(String(first.q_id));
+    // The key arrives with the answer's reply, not with the open question.
+    const key = after.done.find((q: any) => String(q.q_id) === String(first.q_id)).correct_answer[0].mark;
+    expect(await byTestId(a.page, `question-${first.q_id}`).getByTestId('comparison-correct').textContent()).toContain(key);
     // Filed under "已答题" after a switch.
     await byTestId(a.page, 'quiz-switch-1').click();
     await byTestId(a.page, `question-${first.q_id}`).waitFor();

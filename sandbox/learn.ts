@@ -430,7 +430,8 @@ const positionSlack = (r: Resource) => (isTimed(r) ? Math.max(2, r.total_duratio
 
 const MAX_REQUEST_ID = 64;
 
-export type ReportVerdict = { ok: true; resourcesId: string; repeated: boolean } | { ok: false; msg: string };
+/** `seconds`: the report's study time that counts, never more than the time that passed. */
+export type ReportVerdict = { ok: true; resourcesId: string; repeated: boolean; seconds: number } | { ok: false; msg: string };
 
 /**
  * One study-progress frame (event 10) of the socket's learner. It counts only when it is the
@@ -471,12 +472,21 @@ export function recordStudyReport(
 
   const resourcesId = String(r.id);
   return store.transaction((): ReportVerdict => {
-    const seconds = isTimed(r) ? duration : 0;
-    const credit = store.of(watchTables).credit(userId, resourceItem(resourcesId), seconds, requestId, RESOURCE_LOOKBACK_MS, now);
-    if (credit.kind === 'repeated') return { ok: true, resourcesId, repeated: true };
+    const watch = store.of(watchTables);
+    const item = resourceItem(resourcesId);
+    // A document's pages have no time of their own: its second runs on the same clock as a video's, without look-back.
+    const lookback = isTimed(r) ? RESOURCE_LOOKBACK_MS : 0;
+    let seconds = duration;
+    let credit = watch.credit(userId, item, seconds, requestId, lookback, now);
+    if (credit.kind === 'too-long' && !isTimed(r)) {
+      // A page turned sooner than the clock allows still moves the place; its second is not study time.
+      seconds = 0;
+      credit = watch.credit(userId, item, 0, requestId, lookback, now);
+    }
+    if (credit.kind === 'repeated') return { ok: true, resourcesId, repeated: true, seconds: 0 };
     if (credit.kind === 'too-long') return refuse('学习时长超过实际经过的时间');
     t.recordReport(userId, resourcesId, data, position, duration, !isTimed(r));
-    return { ok: true, resourcesId, repeated: false };
+    return { ok: true, resourcesId, repeated: false, seconds };
   });
 }
 

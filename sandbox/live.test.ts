@@ -2,7 +2,8 @@ import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn, TestSocket } from './testSupport';
 import { coreTables } from './core';
-import { lessonTables } from './lessons';
+import { lessonTables, REPLAY_SECONDS } from './lessons';
+import { QUIZ_CLOSED_MSG } from './live';
 
 const env = sandboxPerFile();
 const ROOM = String(SEED_IDS.live);
@@ -185,10 +186,42 @@ describe('live quiz', () => {
       'questions_fill_blanks',
     ]);
     for (const q of body.not_done) {
-      expect(q).toMatchObject({ student_answer: [], status: 0, resolve: expect.any(String) });
+      expect(q).toMatchObject({ student_answer: [], status: 0 });
       expect(q.options[0]).toEqual(expect.objectContaining({ id: expect.any(Number), title: expect.any(String), content: expect.any(String), order_number: 0 }));
-      expect(q.correct_answer.length).toBeGreaterThan(0);
+      // The key comes with the answer, never before it.
+      expect(q).not.toHaveProperty('correct_answer');
+      expect(q).not.toHaveProperty('resolve');
     }
+  });
+
+  it('hands out the key with the reply to an answer and in the answered records, and only there', async () => {
+    const [q, other] = (await quiz()).not_done;
+    const reply = (await answer(q, choose(q, 1))).body;
+    expect(reply).toMatchObject({ code: 0, is_right: false, resolve: expect.any(String), correct_answer: [{ answer: q.options[0].id }] });
+    const after = await quiz();
+    expect(after.done[0]).toMatchObject({ q_id: q.q_id, correct_answer: reply.correct_answer, resolve: reply.resolve });
+    for (const open of after.not_done) expect(open).not.toHaveProperty('correct_answer');
+    expect(after.not_done.map((d: any) => d.q_id)).toContain(other.q_id);
+  });
+
+  it('takes answers only while the lesson is live, and still answers a repeat of one given before the end', async () => {
+    const [q, later] = (await quiz()).not_done;
+    expect((await answer(q, choose(q, 0))).body.code).toBe(0);
+    const ended = await call(env.sb.url, 'POST', '/__test/live/end', { body: { live_id: SEED_IDS.live } });
+    expect(ended.status).toBe(200);
+    const refused = await answer(later, choose(later, 0));
+    expect(refused.status).toBe(400);
+    expect(refused.body.msg).toBe(QUIZ_CLOSED_MSG);
+    expect((await quiz()).done.map((d: any) => d.q_id)).toEqual([q.q_id]);
+    expect((await answer(q, choose(q, 0))).body).toMatchObject({ code: 0, is_right: true });
+  });
+
+  it("refuses an answer to the quiz of a lesson that ended before it was opened", async () => {
+    const old = await student('GET', '/v1/live/questions/details', { query: { live_id: 1003 } });
+    const q = old.body.not_done[0];
+    const res = await answer(q, choose(q, 0));
+    expect(res.status).toBe(400);
+    expect(res.body.msg).toBe(QUIZ_CLOSED_MSG);
   });
 
   it.each([
@@ -223,6 +256,8 @@ describe('live quiz', () => {
     ['an answer that is not a list', () => 'A'],
     ['the same option many times', (qs: any[]) => choose(qs[0], ...Array(1000).fill(0))],
     ['both options and one again', (qs: any[]) => choose(qs[0], 0, 1, 0)],
+    ['every option of a multiple choice and one more', (qs: any[]) => [...choose(qs[2], ...qs[2].options.map((_o: any, i: number) => i)), ...choose(qs[1], 0)]],
+    ['every option of a multiple choice and one of them again', (qs: any[]) => choose(qs[2], ...qs[2].options.map((_o: any, i: number) => i), 0)],
     ['an entry that is not a record', (qs: any[]) => [qs[0].options[0].id]],
     ['a text of 100,000 characters', (qs: any[]) => [{ answer_value: 'x'.repeat(100_000), options_id: qs[0].options[0].id, order_number: 0 }]],
   ])('refuses %s', async (_label, build) => {
@@ -305,6 +340,16 @@ describe('video lessons', () => {
       expect((await save({ type: 1, use_id: 1003, duration: 0, last_duration: 3, original_id })).body.code).toBe(0);
     }
     expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([expect.objectContaining({ type: 1, use_id: '1003', last_duration: 3 })]);
+  });
+
+  it("counts no more seconds in one save than the replay lasts, however long the room was open", async () => {
+    await student('GET', '/v1/live/student/find/details', { query: { live_id: 1003 } });
+    await advance(3600_000);
+    const hour = await save({ type: 1, use_id: 1003, duration: 3600, last_duration: 3, original_id: 'replay-1003' });
+    expect(hour.status).toBe(400);
+    expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([]);
+    expect((await save({ type: 1, use_id: 1003, duration: REPLAY_SECONDS, last_duration: 3, original_id: 'replay-1003' })).body.code).toBe(0);
+    expect(env.sb.ctx.store.of(lessonTables).allLessonProgress()).toEqual([expect.objectContaining({ watched: REPLAY_SECONDS })]);
   });
 
   it.each([

@@ -122,9 +122,13 @@ class LiveApi {
     };
   }
 
+  /** A quiz question as the learner sees it: the key and its explanation only once they have answered. */
   questionRecord(q: Question, answer: LiveAnswer | undefined) {
     const isFill = q.questions_type === 'questions_fill_blanks';
     const markOf = (id: unknown) => q.options.find((o) => idText(o.id) === idText(id))?.mark ?? '';
+    const key = answer
+      ? { correct_answer: isFill ? q.right.map((r) => ({ answer: r })) : q.right.map((r) => ({ answer: r, mark: markOf(r) })), resolve: q.resolve }
+      : {};
     return {
       q_id: q.q_id,
       questions_relation_id: q.questions_relation_id,
@@ -137,8 +141,7 @@ class LiveApi {
           ? { answer: a.options_id, answer_value: a.answer_value }
           : { answer: a.options_id, answer_value: '', mark: markOf(a.options_id) },
       ),
-      correct_answer: isFill ? q.right.map((r) => ({ answer: r })) : q.right.map((r) => ({ answer: r, mark: markOf(r) })),
-      resolve: q.resolve,
+      ...key,
       status: answer ? 1 : 0,
     };
   }
@@ -155,6 +158,8 @@ class LiveApi {
     throw new ApiError(404, '题目不存在');
   }
 }
+
+export const QUIZ_CLOSED_MSG = '直播未在进行中，无法答题';
 
 /** Characters of one blank's text. */
 export const MAX_ANSWER_CHARS = 500;
@@ -413,7 +418,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
   app.post('/v1/live/submit/answer', async (req) => {
     const p = params(req);
     const q = api.findQuestion(p);
-    api.lesson(q.lesson_id, me(req));
+    const found = api.lesson(q.lesson_id, me(req));
     const userAnswer = readAnswer(q, p.user_answer);
     const stored = api.lessons.answer(me(req), q.questions_relation_id);
     if (stored) {
@@ -421,7 +426,10 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       if (!sameAnswer(stored.user_answer, userAnswer)) throw new ApiError(400, '该题已作答');
       return ok({ ...api.questionRecord(q, stored), is_right: stored.is_right });
     }
-    const answer: LiveAnswer = { user_answer: userAnswer, is_right: isRight(q, userAnswer), at: Date.now() };
+    // A live quiz is answered during the lesson, as sign-in is; a video lesson's once it has started.
+    const open = found.kind === 'live' ? found.lesson.status === 2 : found.lesson.status === 2 || found.lesson.status === 3;
+    if (!open) throw new ApiError(400, found.kind === 'live' ? QUIZ_CLOSED_MSG : '视频课未开始，无法答题');
+    const answer: LiveAnswer = { user_answer: userAnswer, is_right: isRight(q, userAnswer), at: ctx.clock.now() };
     api.lessons.putAnswer(me(req), q.questions_relation_id, answer);
     return ok({ ...api.questionRecord(q, answer), is_right: answer.is_right });
   });
@@ -498,8 +506,10 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const requestId = p.request_id === undefined || p.request_id === null ? '' : text(p.request_id, '\u0000');
     if (requestId.length > MAX_REQUEST_ID || requestId.includes('\u0000')) throw new ApiError(400, 'request_id 须为 64 字以内的文字');
     const repeated = ctx.store.transaction(() => {
-      // No look-back limit: the room's count runs from its opening, which restarts the clock.
-      const credit = ctx.store.of(watchTables).credit(me(req), lessonItem(type, useId), watched, requestId, Infinity, ctx.clock.now());
+      // The room's count runs from its opening, which restarts the clock, and one save reaches back no
+      // further than the lesson's length: more than that was not watched since the last counted save.
+      const lookbackMs = (length + Math.max(2, length * 0.02)) * 1000;
+      const credit = ctx.store.of(watchTables).credit(me(req), lessonItem(type, useId), watched, requestId, lookbackMs, ctx.clock.now());
       if (credit.kind === 'repeated') return true;
       if (credit.kind !== 'ok') throw new ApiError(400, '学习时长超过实际经过的时间');
       api.lessons.recordLessonProgress(me(req), type, useId, originalId, position, watched);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
-import { dayText, distanceMetres, MINE_IDS, mineTables, TRAINING_SITE } from './mine';
+import { CHECK_MARGIN_MS, checkClosed, dayText, distanceMetres, MINE_IDS, mineTables, TRAINING_SITE } from './mine';
+import { learnTables } from './learn';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
 
@@ -91,6 +92,33 @@ describe('the study week', () => {
     expect(gained).toBeLessThan(0.05);
   });
 
+  it('counts a document\'s pages as study time no faster than the time that passes', async () => {
+    const socket = await TestSocket.open(env.sb.wsUrl, env.token);
+    env.sockets.push(socket);
+    const stored = () => env.sb.ctx.store.of(mineTables).studySeconds(String(USER), String(CLASS), today(), today()).get(today()) ?? 0;
+    const before = stored();
+    await student('GET', 'v1/learn/module/resources/details', { resources_id: 7003 });
+    const page = (id: string, n: number) =>
+      socket.send({ event: 10, request_id: id, data: { resources_id: 7003, class_id: CLASS, last_position: n, last_duration: n, duration: 1, resources_type: 'resources_offcie' } });
+    // Sixty one-page reports within two seconds: the pages move the place, the seconds stay what passed.
+    for (let i = 0; i < 60; i++) {
+      page(`p${i}`, (i % 3) + 1);
+      if (i === 30) await advanceClock(env.sb.url, 2000);
+    }
+    await untilServerGot(env.sb.url, (f) => f.frame?.request_id === 'p59');
+    await call(env.sb.url, 'GET', '/__test/frames');
+    expect(stored() - before).toBeGreaterThanOrEqual(1);
+    expect(stored() - before).toBeLessThanOrEqual(2 + 3);
+    expect(env.sb.ctx.store.of(learnTables).progress(String(USER), '7003')?.last_position).toBe(3);
+    // A page read for a while counts its second again.
+    const counted = stored();
+    await advanceClock(env.sb.url, 30_000);
+    page('later', 2);
+    await untilServerGot(env.sb.url, (f) => f.frame?.request_id === 'later');
+    await call(env.sb.url, 'GET', '/__test/frames');
+    expect(stored() - counted).toBe(1);
+  });
+
   it.each([
     ['a reversed range', '2026-05-10', '2026-05-01'],
     ['an impossible day', '2026-02-30', '2026-03-01'],
@@ -108,7 +136,11 @@ describe('timetable', () => {
     const day = await student('GET', 'v1/mine/timetable/day/find', { user_id: USER, class_id: CLASS, time: today() });
     const byId = Object.fromEntries(day.body.data_list.map((l: any) => [l.id, l]));
     expect(byId[MINE_IDS.todayLesson]).toMatchObject({ type: 1, is_sign: 1, is_sign_out: 1, is_checked_in: 0, is_checked_out: 0 });
-    expect(byId[MINE_IDS.todayLesson].start_time).toBe(`${today()} 09:00:00`);
+    // Today's open lesson runs from the half hour before the seed, so the demo can check in to it.
+    const { start_time, end_time } = byId[MINE_IDS.todayLesson];
+    expect(start_time).toMatch(new RegExp(`^${today()} \\d\\d:[03]0:00$`));
+    expect(new Date(start_time.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(Date.now());
+    expect(new Date(end_time.replace(' ', 'T')).getTime()).toBeGreaterThan(Date.now());
     expect(byId[MINE_IDS.heldLesson]).toMatchObject({ type: 2, is_sign_out: 0, is_checked_in: 1 });
     expect(byId[9190]).toBeUndefined();
   });
@@ -147,6 +179,48 @@ describe('check-in', () => {
     expect(day.body.data_list.find((l: any) => l.id === MINE_IDS.todayLesson)).toMatchObject({ is_checked_in: 1, is_checked_out: 1 });
   });
 
+  // Metres due north of the site, as degrees of latitude.
+  const north = (m: number) => ({ latitude: TRAINING_SITE.latitude + (m / (Math.PI * 6371008.8)) * 180 });
+
+  it('counts a check-in just inside the reach of the site, not one just outside it', async () => {
+    expect((await check(north(TRAINING_SITE.radius_m + 5))).body.msg).toBe('不在打卡范围内');
+    expect((await check(north(TRAINING_SITE.radius_m - 5))).body.code).toBe(0);
+  });
+
+  it('takes a sign-out only after a sign-in', async () => {
+    expect((await check({ mode: 2 })).body).toMatchObject({ code: 20, msg: '请先签到' });
+    expect((await check({})).body.code).toBe(0);
+    expect((await check({ mode: 2 })).body.code).toBe(0);
+  });
+
+  it('opens a check only on the lesson\'s day, around its times', async () => {
+    const next = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 1);
+    const marks = await student('GET', 'v1/mine/timetable/month/find', { user_id: USER, class_id: CLASS, year: next.getFullYear(), month: next.getMonth() + 1 });
+    const later = await student('GET', 'v1/mine/timetable/day/find', { user_id: USER, class_id: CLASS, time: marks.body.data_list[0].time });
+    const nextMonths = later.body.data_list[0];
+    expect((await check({ timetable_id: nextMonths.id })).body.msg).toBe('未到签到时间');
+
+    const day = await student('GET', 'v1/mine/timetable/day/find', { user_id: USER, class_id: CLASS, time: today() });
+    const lesson = day.body.data_list.find((l: any) => l.id === MINE_IDS.todayLesson);
+    const end = new Date(lesson.end_time.replace(' ', 'T')).getTime();
+    // Past the end the sign-in is closed; the sign-out stays open for half an hour more.
+    await advanceClock(env.sb.url, end - Date.now() + 1000);
+    expect((await check({})).body.msg).toBe('签到已结束');
+    env.sb.ctx.store.of(mineTables).addCheck({
+      user_id: String(USER),
+      timetable_id: MINE_IDS.todayLesson,
+      mode: 1,
+      address: '',
+      latitude: TRAINING_SITE.latitude,
+      longitude: TRAINING_SITE.longitude,
+      remark: '',
+      sign_img: null,
+      at: Date.now(),
+    });
+    await advanceClock(env.sb.url, CHECK_MARGIN_MS);
+    expect((await check({ mode: 2 })).body.msg).toBe('签离已结束');
+  });
+
   it.each([
     ['no position', { latitude: '', longitude: '' }, '未获取到位置，无法打卡'],
     ['a position 2 km away', { latitude: TRAINING_SITE.latitude + 0.018 }, '不在打卡范围内'],
@@ -163,6 +237,24 @@ describe('check-in', () => {
     const classmate = await signIn(env.sb.url, CLASSMATE_PHONE);
     const theirs = await upload(classmate.token);
     expect((await check({ sign_img: theirs })).body.msg).toBe('照片无效');
+  });
+
+  it.each<[string, 1 | 2, string, string | null, string?, string?]>([
+    ['a sign-in the day before', 1, '2026-05-06 09:00:00', '未到签到时间'],
+    ['a sign-in 31 minutes early', 1, '2026-05-07 08:29:00', '未到签到时间'],
+    ['a sign-in 30 minutes early', 1, '2026-05-07 08:30:00', null],
+    ['a sign-in at the end', 1, '2026-05-07 11:30:00', null],
+    ['a sign-in a minute after the end', 1, '2026-05-07 11:31:00', '签到已结束'],
+    ['a morning lesson\'s sign-in in the afternoon', 1, '2026-05-07 15:00:00', '签到已结束'],
+    ['a sign-out before the start', 2, '2026-05-07 08:59:00', '未到签离时间'],
+    ['a sign-out at the start', 2, '2026-05-07 09:00:00', null],
+    ['a sign-out 30 minutes after the end', 2, '2026-05-07 12:00:00', null],
+    ['a sign-out the day after', 2, '2026-05-08 09:00:00', '签离已结束'],
+    ['a late lesson\'s sign-out past midnight', 2, '2026-05-08 00:10:00', '签离已结束', '23:00:00', '23:55:00'],
+    ['an early lesson\'s sign-in before midnight', 1, '2026-05-06 23:50:00', '未到签到时间', '00:10:00', '01:00:00'],
+  ])('%s is judged by the lesson\'s times', (_n, mode, at, msg, start = '09:00:00', end = '11:30:00') => {
+    const lesson = { day: '2026-05-07', start, end } as Parameters<typeof checkClosed>[0];
+    expect(checkClosed(lesson, mode, new Date(at.replace(' ', 'T')).getTime())).toBe(msg);
   });
 
   it('measures distances on the earth', () => {

@@ -290,6 +290,31 @@ export function parseDay(value: unknown): Date | undefined {
 
 const WEEKDAYS = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
 
+/**
+ * When a lesson's checks are open, and only on its own day: a sign-in from half an hour before its
+ * start to its end, a sign-out from its start to half an hour after its end.
+ */
+export const CHECK_MARGIN_MS = 30 * 60 * 1000;
+
+/** An instant of a lesson's day, from its "HH:mm:ss" time, in local time. */
+export function lessonTime(l: Pick<Lesson, 'day' | 'start' | 'end'>, which: 'start' | 'end'): number {
+  const [y, mo, d] = l.day.split('-').map(Number);
+  const [h, mi, sec] = l[which].split(':').map(Number);
+  return new Date(y, mo - 1, d, h, mi, sec || 0).getTime();
+}
+
+/** Why a check of this mode is not open at `now`, or null when it is. */
+export function checkClosed(l: Lesson, mode: 1 | 2, now: number): string | null {
+  const start = lessonTime(l, 'start');
+  const end = lessonTime(l, 'end');
+  const dayStart = lessonTime({ ...l, start: '00:00:00' }, 'start');
+  const dayEnd = lessonTime({ ...l, end: '23:59:59' }, 'end') + 999;
+  const [from, until] = mode === 1 ? [start - CHECK_MARGIN_MS, end] : [start, end + CHECK_MARGIN_MS];
+  if (now < Math.max(from, dayStart)) return mode === 1 ? '未到签到时间' : '未到签离时间';
+  if (now > Math.min(until, dayEnd)) return mode === 1 ? '签到已结束' : '签离已结束';
+  return null;
+}
+
 /** Metres between two coordinates, along the earth's surface. */
 export function distanceMetres(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }): number {
   const rad = (x: number) => (x * Math.PI) / 180;
@@ -369,6 +394,17 @@ function lesson(id: number, classId: number, day: string, type: number, start: s
   };
 }
 
+const clockText = (d: Date) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/** Times of a lesson of two and a half hours from the half hour before `now`, kept within its day. */
+function lessonAround(now: number): [string, string] {
+  const at = new Date(now);
+  const start = new Date(at.getFullYear(), at.getMonth(), at.getDate(), at.getHours(), at.getMinutes() < 30 ? 0 : 30);
+  const dayEnd = new Date(at.getFullYear(), at.getMonth(), at.getDate(), 23, 59, 59);
+  const end = new Date(Math.min(start.getTime() + 150 * 60 * 1000, dayEnd.getTime()));
+  return [clockText(start), clockText(end)];
+}
+
 function seedMine(store: Store, now: number): void {
   const t = store.of(mineTables);
   const demo = String(SEED_IDS.demoUser);
@@ -376,8 +412,9 @@ function seedMine(store: Store, now: number): void {
   const today = new Date(now);
   const todayText = dayText(now);
 
-  // Today: a lesson still to sign in to, and one held this morning that the learner signed in to.
-  t.putLesson(lesson(MINE_IDS.todayLesson, SEED_IDS.joinedClass, todayText, 1, '09:00:00', '11:30:00'));
+  // Today: a lesson on now, still to sign in to, and one held this morning that the learner signed in to.
+  const [openStart, openEnd] = lessonAround(now);
+  t.putLesson(lesson(MINE_IDS.todayLesson, SEED_IDS.joinedClass, todayText, 1, openStart, openEnd));
   t.putLesson(lesson(MINE_IDS.heldLesson, SEED_IDS.joinedClass, todayText, 2, '07:30:00', '08:30:00'));
   t.addCheck({
     user_id: demo,
@@ -549,6 +586,10 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     if (mode === 1 && l.is_sign !== 1) throw new ApiError(400, '该课程无需签到');
     if (mode === 2 && l.is_sign_out !== 1) throw new ApiError(400, '该课程无需签离');
     if (mine().check(req.learnerId, l.id, mode)) throw new ApiError(400, mode === 1 ? '不能重复签到' : '不能重复签离');
+    if (mode === 2 && l.is_sign === 1 && !mine().check(req.learnerId, l.id, 1)) throw new ApiError(400, '请先签到');
+    const now = ctx.clock.now();
+    const closed = checkClosed(l, mode, now);
+    if (closed) throw new ApiError(400, closed);
     const latitude = num(p.latitude, NaN);
     const longitude = num(p.longitude, NaN);
     if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || Math.abs(latitude) > 90 || Math.abs(longitude) > 180) {
@@ -567,7 +608,7 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       longitude,
       remark,
       sign_img: signImg,
-      at: Date.now(),
+      at: now,
     });
     return ok();
   });

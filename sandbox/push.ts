@@ -260,7 +260,7 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
       if (!verdict.ok) return refuseFrame(conn, verdict.msg, { request_id: text(frame.request_id) });
       if (verdict.repeated) return;
       // The day's study time counts only what the report itself was allowed to count.
-      addStudySeconds(ctx.store, conn.userId, verdict.resourcesId, num(data.duration));
+      addStudySeconds(ctx.store, conn.userId, verdict.resourcesId, verdict.seconds, ctx.clock.now());
       ctx.recorder.progress(conn.userId, verdict.resourcesId, data);
       return;
     }

@@ -1,9 +1,9 @@
 import { describe, expect, it, jest } from '@jest/globals';
 import { BAD_ANSWER_MSG } from './questionRules';
-import { NO_WRONG_MSG, SUBMITTED_MSG, TIME_UP_MSG } from './questions';
+import { AWAY_MS, NO_WRONG_MSG, SUBMITTED_MSG, TIME_UP_MSG } from './questions';
 import { EXERCISE_IDS, PAPER_IDS } from './questionSeed';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { call, sandboxPerFile, signIn } from './testSupport';
+import { advanceClock, call, sandboxPerFile, signIn } from './testSupport';
 
 const env = sandboxPerFile();
 const CLASS = SEED_IDS.joinedClass;
@@ -128,7 +128,8 @@ describe('answering an exam', () => {
     expect((await answer(301, judge, pick(judge, 'A'))).body.msg).toBe(SUBMITTED_MSG);
   });
 
-  it.each<[string, (q: any, f: any) => [any, unknown]]>([
+  const allOf = (m: any) => pick(m, ...m.options.map((o: any) => o.mark));
+  it.each<[string, (q: any, f: any, m: any) => [any, unknown]]>([
     ['not a list', (q) => [q, { options_id: 1 }]],
     ['an empty list', (q) => [q, []]],
     ['an option of another question', (q) => [q, [{ options_id: 99999, answer_value: '' }]]],
@@ -137,9 +138,11 @@ describe('answering an exam', () => {
     ['a text that is not a text', (_q, f) => [f, [{ options_id: f.options[0].id, answer_value: { x: 1 } }]]],
     ['an over-long text', (_q, f) => [f, [{ options_id: f.options[0].id, answer_value: 'x'.repeat(501) }]]],
     ['no text in any blank', (_q, f) => [f, blanks(f)]],
+    ['every option of a multiple choice and one of another question', (_q, _f, m) => [m, [...allOf(m), { options_id: 99999, answer_value: '' }]]],
+    ['every option of a multiple choice and one of them again', (_q, _f, m) => [m, [...allOf(m), ...pick(m, 'A')]]],
   ])('refuses an answer that is %s, and stores nothing', async (_label, make) => {
     const qs = (await details(301)).body.questions;
-    const [q, user_answer] = make(byType(qs, 'questions_single')[0], byType(qs, 'questions_fill_blanks')[0]);
+    const [q, user_answer] = make(byType(qs, 'questions_single')[0], byType(qs, 'questions_fill_blanks')[0], byType(qs, 'questions_multiple')[0]);
     const res = await answer(301, q, user_answer);
     expect(res.status).toBe(400);
     expect((await details(301)).body.questions.every((x: any) => x.student_answer.length === 0)).toBe(true);
@@ -180,6 +183,41 @@ describe('answering an exam', () => {
     } finally {
       now.mockRestore();
     }
+  });
+
+  it('counts the time of a live session however often the client opens it again, but not time away', async () => {
+    await call(env.sb.url, 'POST', '/__test/exam/time', { body: { user_id: SEED_IDS.demoUser, exam_id: 302, seconds: 2 } });
+    const qs = byType((await details(302)).body.questions, 'questions_single');
+    const outcomes: string[] = [];
+    for (let i = 0; i < 6; i += 1) {
+      await send('PUT', 'exam/update/time', { exam_id: 302, time: 0 });
+      const res = await answer(302, qs[i % qs.length], pick(qs[i % qs.length], 'A'));
+      outcomes.push(res.body.code === 0 ? 'kept' : res.body.msg);
+      await advanceClock(env.sb.url, 1000);
+    }
+    expect(outcomes).toEqual(['kept', 'kept', TIME_UP_MSG, TIME_UP_MSG, TIME_UP_MSG, TIME_UP_MSG]);
+
+    // A minute and more without a sign of life is time away: opening again counts none of it.
+    await call(env.sb.url, 'POST', '/__test/exam/time', { body: { user_id: SEED_IDS.demoUser, exam_id: 302, seconds: 30 } });
+    await send('PUT', 'exam/update/time', { exam_id: 302, time: 0 });
+    await advanceClock(env.sb.url, 10_000);
+    await send('PUT', 'exam/update/time', { exam_id: 302, time: 0 });
+    expect((await details(302)).body.lave_duration).toBeLessThanOrEqual(20);
+    await advanceClock(env.sb.url, AWAY_MS + 1000);
+    await send('PUT', 'exam/update/time', { exam_id: 302, time: 0 });
+    const left = (await details(302)).body.lave_duration;
+    expect(left).toBeGreaterThanOrEqual(19);
+    expect(left).toBeLessThanOrEqual(20);
+  });
+
+  it('reads the sandbox clock for the exam window: past the end no answer is taken', async () => {
+    const q = byType((await details(301)).body.questions, 'questions_single')[0];
+    await advanceClock(env.sb.url, 61 * 24 * 3600 * 1000);
+    await send('PUT', 'exam/update/time', { exam_id: 301, time: 0 });
+    const res = await answer(301, q, pick(q, 'A'));
+    expect(res.status).toBe(400);
+    expect(res.body.msg).toBe('考试已结束');
+    expect((await details(301)).body.msg).toBe('考试已结束');
   });
 
   it('feeds wrong answers of a submitted exam into the wrong-question book', async () => {
@@ -292,6 +330,24 @@ describe('exercises', () => {
     ]) {
       expect(res.status).toBe(403);
     }
+  });
+
+  it('draws random exercises from no paper the learner may still answer, until it is submitted', async () => {
+    const drawn = async () => {
+      const ids = new Set<number>();
+      for (let i = 0; i < 8; i += 1) {
+        const c = (await send('POST', 'random/exercise/compose', {})).body;
+        const d = await get('random/exercise/details', { exercise_student_id: c.exercise_student_id, exercise_id: c.exercise_id });
+        for (const q of d.body.questions) ids.add(q.q_id);
+        await send('PUT', 'random/exercise/submit/complete', { exercise_student_id: c.exercise_student_id });
+      }
+      return ids;
+    };
+    const open = new Set<number>();
+    for (const id of [PAPER_IDS.notStarted, PAPER_IDS.answering]) for (const q of (await details(id)).body.questions) open.add(q.q_id);
+    expect([...(await drawn())].filter((id) => open.has(id))).toEqual([]);
+    for (const id of [PAPER_IDS.notStarted, PAPER_IDS.answering]) await send('PUT', 'exam/submit/complete', { exam_id: id });
+    expect([...(await drawn())].filter((id) => open.has(id)).length).toBeGreaterThan(0);
   });
 
   it('composing wrong questions needs a wrong-question book, and a flood of composes is refused', async () => {

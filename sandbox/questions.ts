@@ -31,6 +31,12 @@ export const TIME_UP_MSG = '考试时间已到，答案未保存';
 export const SUBMITTED_MSG = '试卷已提交';
 export const NO_WRONG_MSG = '暂无错题，答错的题目会收进错题本';
 
+/**
+ * Silence longer than this (the countdown reports every 5 s) is time away from the exam, which
+ * its clock does not count; a shorter gap counts, whatever the client reports or re-opens.
+ */
+export const AWAY_MS = 60_000;
+
 /** Composed exercises a learner may hold unfinished per kind; a flood of composes is refused. */
 const OPEN_COMPOSED_LIMIT = 20;
 const RANDOM_SIZE = 5;
@@ -116,8 +122,14 @@ class QuestionsApi {
     return s.opened_at === null || until === null ? 0 : Math.max(0, until - s.opened_at);
   }
 
-  secondsLeft(s: Sitting): number {
-    return Math.max(0, Math.floor((s.left_ms - this.usedMs(s, s.last_seen)) / 1000));
+  /** A session with a sign of life within AWAY_MS of `now` is still open: its clock runs until now. */
+  isLive(s: Sitting, now: number): boolean {
+    return s.opened_at !== null && s.last_seen !== null && now - s.last_seen <= AWAY_MS;
+  }
+
+  secondsLeft(s: Sitting, now?: number): number {
+    const until = now !== undefined && this.isLive(s, now) ? Math.max(now, s.last_seen ?? now) : s.last_seen;
+    return Math.max(0, Math.floor((s.left_ms - this.usedMs(s, until)) / 1000));
   }
 
   /** Ends the open session: its time is charged and the clock stops until the next opening. */
@@ -152,6 +164,14 @@ class QuestionsApi {
       return { item, answer: a, correct };
     });
     return { items, answers, cells, grade, right };
+  }
+
+  /** Questions of the class's papers the learner may still answer: not submitted and not yet closed. */
+  sealedQuestions(classId: number, userId: string, now: number): number[] {
+    return this.t
+      .papersOf(String(classId))
+      .filter((paper) => now <= paper.end_at && this.sitting(userId, paper).status < 2)
+      .flatMap((paper) => this.t.examItems(paper.id).map((item) => item.q_id));
   }
 
   // --- exercises ---
@@ -232,14 +252,15 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
   app.get('/v1/questions/exam/details', async (req) => {
     const user = api.learner(req);
     const paper = api.paper(params(req), user);
-    api.inWindow(paper, Date.now());
+    const now = ctx.clock.now();
+    api.inWindow(paper, now);
     const s = api.openSitting(user, paper);
     const answers = api.t.examAnswers(user, paper.id);
     const items = api.t.examItems(paper.id);
     const questions = items.map((item) =>
       publicQuestion(api.question(item), { relationId: item.relation_id, answer: answers.get(item.relation_id)?.user_answer, withKey: false }),
     );
-    return ok({ questions, last_index: lastIndex(s.last_position, items.length), lave_duration: api.secondsLeft(s) });
+    return ok({ questions, last_index: lastIndex(s.last_position, items.length), lave_duration: api.secondsLeft(s, now) });
   });
 
   // 0 opens a session (the carousel opened), 5 says it is still open; the clock, not the figure, counts.
@@ -249,11 +270,12 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const paper = api.paper(p, user);
     const time = num(p.time, -1);
     if (time !== 0 && time !== 5) throw new ApiError(400, 'time 须为 0 或 5');
-    const now = Date.now();
+    const now = ctx.clock.now();
     api.inWindow(paper, now);
     const s = api.openSitting(user, paper);
+    // Opening again while the session is live does not restart its clock: the time since counts.
     const next: Sitting =
-      time === 0 || s.opened_at === null
+      s.opened_at === null || (time === 0 && !api.isLive(s, now))
         ? { ...api.settle(s), status: 1, opened_at: now, last_seen: now }
         : { ...s, last_seen: Math.max(s.last_seen ?? now, now) };
     api.t.putSitting(next);
@@ -264,7 +286,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const user = api.learner(req);
     const p = params(req);
     const paper = api.paper(p, user);
-    const now = Date.now();
+    const now = ctx.clock.now();
     api.inWindow(paper, now);
     const item = api.itemOf(api.t.examItems(paper.id), p);
     const question = api.question(item);
@@ -295,7 +317,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
   app.put('/v1/questions/exam/submit/complete', async (req) => {
     const user = api.learner(req);
     const paper = api.paper(params(req), user);
-    const now = Date.now();
+    const now = ctx.clock.now();
     ctx.store.transaction(() => {
       const s = api.openSitting(user, paper);
       const { cells } = api.result(user, paper);
@@ -360,7 +382,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     if (kind === 'module') throw new ApiError(404, '接口不存在');
     const user = api.learner(req);
     const classId = api.joinedClass(params(req), user);
-    const now = Date.now();
+    const now = ctx.clock.now();
     return ctx.store.transaction(() => {
       const open = api.t.ownExercises(classId, kind, user).filter((ex) => (api.t.latestAttempt(user, ex.id)?.status ?? 0) < 2);
       if (open.length >= OPEN_COMPOSED_LIMIT) throw new ApiError(400, '未完成的练习太多，请先完成已有练习');
@@ -369,7 +391,12 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
         qIds = api.t.wrongBook(user, classId).slice(0, WRONG_SIZE);
         if (qIds.length === 0) throw new ApiError(400, NO_WRONG_MSG);
       } else {
-        const bank = api.t.questionsOf(classId).map((q) => q.q_id);
+        // Practice would show the key of an exam still to be sat: its questions wait for the submission (or its close).
+        const sealed = new Set(api.sealedQuestions(classId, user, now));
+        const bank = api.t
+          .questionsOf(classId)
+          .map((q) => q.q_id)
+          .filter((id) => !sealed.has(id));
         for (let i = bank.length - 1; i > 0; i -= 1) {
           const j = Math.floor(Math.random() * (i + 1));
           [bank[i], bank[j]] = [bank[j], bank[i]];
@@ -389,7 +416,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const kind = kindOf((req.params as { kind: string }).kind);
     const user = api.learner(req);
     const p = params(req);
-    const now = Date.now();
+    const now = ctx.clock.now();
     return ctx.store.transaction(() => {
       let attempt: Attempt;
       let exercise: Exercise;
@@ -412,7 +439,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const kind = kindOf((req.params as { kind: string }).kind);
     const user = api.learner(req);
     const p = params(req);
-    const now = Date.now();
+    const now = ctx.clock.now();
     const { attempt, exercise } = api.attemptOf(kind, p.exercise_student_id, user);
     if (attempt.status >= 2) throw new ApiError(400, '练习已提交');
     const item = api.itemOf(api.t.exerciseItems(exercise.id), p);
@@ -436,7 +463,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const { attempt, exercise } = api.attemptOf(kind, params(req).exercise_student_id, user);
     if (attempt.status >= 2) throw new ApiError(400, '练习已提交');
     const all = api.t.exerciseAnswers(attempt.id).size >= api.t.exerciseItems(exercise.id).length;
-    api.t.putAttempt({ ...attempt, status: all ? 3 : 2, completed_at: Date.now() });
+    api.t.putAttempt({ ...attempt, status: all ? 3 : 2, completed_at: ctx.clock.now() });
     return ok();
   });
 
@@ -496,7 +523,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
       if (idText(p.exercise_id) && idText(p.exercise_id) !== idText(exercise.id)) throw new ApiError(400, '练习与练习记录不符');
       const latest = api.t.latestAttempt(user, exercise.id);
       if (!latest || latest.id !== attempt.id || attempt.status < 2) throw new ApiError(400, '练习尚未完成，不能重练');
-      const fresh = api.startAttempt(exercise, user, Date.now());
+      const fresh = api.startAttempt(exercise, user, ctx.clock.now());
       return ok({ questions: api.attemptQuestions(fresh, exercise), exercise_student_id: fresh.id });
     });
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { DEADLINE_PASSED_MSG, TASK_IDS } from './task';
-import { call, sandboxPerFile, signIn } from './testSupport';
+import { advanceClock, call, sandboxPerFile, signIn } from './testSupport';
 
 const env = sandboxPerFile();
 const USER = SEED_IDS.demoUser;
@@ -98,6 +98,12 @@ describe('saving an answer', () => {
   it('a sent-back homework can be corrected and the review stays', async () => {
     expect((await save({ task_id: TASK_IDS.sentBack, answer_content: '补充第三次 221V' })).body.code).toBe(0);
     expect((await details(TASK_IDS.sentBack)).body).toMatchObject({ status: 2, review_content: expect.stringContaining('第三次') });
+  });
+
+  it('reads the sandbox clock for the deadline', async () => {
+    await advanceClock(env.sb.url, 8 * 24 * 3600 * 1000);
+    const res = await save({ task_id: TASK_IDS.open });
+    expect(res.body).toEqual({ code: 20, msg: DEADLINE_PASSED_MSG });
   });
 
   it.each([

@@ -259,7 +259,7 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const user = String(learnerOf(req, ctx).id);
     const p = params(req);
     const task = taskOf(p, user);
-    if (task.end_at === null || task.end_at < Date.now()) throw new ApiError(400, DEADLINE_PASSED_MSG);
+    if (task.end_at === null || task.end_at < ctx.clock.now()) throw new ApiError(400, DEADLINE_PASSED_MSG);
     const previous = t().submission(user, task.id);
     const state = statusOf(task, previous);
     if (state === 2) throw new ApiError(400, '作业已提交，等待老师批改');
@@ -279,7 +279,7 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       status: 2,
       answer_content: p.answer_content,
       attachment: ids,
-      submit_at: Date.now(),
+      submit_at: ctx.clock.now(),
       review_content: previous?.review_content ?? '',
     });
     return ok();
