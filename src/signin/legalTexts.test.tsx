@@ -29,7 +29,7 @@ function sections(text: string, headings: string[]): string[] {
 }
 
 const shown = (testID: string): string => {
-  const texts = screen.getByTestId(testID).findAll((n) => n.type === 'Text' && typeof n.props.children === 'string');
+  const texts = screen.getByTestId(testID).findAll((n) => (n.type as unknown) === 'Text' && typeof n.props.children === 'string');
   return texts.map((n) => n.props.children as string).join('');
 };
 
