@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import bwipjs from 'bwip-js/node';
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, signInDemo, useAppContext } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -20,9 +20,9 @@ beforeEach(() => control('reset', { body: {} }));
 const app = useAppContext();
 
 // A printed code as a PNG file of this test's own folder.
-async function picture(bcid: string, text: string): Promise<string> {
-  const png = await bwipjs.toBuffer({ bcid, text, scale: 3, height: 12, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF' });
-  const file = path.join(folder, `${bcid}.png`);
+async function picture(bcid: string, text: string, options: Record<string, unknown> = {}): Promise<string> {
+  const png = await bwipjs.toBuffer({ bcid, text, scale: 3, height: 12, paddingwidth: 12, paddingheight: 12, backgroundcolor: 'FFFFFF', ...options });
+  const file = path.join(folder, `${bcid}-${Object.keys(options).join('-')}.png`);
   writeFileSync(file, png);
   return file;
 }
@@ -103,5 +103,38 @@ describe('scanning a printed class code', () => {
     expect(joined).toEqual({ classId: 2001, className: '电工（初级）春季班' });
     // The reader and its WebAssembly came from the app's own origin.
     expect(foreign).toEqual([]);
+  });
+});
+
+// Each kind a class code may be printed in, the text encoded and the text the scanner reads
+// (check digits the kind adds included).
+const KINDS: Array<[string, string, string, Record<string, unknown>, string]> = [
+  ['Aztec', 'azteccode', CLASS_CODE, {}, CLASS_CODE],
+  ['Code 128', 'code128', CLASS_CODE, {}, CLASS_CODE],
+  ['Code 39', 'code39', CLASS_CODE, {}, CLASS_CODE],
+  ['Code 39 mod 43', 'code39', CLASS_CODE, { includecheck: true }, `${CLASS_CODE}P`],
+  // Code 93's two check characters are part of every symbol; the reader checks and drops them.
+  ['Code 93', 'code93', CLASS_CODE, { includecheck: true }, CLASS_CODE],
+  ['EAN-13', 'ean13', '690123456789', {}, '6901234567892'],
+  ['EAN-8', 'ean8', '9031101', {}, '90311017'],
+  ['PDF417', 'pdf417', CLASS_CODE, {}, CLASS_CODE],
+  ['QR Code', 'qrcode', CLASS_CODE, {}, CLASS_CODE],
+  // The reader gives a UPC-E code in its thirteen-digit form.
+  ['UPC-E', 'upce', '0123456', {}, '0012345000065'],
+  ['Interleaved 2 of 5', 'interleaved2of5', '20272027', {}, '20272027'],
+  ['ITF-14', 'itf14', '1234567890123', {}, '12345678901231'],
+  ['Data Matrix', 'datamatrix', CLASS_CODE, {}, CLASS_CODE],
+];
+
+describe('every kind of printed code', () => {
+  it.each(KINDS)('%s is read and its text sent as the class code', async (_kind, bcid, text, options, read) => {
+    const file = await picture(bcid, text, options);
+    const learner = await signInDemo();
+    const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+    await byTestId(page, 'tab-bar').waitFor();
+    await cameraShowing(page, file);
+    const join = page.waitForRequest((r) => r.url().endsWith('/v1/singup/join/code/class'), { timeout: 45_000 });
+    await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.push({ id: 'ScanCodeView' }));
+    expect(JSON.parse((await join).postData() ?? '{}').class_code).toBe(read);
   });
 });

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'mobx-react';
 import { AppStores, ClassStore } from '../foundation/data/AppStores';
 import { GlobalCache } from '../foundation/data/GlobalCache';
@@ -9,6 +10,7 @@ import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { CourseService } from './CourseService';
 import { StudyPage } from './StudyPage';
+import { DRAWER_SLIDE_MS } from './widgets/SideDrawer';
 import { countText, lengthText, progressPercent } from './studyText';
 
 type Outcome = 'success' | 'code' | 'http' | 'network';
@@ -293,6 +295,43 @@ describe('course tabs and filters', () => {
     expect(screen.getByTestId('study-pinned-tabs')).toBeTruthy();
     scroll(-5);
     expect(screen.queryByTestId('study-pinned-tabs')).toBeNull();
+  });
+});
+
+describe('the filter drawer', () => {
+  it('slides in from the right over the three quarters it covers, and leaves once it has slid out', async () => {
+    await mount();
+    await answer({ data_list: [] });
+    // Driven in JavaScript, as in the browser (jest has no native animation driver).
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      const covered = DesignConvert.swidth - DesignConvert.swidth / 4;
+      const offset = () => StyleSheet.flatten(screen.getByTestId('study-drawer-panel').props.style).transform[0].translateX;
+      fireEvent.press(screen.getByTestId('study-filter-open'));
+      expect(offset()).toBeCloseTo(covered);
+      act(() => jest.advanceTimersByTime(DRAWER_SLIDE_MS / 2));
+      expect(offset()).toBeGreaterThan(0);
+      expect(offset()).toBeLessThan(covered);
+      act(() => jest.advanceTimersByTime(DRAWER_SLIDE_MS));
+      expect(offset()).toBeCloseTo(0);
+
+      fireEvent.press(screen.getByTestId('study-drawer-outside'));
+      act(() => jest.advanceTimersByTime(DRAWER_SLIDE_MS / 2));
+      expect(offset()).toBeGreaterThan(0);
+      act(() => jest.advanceTimersByTime(DRAWER_SLIDE_MS));
+      expect(screen.queryByTestId('study-drawer')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('asks for the native animation driver on phones', async () => {
+    await mount();
+    await answer({ data_list: [] });
+    const timing = jest.spyOn(Animated, 'timing');
+    fireEvent.press(screen.getByTestId('study-filter-open'));
+    expect(timing.mock.calls[0][1]).toMatchObject({ toValue: 1, useNativeDriver: true });
   });
 });
 

@@ -27,6 +27,7 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { getInset } from '../foundation/ui/SafeInsets';
 import { CourseService } from './CourseService';
+import { SideDrawer } from './widgets/SideDrawer';
 import { countText, lengthText, progressPercent } from './studyText';
 
 export const PAGE_SIZE = 10;
@@ -408,55 +409,63 @@ class StudyPageBase extends Component<Props, State> {
     const { moduleData, selectModuleId, selectResourceId } = this.state;
     const uncovered = DesignConvert.swidth / 4;
     return (
-      <View style={StyleSheet.absoluteFill} testID="study-drawer">
-        <TouchableOpacity style={[styles.drawerShade, { width: uncovered }]} activeOpacity={1} onPress={() => this.put({ drawerOpen: false })} testID="study-drawer-outside" />
-        <View style={[styles.drawer, { left: uncovered, paddingTop: getInset('top') + DesignConvert.getH(20) }]}>
-          <ScrollView style={styles.drawerBody}>
-            <Text style={styles.drawerHead}>模块类型</Text>
-            <View style={styles.chips}>
-              {listOf<{ id: any; short_name?: any }>(moduleData.module).map((m) => (
-                <Chip
-                  key={`m-${m.id}`}
-                  label={m.short_name}
-                  chosen={String(m.id) === String(selectModuleId) && selectModuleId !== ''}
-                  onPress={() => this.put({ selectModuleId: String(m.id) === String(selectModuleId) ? '' : m.id })}
-                  testID={`study-chip-module-${m.id}`}
-                />
-              ))}
-            </View>
-            <Text style={styles.drawerHead}>资源类型</Text>
-            <View style={styles.chips}>
-              {listOf<{ code: any; value?: any }>(moduleData.resources_type).map((t) => (
-                <Chip
-                  key={`t-${t.code}`}
-                  label={t.value}
-                  chosen={t.code === selectResourceId && selectResourceId !== ''}
-                  onPress={() => this.put({ selectResourceId: t.code === selectResourceId ? '' : t.code })}
-                  testID={`study-chip-type-${t.code}`}
-                />
-              ))}
-            </View>
-          </ScrollView>
-          <View style={styles.drawerButtons}>
-            <TouchableOpacity
-              style={[styles.drawerButton, styles.drawerReset]}
-              onPress={() => this.put({ selectModuleId: '', selectResourceId: '', is_not_learned: true })}
-              testID="study-drawer-reset"
-            >
-              <Text style={{ color: Colors.primaryColor }}>重置</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.drawerButton, styles.drawerOk]}
-              onPress={() => this.put({ drawerOpen: false }, () => this.refresh())}
-              testID="study-drawer-ok"
-            >
-              <Text style={{ color: Colors.White }}>确定</Text>
-            </TouchableOpacity>
+      <SideDrawer
+        open={this.state.drawerOpen}
+        uncovered={uncovered}
+        width={DesignConvert.swidth - uncovered}
+        onOutside={this.closeDrawer}
+        panelStyle={{ paddingTop: getInset('top') + DesignConvert.getH(20) }}
+        testID="study-drawer"
+        outsideTestID="study-drawer-outside"
+        panelTestID="study-drawer-panel"
+      >
+        <ScrollView style={styles.drawerBody}>
+          <Text style={styles.drawerHead}>模块类型</Text>
+          <View style={styles.chips}>
+            {listOf<{ id: any; short_name?: any }>(moduleData.module).map((m) => (
+              <Chip
+                key={`m-${m.id}`}
+                label={m.short_name}
+                chosen={String(m.id) === String(selectModuleId) && selectModuleId !== ''}
+                onPress={() => this.put({ selectModuleId: String(m.id) === String(selectModuleId) ? '' : m.id })}
+                testID={`study-chip-module-${m.id}`}
+              />
+            ))}
           </View>
+          <Text style={styles.drawerHead}>资源类型</Text>
+          <View style={styles.chips}>
+            {listOf<{ code: any; value?: any }>(moduleData.resources_type).map((t) => (
+              <Chip
+                key={`t-${t.code}`}
+                label={t.value}
+                chosen={t.code === selectResourceId && selectResourceId !== ''}
+                onPress={() => this.put({ selectResourceId: t.code === selectResourceId ? '' : t.code })}
+                testID={`study-chip-type-${t.code}`}
+              />
+            ))}
+          </View>
+        </ScrollView>
+        <View style={styles.drawerButtons}>
+          <TouchableOpacity
+            style={[styles.drawerButton, styles.drawerReset]}
+            onPress={() => this.put({ selectModuleId: '', selectResourceId: '', is_not_learned: true })}
+            testID="study-drawer-reset"
+          >
+            <Text style={{ color: Colors.primaryColor }}>重置</Text>
+          </TouchableOpacity>
+          <TouchableOpacity
+            style={[styles.drawerButton, styles.drawerOk]}
+            onPress={() => this.put({ drawerOpen: false }, () => this.refresh())}
+            testID="study-drawer-ok"
+          >
+            <Text style={{ color: Colors.White }}>确定</Text>
+          </TouchableOpacity>
         </View>
-      </View>
+      </SideDrawer>
     );
   }
+
+  private closeDrawer = () => this.put({ drawerOpen: false });
 
   private renderBlank(status: any) {
     const noClass = status === -1 || status === '-1';
@@ -506,7 +515,7 @@ class StudyPageBase extends Component<Props, State> {
     // Only the class status (and the name on the review page) is read from the store.
     const status = this.props.ClassStore?.classStatus;
     if (isBlankStatus(status)) return this.renderBlank(status);
-    const { dataSource, isShowTab, drawerOpen, info, tabSelected } = this.state;
+    const { dataSource, isShowTab, info, tabSelected } = this.state;
     return (
       <View style={styles.main} testID="study-page">
         <View style={{ height: getInset('top') }} />
@@ -533,7 +542,7 @@ class StudyPageBase extends Component<Props, State> {
             </View>
           ) : null}
         </View>
-        {drawerOpen ? this.renderDrawer() : null}
+        {this.renderDrawer()}
       </View>
     );
   }
@@ -597,8 +606,6 @@ const styles = StyleSheet.create({
   smallIcon: { width: W(14), height: W(14) },
   footer: { height: H(44), alignItems: 'center', justifyContent: 'center' },
   footerText: { fontSize: F(12), color: Colors.secondaryTextColor },
-  drawerShade: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: 'rgba(0,0,0,0.3)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, right: 0, backgroundColor: Colors.White },
   drawerBody: { flex: 1, paddingHorizontal: W(15) },
   drawerHead: { marginTop: H(15), marginBottom: H(10), fontSize: F(14), color: Colors.primaryTextColor, fontWeight: 'bold' },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
