@@ -99,15 +99,8 @@ describe('heavy libraries', () => {
     }, null, { timeout: 30_000 });
   }
 
-  it('hls.js arrives when an HLS address first plays in a browser without HLS of its own, and the stream plays', async () => {
+  it('hls.js arrives when an HLS address first plays, even where the browser plays HLS itself, and the stream plays', async () => {
     const page = await signedIn();
-    // This chromium plays HLS itself: take that away, as in browsers that cannot.
-    await page.evaluate(() => {
-      const own = HTMLMediaElement.prototype.canPlayType;
-      HTMLMediaElement.prototype.canPlayType = function (type: string) {
-        return /mpegurl/i.test(type) ? '' : own.call(this, type);
-      };
-    });
     expect(await fetched(page, CHUNKS.hls)).toBe(0);
     await playStream(page);
     expect(await fetched(page, CHUNKS.hls)).toBe(1);
@@ -115,8 +108,12 @@ describe('heavy libraries', () => {
     expect(source).toMatch(/^blob:/);
   });
 
-  it('hls.js is never fetched where the browser plays HLS itself', async () => {
+  it('hls.js is never fetched where the browser has no Media Source Extensions: its own HLS plays', async () => {
     const page = await signedIn();
+    // As on iOS Safari: HLS of its own, no Media Source.
+    await page.evaluate(() => {
+      for (const name of ['MediaSource', 'ManagedMediaSource', 'WebKitMediaSource']) delete (window as any)[name];
+    });
     await playStream(page);
     expect(await fetched(page, CHUNKS.hls)).toBe(0);
     const source = await page.evaluate(() => (document.querySelector('[data-testid="native-player-video"]') as HTMLVideoElement).src);

@@ -167,6 +167,23 @@ describe('two learners in one live room', () => {
     await byTestId(a.page, `question-${first.q_id}`).waitFor();
   });
 
+  it('enlarges a handout page by a double click and returns it by another', async () => {
+    const a = await learner('13800000000');
+    await openLiveRoom(a.page, LIVE);
+    await byTestId(a.page, 'room-tab-handout').click();
+    const zoomed = (want: boolean) =>
+      a.page.waitForFunction((w) => {
+        const el = document.querySelector('[data-testid="handout-page-0-content"]') as HTMLElement | null;
+        const m = el ? /matrix\(([^,]+),/.exec(getComputedStyle(el).transform) : null;
+        const s = m ? Number(m[1]) : 1;
+        return w ? s > 1.5 : s === 1;
+      }, want);
+    await byTestId(a.page, 'handout-page-0').dblclick();
+    await zoomed(true);
+    await byTestId(a.page, 'handout-page-0').dblclick();
+    await zoomed(false);
+  });
+
   it('opens full screen with the chat over it and returns to the stream', async () => {
     const a = await learner('13800000000');
     await openLiveRoom(a.page, LIVE);

@@ -116,6 +116,62 @@ describe('full-screen document viewer', () => {
   });
 });
 
+describe('zooming a document page', () => {
+  // The scale the page's picture is drawn at.
+  const scaleOf = (page: Page, id: string) =>
+    page.evaluate((testId) => {
+      const el = document.querySelector(`[data-testid="${testId}-content"]`) as HTMLElement | null;
+      const m = el ? /matrix\(([^,]+),/.exec(getComputedStyle(el).transform) : null;
+      return m ? Number(m[1]) : 1;
+    }, id);
+  const untilScale = (page: Page, id: string, test: string) =>
+    page.waitForFunction(
+      ({ testId, test }) => {
+        const el = document.querySelector(`[data-testid="${testId}-content"]`) as HTMLElement | null;
+        const m = el ? /matrix\(([^,]+),/.exec(getComputedStyle(el).transform) : null;
+        const s = m ? Number(m[1]) : 1;
+        return test === 'up' ? s > 1.5 : s === 1;
+      },
+      { testId: id, test },
+    );
+
+  it('a double tap enlarges the page and another returns it; two fingers spread it; the pager holds while enlarged', async () => {
+    const page = await start();
+    const pages = [1, 2, 3].map((n) => ({ file_url: `${ORIGIN}/student/learn/media/study-doc-${n}.jpg` }));
+    await open(page, { id: 'ArticleFullView', convert_file: pages });
+    await byTestId(page, 'article-page-0').waitFor();
+    const b = await box(page, 'article-page-0');
+    const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await untilScale(page, 'article-page-0', 'up');
+    // Enlarged, a swipe moves the picture, not the pager.
+    await touchDrag(page, at, { x: at.x - 150, y: at.y });
+    expect(await byTestId(page, 'article-counter').textContent()).toBe('1/3');
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await untilScale(page, 'article-page-0', 'one');
+
+    const cdp = await page.context().newCDPSession(page);
+    const fingers = (d: number) => [
+      { x: at.x - d, y: at.y },
+      { x: at.x + d, y: at.y },
+    ];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: fingers(20) });
+    for (let d = 30; d <= 120; d += 10) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: fingers(d) });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+    await untilScale(page, 'article-page-0', 'up');
+    expect(await scaleOf(page, 'article-page-0')).toBeLessThanOrEqual(4);
+    // Back at its size, a swipe turns the page again.
+    await page.touchscreen.tap(at.x, at.y);
+    await page.touchscreen.tap(at.x, at.y);
+    await untilScale(page, 'article-page-0', 'one');
+    await touchDrag(page, at, { x: at.x - 250, y: at.y });
+    await page.waitForFunction(() => document.querySelector('[data-testid="article-counter"]')?.textContent === '2/3');
+  });
+});
+
 describe('catalogue and introduction pages', () => {
   it('the class index scrolls by touch to its teachers, and its cards hold their badges, names and buttons', async () => {
     const page = await start();

@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { Image, Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { RootNav } from '../foundation/nav/RootNav';
 import { lockOrientation } from '../foundation/platform/lockOrientation';
@@ -8,6 +8,7 @@ import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { getInset } from '../foundation/ui/SafeInsets';
+import { ZoomView } from '../foundation/ui/ZoomView';
 
 export const MENU_HIDE_MS = 5000;
 export const PAGE_SETTLE_MS = 180;
@@ -25,6 +26,8 @@ interface Props {
 interface State {
   current: number;
   showMenu: boolean;
+  // The page shown is enlarged: the pager holds still while it is.
+  zoomed: boolean;
 }
 
 // A document's page images on the whole screen in landscape; every page change is told
@@ -34,7 +37,7 @@ export class ArticleFullView extends Component<Props, State> {
     String(f?.file_url ?? ''),
   );
 
-  state: State = { current: this.startIndex(), showMenu: true };
+  state: State = { current: this.startIndex(), showMenu: true, zoomed: false };
 
   private pager = createRef<Pager>();
   private hideMenuTimer: ReturnType<typeof setTimeout> | null = null;
@@ -75,8 +78,11 @@ export class ArticleFullView extends Component<Props, State> {
     this.hideMenu();
   };
 
+  private onZoomChange = (zoomed: boolean) => this.setState({ zoomed });
+
   private onPageSelected = (index: number) => {
     this.page = index;
+    if (this.state.zoomed) this.setState({ zoomed: false });
     this.props.route?.params?.updateIndex?.(index);
     const timer = setTimeout(() => {
       this.pageTimers.delete(timer);
@@ -94,23 +100,29 @@ export class ArticleFullView extends Component<Props, State> {
   }
 
   render() {
-    const { current, showMenu } = this.state;
+    const { current, showMenu, zoomed } = this.state;
     return (
       <View style={styles.root} testID="article-full-view">
         <StatusBar hidden />
-        <Pager ref={this.pager} style={styles.pager} initialPage={current} onPageSelected={this.onPageSelected} testID="article-pager">
+        <Pager
+          ref={this.pager}
+          style={styles.pager}
+          initialPage={current}
+          onPageSelected={this.onPageSelected}
+          scrollEnabled={!zoomed}
+          testID="article-pager"
+        >
           {this.pages.map((url, i) => (
-            <ScrollView
+            <ZoomView
               key={`${i}-${url}`}
               style={styles.page}
-              contentContainerStyle={styles.pageContent}
-              maximumZoomScale={Platform.OS === 'ios' ? 3 : undefined}
-              centerContent
+              active={i === this.page}
+              onTap={this.onTap}
+              onZoomChange={this.onZoomChange}
+              testID={`article-page-${i}`}
             >
-              <Pressable style={styles.tapArea} onPress={this.onTap} testID={`article-page-${i}`}>
-                <Image source={{ uri: url }} style={styles.picture} resizeMode="contain" />
-              </Pressable>
-            </ScrollView>
+              <Image source={{ uri: url }} style={styles.picture} resizeMode="contain" />
+            </ZoomView>
           ))}
         </Pager>
         {showMenu ? (
@@ -140,10 +152,7 @@ export default ArticleFullView;
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.Black },
   pager: { flex: 1 },
-  page: { flex: 1 },
-  pageContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // Stretched across the page: a centred box would shrink to its picture, whose width is a share of it.
-  tapArea: { flex: 1, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, alignSelf: 'stretch' },
   picture: { width: '100%', height: '100%' },
   menu: {
     flexDirection: 'row',

@@ -4,6 +4,7 @@ import { DeviceEventEmitter } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { RootNav } from '../foundation/nav/RootNav';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
+import { ZoomView } from '../foundation/ui/ZoomView';
 import { ArticleFullView, MENU_HIDE_MS, PAGE_SETTLE_MS } from './ArticleFullView';
 import { TXVideoFullView } from './TXVideoFullView';
 import { VideoFullView } from './VideoFullView';
@@ -84,6 +85,8 @@ jest.mock('../foundation/platform/Pager', () => {
 const { pagers } = jest.requireMock('../foundation/platform/Pager') as { pagers: any[] };
 
 const lock = ScreenOrientation.lockAsync as jest.Mock;
+// A plain tap on a page (the zoom view tells it apart from its gestures; the browser tests press it).
+const tapPage = (i: number) => act(() => screen.UNSAFE_getAllByType(ZoomView)[i].props.onTap());
 const pages = (n: number) => Array.from({ length: n }, (_, i) => ({ file_url: `http://h/p${i + 1}.jpg` }));
 
 beforeEach(() => {
@@ -113,12 +116,12 @@ describe('ArticleFullView', () => {
   it('the menu hides 5 s after opening unless the learner taps', () => {
     render(<ArticleFullView route={{ params: { convert_file: pages(2) } }} />);
     act(() => jest.advanceTimersByTime(4000));
-    fireEvent.press(screen.getByTestId('article-page-0'));
+    tapPage(0);
     act(() => jest.advanceTimersByTime(4000));
     expect(screen.getByTestId('article-menu')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1000));
     expect(screen.queryByTestId('article-menu')).toBeNull();
-    fireEvent.press(screen.getByTestId('article-page-0'));
+    tapPage(0);
     expect(screen.getByTestId('article-menu')).toBeTruthy();
   });
 

@@ -6,6 +6,8 @@ export interface PagerProps {
   initialPage: number;
   style?: StyleProp<ViewStyle>;
   onPageSelected?: (index: number) => void;
+  // False holds the pages still (an enlarged page takes the drags itself).
+  scrollEnabled?: boolean;
   children: ReactNode[];
   testID?: string;
 }
@@ -19,12 +21,13 @@ export class Pager extends Component<PagerProps> {
   }
 
   render() {
-    const { initialPage, style, onPageSelected, children, testID } = this.props;
+    const { initialPage, style, onPageSelected, children, testID, scrollEnabled = true } = this.props;
     return (
       <PagerView
         ref={this.pager}
         style={style}
         initialPage={initialPage}
+        scrollEnabled={scrollEnabled}
         onPageSelected={(e) => onPageSelected?.(e.nativeEvent.position)}
         testID={testID}
       >

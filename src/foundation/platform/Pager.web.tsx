@@ -5,6 +5,8 @@ export interface PagerProps {
   initialPage: number;
   style?: StyleProp<ViewStyle>;
   onPageSelected?: (index: number) => void;
+  // False holds the pages still (an enlarged page takes the drags itself).
+  scrollEnabled?: boolean;
   children: ReactNode[];
   testID?: string;
 }
@@ -67,7 +69,7 @@ export class Pager extends Component<PagerProps, State> {
   };
 
   render() {
-    const { style, children, testID } = this.props;
+    const { style, children, testID, scrollEnabled = true } = this.props;
     const { width } = this.state;
     return (
       <View style={style} onLayout={this.onLayout} testID={testID}>
@@ -75,6 +77,7 @@ export class Pager extends Component<PagerProps, State> {
           ref={this.scroll}
           horizontal
           pagingEnabled
+          scrollEnabled={scrollEnabled}
           showsHorizontalScrollIndicator={false}
           onScroll={this.onScroll}
           scrollEventThrottle={32}

@@ -73,9 +73,11 @@ async function start(url = 'https://cdn.example/lesson.mp4', type = 4, view = mo
   return { answer, ...view };
 }
 
+const g = globalThis as Record<string, unknown>;
 beforeEach(() => {
   FakeHls.instances.length = 0;
   FakeHls.isSupported.mockReturnValue(true);
+  g.MediaSource = function MediaSource() {};
 });
 
 afterEach(() => {
@@ -98,6 +100,14 @@ describe('which addresses go through hls.js', () => {
     expect(FakeHls.instances).toHaveLength(throughHls ? 1 : 0);
     expect(video.src).toBe(throughHls ? '' : url);
   });
+});
+
+it('without any Media Source (iOS Safari) an HLS address goes to the element without asking hls.js', async () => {
+  delete g.MediaSource;
+  FakeHls.isSupported.mockClear();
+  const { video } = await start('https://cdn.example/live/1.m3u8', 1, mount(fakeVideo('maybe')));
+  expect(FakeHls.isSupported).not.toHaveBeenCalled();
+  expect(video.src).toBe('https://cdn.example/live/1.m3u8');
 });
 
 describe('a start that waits for hls.js', () => {

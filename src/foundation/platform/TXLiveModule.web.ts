@@ -14,6 +14,11 @@ export const PROGRESS_INTERVAL_MS = 500;
 const PLAYABLE = /^(https?:\/\/|blob:)/i;
 
 type HlsClass = typeof Hls;
+
+function hasMediaSource(): boolean {
+  const g = globalThis as Record<string, unknown>;
+  return typeof g.MediaSource === 'function' || typeof g.ManagedMediaSource === 'function' || typeof g.WebKitMediaSource === 'function';
+}
 // hls.js comes in its own chunk when an HLS address first plays.
 const hlsJs = firstUse(() => import('hls.js').then((m): HlsClass => m.default));
 
@@ -22,7 +27,8 @@ const hlsJs = firstUse(() => import('hls.js').then((m): HlsClass => m.default));
 // its chunk cannot be fetched, the element is given the address itself: it plays HLS of its own or
 // reports its error.
 export async function hlsFor(url: string): Promise<HlsClass | null> {
-  if (!isHlsAddress(url)) return null;
+  // Without any Media Source the chunk is not worth fetching.
+  if (!isHlsAddress(url) || !hasMediaSource()) return null;
   try {
     const H = await hlsJs.load();
     return H.isSupported() ? H : null;

@@ -5,6 +5,7 @@ import { Pager } from '../../foundation/platform/Pager';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
+import { ZoomView } from '../../foundation/ui/ZoomView';
 import { listOf, textOf, type FileUrl, type Lecture } from '../model';
 
 export interface LiveHandoutTabProps {
@@ -16,6 +17,8 @@ interface State {
   selectTab: number;
   // Bumped to build the pager afresh at a page chosen elsewhere.
   pagerKey: number;
+  // The page shown is enlarged: the pager holds still while it is.
+  zoomed: boolean;
 }
 
 const VIEW_W = DesignConvert.getW(345);
@@ -23,7 +26,7 @@ const VIEW_H = DesignConvert.getW(193.5);
 
 // The "讲义" page: the lesson's handout pages in a small viewer, and the landscape viewer.
 export class LiveHandoutTab extends Component<LiveHandoutTabProps, State> {
-  state: State = { selectTab: 0, pagerKey: 0 };
+  state: State = { selectTab: 0, pagerKey: 0, zoomed: false };
   private pager = createRef<Pager>();
   private mounted = false;
 
@@ -43,18 +46,20 @@ export class LiveHandoutTab extends Component<LiveHandoutTabProps, State> {
     const count = this.pages().length;
     if (to < 0 || to >= count) return;
     this.pager.current?.setPage(to);
-    this.setState({ selectTab: to });
+    this.setState({ selectTab: to, zoomed: false });
   }
 
   private onPageSelected = (index: number) => {
-    if (index !== this.state.selectTab) this.setState({ selectTab: index });
+    if (index !== this.state.selectTab) this.setState({ selectTab: index, zoomed: false });
   };
+
+  private onZoomChange = (zoomed: boolean) => this.setState({ zoomed });
 
   private updateIndex = (index: number) => {
     if (!this.mounted) return;
     const n = Math.trunc(Number(index));
     if (!Number.isFinite(n) || n < 0 || n >= this.pages().length || n === this.state.selectTab) return;
-    this.setState((s) => ({ selectTab: n, pagerKey: s.pagerKey + 1 }));
+    this.setState((s) => ({ selectTab: n, pagerKey: s.pagerKey + 1, zoomed: false }));
   };
 
   private openFull = () => {
@@ -63,17 +68,25 @@ export class LiveHandoutTab extends Component<LiveHandoutTabProps, State> {
 
   render() {
     const pages = this.pages();
-    const { selectTab, pagerKey } = this.state;
+    const { selectTab, pagerKey, zoomed } = this.state;
     return (
       <View style={styles.root} testID="live-handout-tab">
         <Text style={styles.title}>{this.props.title ?? ''}</Text>
         {pages.length > 0 ? (
           <View style={styles.viewer}>
-            <Pager key={pagerKey} ref={this.pager} initialPage={selectTab} style={styles.pager} onPageSelected={this.onPageSelected} testID="handout-pager">
+            <Pager
+              key={pagerKey}
+              ref={this.pager}
+              initialPage={selectTab}
+              style={styles.pager}
+              onPageSelected={this.onPageSelected}
+              scrollEnabled={!zoomed}
+              testID="handout-pager"
+            >
               {pages.map((p, i) => (
-                <View key={i} style={styles.page}>
+                <ZoomView key={i} style={styles.page} active={i === selectTab} onZoomChange={this.onZoomChange} testID={`handout-page-${i}`}>
                   <Image source={{ uri: textOf(p.file_url) }} style={styles.image} resizeMode="contain" />
-                </View>
+                </ZoomView>
               ))}
             </Pager>
             <View style={styles.bar}>
