@@ -767,8 +767,9 @@ const PICTURES = {
   'center/add_certificate_camera.png': tile(96, G.camera, BLUE),
   'center/center_xz_nor.png': medal(GREY),
   'center/center_xz_sel.png': medal(ORANGE),
-  'center/center_wjy.png': wordStamp([144, 136], '#8491A0', '未结业'),
-  'center/center_yjy.png': wordStamp([144, 136], ORANGE, '已结业'),
+  // Laid over the blue header of "我的": light inks.
+  'center/center_wjy.png': wordStamp([144, 136], WHITE, '未结业'),
+  'center/center_yjy.png': wordStamp([144, 136], '#FFD56B', '已结业'),
   'center/icon_check_ing.png': wordStamp(132, BLUE, '审核中'),
   'center/icon_check_pass.png': wordStamp(132, '#2EAF5C', '已通过'),
   'center/icon_check_rejuct.png': wordStamp(132, '#E5484D', '未通过'),
