@@ -254,6 +254,21 @@ describe('homework', () => {
     expect(saves[0].body.attachment).toEqual([details.answer_attachment[0].id]);
   });
 
+  it('a homework not started reads "未开始", shows its deadline ahead and takes an answer', async () => {
+    const page = await start();
+    await openWork(page);
+    await byTestId(page, 'work-row-8006').getByText('未开始').waitFor();
+    await byTestId(page, 'work-row-8006').click();
+    await byTestId(page, 'work-details').waitFor();
+    const deadline = byTestId(page, 'work-deadline');
+    await deadline.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/).waitFor();
+    expect(await deadline.textContent()).not.toContain('时间已过期');
+    await byTestId(page, 'work-answer-input').fill('三个问题');
+    await byTestId(page, 'work-submit').click();
+    await page.getByText('保存成功').waitFor();
+    await byTestId(page, 'work-row-8006').getByText('已提交').waitFor();
+  });
+
   it('refuses a submission after the deadline on the phone, and the server refuses it when the phone clock lags', async () => {
     const page = await start();
     await openWork(page);

@@ -8,6 +8,8 @@ const OTHER_VIDEO = 7005;
 const SECOND_COURSE_VIDEO = 7012;
 const FIRST_COURSE = 501;
 const DOCUMENT = 7003;
+const AUDIO = 7002;
+const PICTURE = 7004;
 const REPORT_FIELDS = [
   'resources_id',
   'course_id',
@@ -280,7 +282,6 @@ describe('document resource', () => {
 
 describe('audio resource', () => {
   it('plays and reports from its 5th second on', async () => {
-    const AUDIO = 7002;
     await placeAt(AUDIO, 0);
     const page = await openResource(AUDIO);
     await byTestId(page, 'study-audio-player').waitFor();
@@ -289,5 +290,93 @@ describe('audio resource', () => {
       expect.objectContaining({ resources_type: 'resources_audio', resources_schedule_id: `${learner.id}-${AUDIO}`, original_id: `orig-${AUDIO}` }),
     );
     expect(all.every((f) => f.data.last_position >= 5)).toBe(true);
+  });
+});
+
+// The learner's progress as the directory lists it (the detail request would restart the watch clock).
+async function progressRate(resources_id: number, module_id: number): Promise<number | undefined> {
+  const query = new URLSearchParams({ user_id: String(learner.id), class_id: '2001', course_id: String(FIRST_COURSE), module_id: String(module_id), is_not_learned: 'false' });
+  const res = await fetch(`${ORIGIN}/student/v1/learn/module/resources/find/list?${query}`, { headers: { 'Access-Token': learner.token } });
+  const row = ((await res.json()).resources as any[]).find((r) => r.id === resources_id);
+  return row?.progress_rate;
+}
+
+async function waitForRate(resources_id: number, module_id: number, timeoutMs: number): Promise<number | undefined> {
+  const until = Date.now() + timeoutMs;
+  let rate = await progressRate(resources_id, module_id);
+  while (rate !== 1 && Date.now() < until) {
+    await new Promise((r) => setTimeout(r, 500));
+    rate = await progressRate(resources_id, module_id);
+  }
+  return rate;
+}
+
+describe('completion', () => {
+  it('audio played from its start to its end is learned', async () => {
+    await placeAt(AUDIO, 0, 0);
+    const page = await openResource(AUDIO);
+    await byTestId(page, 'study-audio-player').waitFor();
+    // 20 s of audio, then its last report.
+    expect(await waitForRate(AUDIO, 601, 60_000)).toBe(1);
+  });
+
+  it('a picture resource shows its picture, and seeing it completes it', async () => {
+    const page = await openResource(PICTURE);
+    await byTestId(page, 'document-viewer').waitFor();
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="document-viewer"] img')).some(
+        (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0 && /study-doc-1\.jpg$/.test((img as HTMLImageElement).src),
+      ),
+    );
+    const all = await waitForReport((d) => d.last_position === 1, 15_000, PICTURE);
+    expect(all[0].data).toEqual(expect.objectContaining({ resources_type: 'resources_image', duration: 1, resources_schedule_id: `${learner.id}-${PICTURE}` }));
+    expect(await waitForRate(PICTURE, 602, 15_000)).toBe(1);
+  });
+});
+
+// WCAG's relative luminance contrast of white over the brightest pixel drawn behind an element.
+async function contrastBehind(page: Page, testId: string): Promise<number> {
+  const el = await byTestId(page, testId).filter({ visible: true }).first().elementHandle();
+  const box = await el?.boundingBox();
+  if (!el || !box) throw new Error(`${testId} is not drawn`);
+  await el.evaluate((node) => ((node as HTMLElement).style.visibility = 'hidden'));
+  const shot = await page.screenshot({ clip: box });
+  await el.evaluate((node) => ((node as HTMLElement).style.visibility = ''));
+  // A plain script text: the test code's async functions are transpiled into helpers the page lacks.
+  const brightest: number = await page.evaluate(`(async () => {
+    const img = new Image();
+    img.src = 'data:image/png;base64,${shot.toString('base64')}';
+    await img.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = img.width;
+    canvas.height = img.height;
+    const ctx = canvas.getContext('2d');
+    ctx.drawImage(img, 0, 0);
+    const d = ctx.getImageData(0, 0, img.width, img.height).data;
+    const lin = (v) => (v / 255 <= 0.03928 ? v / 255 / 12.92 : Math.pow((v / 255 + 0.055) / 1.055, 2.4));
+    let max = 0;
+    for (let i = 0; i < d.length; i += 4) max = Math.max(max, 0.2126 * lin(d[i]) + 0.7152 * lin(d[i + 1]) + 0.0722 * lin(d[i + 2]));
+    return max;
+  })()`);
+  return 1.05 / (brightest + 0.05);
+}
+
+describe('the header over the audio, document and picture players', () => {
+  it.each([
+    ['audio', AUDIO, 'study-audio-player'],
+    ['document', DOCUMENT, 'document-viewer'],
+    ['picture', PICTURE, 'document-viewer'],
+  ])('the %s screen draws its white title and back arrow on a dark ground', async (_n, id, player) => {
+    const page = await openResource(id);
+    await byTestId(page, player).waitFor();
+    await byTestId(page, 'resource-title').filter({ visible: true }).first().waitFor();
+    if (player === 'document-viewer') {
+      await page.waitForFunction(() =>
+        Array.from(document.querySelectorAll('[data-testid="document-viewer"] img')).some((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+      );
+    }
+    // Text needs 4.5:1; the arrow, a picture, 3:1.
+    expect(await contrastBehind(page, 'resource-title')).toBeGreaterThanOrEqual(4.5);
+    expect(await contrastBehind(page, 'overlay-back')).toBeGreaterThanOrEqual(3);
   });
 });

@@ -398,15 +398,17 @@ export function lastPosition(store: Store, userId: string, r: Resource): number 
 
 /**
  * The players count watched seconds by a one-second tick, so a file played to its end may be
- * counted up to a second short of its length; that much short still completes it.
+ * counted up to a second short of its length; that much short (never more than a twentieth of a
+ * short file) still completes it.
  */
 export const MEDIA_END_SLACK_SECONDS = 1;
+const endSlack = (r: Resource) => Math.min(MEDIA_END_SLACK_SECONDS, r.total_duration * 0.05);
 
 /** Media count the seconds watched; documents and pictures the furthest page reached. */
 export function progressRate(store: Store, userId: string, r: Resource): number {
   const p = learn(store).progress(userId, String(r.id));
   if (!p || r.total_duration <= 0) return 0;
-  if (isTimed(r) && p.watched >= r.total_duration - MEDIA_END_SLACK_SECONDS) return 1;
+  if (isTimed(r) && p.watched >= r.total_duration - endSlack(r)) return 1;
   // A paged resource's watched is the furthest page reported, never less than the page it shows.
   const done = isTimed(r) ? p.watched : Math.max(p.watched, p.last_position);
   return Math.max(0, Math.min(1, Math.round((done / r.total_duration) * 1000) / 1000));

@@ -226,7 +226,7 @@ describe('a fresh data folder', () => {
     expect(user.id).toBe(SEED_IDS.demoUser);
     expect((await signIn(sb.url, CLASSMATE_PHONE, DEMO_PASSWORD)).user.id).toBe(SEED_IDS.classmate);
     const tasks = await call(sb.url, 'GET', '/student/v1/task/find/list', { token, query: { class_id: SEED_IDS.joinedClass, page_size: 20 } });
-    expect(tasks.body.total_rows).toBe(5);
+    expect(tasks.body.total_rows).toBe(6);
     const catalogue = await call(sb.url, 'GET', '/student/v1/singup/organization/find', { token });
     expect(catalogue.body.organization.map((o: { id: number }) => o.id)).toEqual([3001, 3002]);
   });

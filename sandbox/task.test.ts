@@ -29,18 +29,19 @@ describe('homework list', () => {
   it('lists the class homework with a state each and total_rows', async () => {
     const res = await list();
     expect(res.body.code).toBe(0);
-    expect(res.body.total_rows).toBe(5);
+    expect(res.body.total_rows).toBe(6);
     const byId = Object.fromEntries(res.body.data_list.map((t: any) => [t.id, t]));
     expect(byId[TASK_IDS.open]).toEqual({ id: TASK_IDS.open, title: expect.any(String), status: 1, submit_time: '' });
     expect(byId[TASK_IDS.sentBack]).toMatchObject({ status: 3, submit_time: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) });
     expect(byId[TASK_IDS.passed].status).toBe(4);
-    expect(byId[TASK_IDS.noDeadline].status).toBe(0);
+    expect(byId[TASK_IDS.noDeadline].status).toBe(1);
+    expect(byId[TASK_IDS.notStarted]).toMatchObject({ status: 0, submit_time: '' });
     expect(byId[TASK_IDS.otherClass]).toBeUndefined();
   });
 
   it('pages by page_size and keeps total_rows past the end', async () => {
-    expect((await list({ page_size: 2, page_index: 3 })).body.data_list).toHaveLength(1);
-    expect((await list({ page_size: 2, page_index: 4 })).body).toMatchObject({ data_list: [], total_rows: 5 });
+    expect((await list({ page_size: 4, page_index: 2 })).body.data_list).toHaveLength(2);
+    expect((await list({ page_size: 2, page_index: 4 })).body).toMatchObject({ data_list: [], total_rows: 6 });
   });
 
   it.each([
@@ -76,6 +77,12 @@ describe('homework details', () => {
     expect((await details(TASK_IDS.noDeadline)).body.end_time).toBeNull();
   });
 
+  it('a homework not started has its deadline ahead', async () => {
+    const res = await details(TASK_IDS.notStarted);
+    expect(res.body).toMatchObject({ status: 0, answer_content: '', answer_attachment: [] });
+    expect(new Date(res.body.end_time.replace(/-/g, '/')).getTime()).toBeGreaterThan(Date.now());
+  });
+
   it('refuses a homework of a class not joined', async () => {
     expect((await details(TASK_IDS.otherClass)).status).toBe(403);
   });
@@ -93,6 +100,11 @@ describe('saving an answer', () => {
     expect(after.body.answer_attachment[0].preview_url).toMatch(new RegExp(`/file/files/${b}$`));
     const row = (await list()).body.data_list.find((t: any) => t.id === TASK_IDS.open);
     expect(row.submit_time).not.toBe('');
+  });
+
+  it('a homework not started can be answered, and is then submitted', async () => {
+    expect((await save({ task_id: TASK_IDS.notStarted, answer_content: '三个问题' })).body).toEqual({ code: 0 });
+    expect((await details(TASK_IDS.notStarted)).body).toMatchObject({ status: 2, answer_content: '三个问题' });
   });
 
   it('a sent-back homework can be corrected and the review stays', async () => {

@@ -113,6 +113,7 @@ export const TASK_IDS = {
   sentBack: 8003,
   passed: 8004,
   noDeadline: 8005,
+  notStarted: 8006,
   otherClass: 8009,
 } as const;
 
@@ -160,9 +161,17 @@ function seedTasks(store: Store, now: number): void {
     {
       id: TASK_IDS.noDeadline,
       class_id: 2001,
-      title: '课前预习（未开放）',
-      mandate: '<p>预习下一单元。</p>',
+      title: '配电箱巡检记录（已关闭）',
+      mandate: '<p>记录一次配电箱巡检。</p>',
       end_at: null,
+      mandate_attachment: [],
+    },
+    {
+      id: TASK_IDS.notStarted,
+      class_id: 2001,
+      title: '课前预习',
+      mandate: '<p>预习下一单元，写下三个问题。</p>',
+      end_at: now + 14 * DAY,
       mandate_attachment: [],
     },
     {
@@ -176,6 +185,10 @@ function seedTasks(store: Store, now: number): void {
   ];
   for (const task of tasks) t.putTask(task);
   const demo = String(SEED_IDS.demoUser);
+  // Not started ("未开始") is the learner's state of a homework that is open and has its deadline ahead.
+  for (const user of [demo, String(SEED_IDS.classmate)]) {
+    t.putSubmission(user, TASK_IDS.notStarted, { status: 0, answer_content: '', attachment: [], submit_at: null, review_content: '' });
+  }
   t.putSubmission(demo, TASK_IDS.sentBack, {
     status: 3,
     answer_content: '第一次 220V，第二次 219V。',
@@ -199,9 +212,10 @@ export const taskTables = defineTables({
   seed: (store: Store, { now }) => seedTasks(store, now),
 });
 
-function statusOf(task: Task, sub: Submission | undefined): TaskStatus {
-  if (sub) return sub.status;
-  return task.end_at === null ? 0 : 1;
+// A homework the learner has no record of is not submitted; one set without a deadline is closed
+// (the app shows it past its time), never "not started".
+function statusOf(_task: Task, sub: Submission | undefined): TaskStatus {
+  return sub ? sub.status : 1;
 }
 
 /** Homework under /student: the class's list, one task's details and the learner's answer. */

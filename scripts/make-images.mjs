@@ -518,6 +518,82 @@ const tag = (w, h, colour, style = 'round') => () => {
   return c.fill(both(shape, rect(0, 0, w, h * 0.45)), WHITE, 0.12);
 };
 
+// The few Chinese characters the status pictures carry, drawn as strokes in a unit box
+// (0..1 both ways, y downwards): each is a list of polylines.
+const HANZI = {
+  已: [[[0.2, 0.16], [0.78, 0.16], [0.78, 0.46]], [[0.24, 0.46], [0.78, 0.46]], [[0.22, 0.3], [0.22, 0.8], [0.3, 0.87], [0.8, 0.87], [0.86, 0.72]]],
+  未: [[[0.26, 0.3], [0.74, 0.3]], [[0.1, 0.5], [0.9, 0.5]], [[0.5, 0.08], [0.5, 0.94]], [[0.47, 0.53], [0.12, 0.86]], [[0.53, 0.53], [0.9, 0.86]]],
+  中: [[[0.16, 0.28], [0.16, 0.66]], [[0.16, 0.28], [0.84, 0.28], [0.84, 0.66]], [[0.16, 0.64], [0.84, 0.64]], [[0.5, 0.06], [0.5, 0.96]]],
+  审: [
+    [[0.5, 0.03], [0.52, 0.12]], [[0.12, 0.32], [0.12, 0.2], [0.88, 0.2], [0.86, 0.32]],
+    [[0.26, 0.38], [0.26, 0.74]], [[0.26, 0.38], [0.74, 0.38], [0.74, 0.74]], [[0.26, 0.56], [0.74, 0.56]], [[0.26, 0.74], [0.74, 0.74]],
+    [[0.5, 0.3], [0.5, 0.97]],
+  ],
+  核: [
+    [[0.05, 0.32], [0.37, 0.32]], [[0.21, 0.06], [0.21, 0.95]], [[0.2, 0.36], [0.05, 0.7]], [[0.23, 0.42], [0.35, 0.54]],
+    [[0.66, 0.04], [0.69, 0.13]], [[0.43, 0.2], [0.94, 0.2]], [[0.63, 0.26], [0.47, 0.46], [0.8, 0.43]],
+    [[0.76, 0.31], [0.44, 0.74]], [[0.86, 0.5], [0.5, 0.95]], [[0.67, 0.72], [0.94, 0.94]],
+  ],
+  通: [
+    [[0.42, 0.08], [0.78, 0.08], [0.62, 0.18]], [[0.62, 0.18], [0.7, 0.24]],
+    [[0.42, 0.28], [0.42, 0.7]], [[0.42, 0.28], [0.86, 0.28], [0.86, 0.7], [0.8, 0.67]], [[0.42, 0.42], [0.86, 0.42]], [[0.42, 0.56], [0.86, 0.56]], [[0.64, 0.28], [0.64, 0.72]],
+    [[0.1, 0.1], [0.2, 0.2]], [[0.05, 0.38], [0.22, 0.38], [0.22, 0.76]], [[0.22, 0.76], [0.32, 0.86], [0.94, 0.9]],
+  ],
+  过: [
+    [[0.38, 0.3], [0.92, 0.3]], [[0.74, 0.06], [0.74, 0.68], [0.64, 0.62]], [[0.5, 0.43], [0.58, 0.53]],
+    [[0.1, 0.1], [0.2, 0.2]], [[0.05, 0.38], [0.22, 0.38], [0.22, 0.76]], [[0.22, 0.76], [0.32, 0.86], [0.94, 0.9]],
+  ],
+  结: [
+    [[0.24, 0.06], [0.08, 0.32], [0.26, 0.34]], [[0.3, 0.22], [0.06, 0.6], [0.33, 0.55]], [[0.06, 0.86], [0.35, 0.74]],
+    [[0.42, 0.2], [0.95, 0.2]], [[0.68, 0.05], [0.68, 0.43]], [[0.5, 0.43], [0.87, 0.43]],
+    [[0.5, 0.57], [0.5, 0.92]], [[0.5, 0.57], [0.87, 0.57], [0.87, 0.92]], [[0.5, 0.9], [0.87, 0.9]],
+  ],
+  业: [[[0.37, 0.08], [0.37, 0.88]], [[0.63, 0.08], [0.63, 0.88]], [[0.13, 0.34], [0.24, 0.66]], [[0.87, 0.34], [0.76, 0.66]], [[0.07, 0.89], [0.93, 0.89]]],
+};
+
+// A word in a row of square cells of side `size` from (x, y), in strokes of half-width `hw` (in cell units).
+const word = (text, x, y, size, hw = 0.05) =>
+  union(
+    ...[...text].map((ch, i) => {
+      const strokes = HANZI[ch];
+      if (!strokes) throw new Error(`no strokes for ${ch}`);
+      const g = union(...strokes.map((pts) => line(pts, hw)));
+      return (px, py) => g((px - x - i * size) / size, (py - y) / size);
+    }),
+  );
+
+// Round seal with its state in words across the middle, between two small stars.
+const wordStamp = (wh, colour, text) => () => {
+  const [w, h] = size(wh);
+  const c = new Canvas(w, h);
+  const s = Math.min(w, h);
+  const ox = (w - s) / 2;
+  const oy = (h - s) / 2;
+  const cell = 0.23;
+  const left = 0.5 - (cell * [...text].length) / 2;
+  const seal = union(
+    ring(0.5, 0.5, 0.48, 0.055),
+    ring(0.5, 0.5, 0.39, 0.022),
+    poly(starPts(0.5, 0.24, 0.06, 0.025)),
+    poly(starPts(0.5, 0.77, 0.06, 0.025)),
+    word(text, left, 0.5 - cell / 2, cell),
+  );
+  return c.fill((x, y) => seal((x - ox) / s, (y - oy) / s), colour);
+};
+
+// A stamp frame the screen writes its word into: two rounded borders, clear inside.
+const frameStamp = (w, h, colour) => () => {
+  const r = h * 0.22;
+  const t = h * 0.06;
+  const outer = minus(rrect(0, 0, w, h, r), rrect(t, t, w - t, h - t, r - t));
+  const i0 = t * 2.2;
+  const inner = minus(rrect(i0, i0, w - i0, h - i0, r - i0), rrect(i0 + t * 0.5, i0 + t * 0.5, w - i0 - t * 0.5, h - i0 - t * 0.5, r - i0 - t * 0.5));
+  return new Canvas(w, h).fill(union(outer, inner), colour);
+};
+
+// A badge the screen writes its word on in white: a rounded tag in a colour dark enough for it.
+const badge = (w, h, colour) => () => new Canvas(w, h).fill(rrect(0, 0, w, h, h * 0.3), colour);
+
 // Round seal with a band across it; the dots in the band stand for its words.
 const stamp = (wh, colour, seed) => () => {
   const [w, h] = size(wh);
@@ -667,7 +743,7 @@ const PICTURES = {
   'center/course_txt_bg2.png': tag(68, 32, ORANGE, 'corner'),
   'center/course_txt_bg3.png': tag(68, 32, BLUE2, 'corner'),
   'center/course_txt_bg4.png': tag(102, 32, BLUE3, 'corner'),
-  'center/course_txt_bg5.png': stamp(96, GREY, 5),
+  'center/course_txt_bg5.png': frameStamp(168, 78, GREY),
   'center/course_map.png': mark(32, G.pin, GREY),
   'center/selfinfo_right.png': chevron(24, 40, 'right', GREY),
   'center/selfinfo_photo.png': mark(40, G.camera, WHITE),
@@ -691,11 +767,12 @@ const PICTURES = {
   'center/add_certificate_camera.png': tile(96, G.camera, BLUE),
   'center/center_xz_nor.png': medal(GREY),
   'center/center_xz_sel.png': medal(ORANGE),
-  'center/center_wjy.png': stamp([144, 136], GREY, 0),
-  'center/center_yjy.png': stamp([144, 136], ORANGE, 1),
-  'center/icon_check_ing.png': stamp(88, BLUE, 3),
-  'center/icon_check_pass.png': stamp(88, '#2EAF5C', 4),
-  'center/icon_check_rejuct.png': stamp(88, '#E5484D', 5),
+  // Laid over the blue header of "我的": light inks.
+  'center/center_wjy.png': wordStamp([144, 136], WHITE, '未结业'),
+  'center/center_yjy.png': wordStamp([144, 136], '#FFD56B', '已结业'),
+  'center/icon_check_ing.png': wordStamp(132, BLUE, '审核中'),
+  'center/icon_check_pass.png': wordStamp(132, '#2EAF5C', '已通过'),
+  'center/icon_check_rejuct.png': wordStamp(132, '#E5484D', '未通过'),
   'center/defalt_empty_view.png': empty(240, 180, G.box),
   'center/review_icon_bg.png': tag(80, 32, ORANGE, 'corner'),
   'center/my_down.png': chevron(24, 16, 'down', GREY),
@@ -788,10 +865,11 @@ const PICTURES = {
   'gradereport/grade_report_iconright2.png': chevron(24, 40, 'right', BLUE),
 
   // onlineevaluation
-  'onlineevaluation/online_evaluation_doing.png': stamp(96, ORANGE, 0),
-  'onlineevaluation/online_evaluation_finish.png': stamp(96, BLUE, 1),
-  'onlineevaluation/online_evaluation_hascommit.png': stamp(96, BLUE3, 2),
-  'onlineevaluation/online_evaluation_nostart.png': stamp(96, GREY, 0),
+  // Badges of 52 x 20 units under a white word: the pictures have that shape, at three times the size.
+  'onlineevaluation/online_evaluation_doing.png': badge(156, 60, '#C2410C'),
+  'onlineevaluation/online_evaluation_finish.png': badge(156, 60, '#1E7F45'),
+  'onlineevaluation/online_evaluation_hascommit.png': badge(156, 60, BLUE3),
+  'onlineevaluation/online_evaluation_nostart.png': badge(156, 60, '#6B7785'),
   'onlineevaluation/online_evaluation_test.png': () => new Canvas(160, 120).centre(G.clipboard, BLUE2, 0.9, 0.25),
   'onlineevaluation/online_evaluation_time.png': mark(32, G.clock, GREY),
 

@@ -28,7 +28,21 @@ jest.mock('./widgets/StudyVideoPlayer', () => {
   return { StudyVideoPlayer };
 });
 jest.mock('./widgets/StudyAudioPlayer', () => ({ StudyAudioPlayer: () => null }));
-jest.mock('./widgets/DocumentPageViewer', () => ({ DocumentPageViewer: () => null }));
+// The stand-in viewer reports its first page at mount, as the real one does.
+const mockViewers: any[] = [];
+jest.mock('./widgets/DocumentPageViewer', () => {
+  const ReactLib = require('react');
+  class DocumentPageViewer extends ReactLib.Component {
+    componentDidMount() {
+      mockViewers.push(this.props);
+      this.props.saveProgress({ last_duration: 1, last_position: 1, duration: 1, resources_type: this.props.resources_type ?? 'resources_offcie', resources_schedule_id: this.props.resources_schedule_id });
+    }
+    render() {
+      return null;
+    }
+  }
+  return { DocumentPageViewer };
+});
 const mockTabs: Record<string, any> = {};
 jest.mock('./widgets/ResourceDirectoryTab', () => ({
   ResourceDirectoryTab: (p: any) => {
@@ -63,11 +77,15 @@ const DETAILS: Record<string, any> = {
   DONE: { resources_type: 'resources_video', original_id: 'orig-D', resources_schedule_id: 'rs-D', last_position: 100, total_duration: 100 },
   DOC: { resources_type: 'resources_offcie', title: '讲义一', original_id: 'orig-DOC', convert_file: [{ file_url: 'p1.jpg' }] },
   DOC2: { resources_type: 'resources_offcie', title: '讲义二', original_id: 'orig-DOC2', convert_file: [{ file_url: 'q1.jpg' }] },
+  // Seen before: its detail shows it finished, which drops media reports only.
+  PIC: { resources_type: 'resources_image', original_id: 'orig-PIC', resources_schedule_id: 'rs-P', last_position: 1, total_duration: 1, convert_file: [{ file_url: 'pic.jpg' }] },
+  PIC_PREVIEW: { resources_type: 'resources_image', original_id: 'orig-PV', resources_schedule_id: 'rs-V', convert_file: [], preview_url: 'preview.jpg' },
 };
 
 beforeEach(() => {
   jest.clearAllMocks();
   mockMounted.length = 0;
+  mockViewers.length = 0;
   GlobalCache.classId = 2001;
   service.getDetail.mockImplementation((p: any, ok?: any) => {
     ok?.(DETAILS[p.resources_id]);
@@ -131,6 +149,18 @@ describe('StudyDetailsPage', () => {
     await open('DONE');
     screen.unmount();
     expect(service.saveMessage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['its file', 'PIC', 'pic.jpg', 'rs-P'],
+    ['its preview when it has no file', 'PIC_PREVIEW', 'preview.jpg', 'rs-V'],
+  ])('a picture resource shows %s in the page viewer and reports seeing it', async (_n, id, url, schedule) => {
+    await open(id);
+    expect(screen.queryByTestId('player-blank')).toBeNull();
+    expect(mockViewers).toEqual([expect.objectContaining({ data: [{ file_url: url }], current: 1, resources_type: 'resources_image', resources_schedule_id: schedule })]);
+    expect(service.saveMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ resources_id: id, last_position: 1, duration: 1, resources_type: 'resources_image', resources_schedule_id: schedule }),
+    );
   });
 
   it('takes the spinner down even when the detail request ends without an answer, and offers a retry', async () => {

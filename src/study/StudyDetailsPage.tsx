@@ -82,6 +82,15 @@ export function buildReport(
   };
 }
 
+const isMediaReport = (part: PlayerReportPart) => part.resources_type === 'resources_video' || part.resources_type === 'resources_audio';
+
+// The picture of a picture resource: its file, else its preview.
+export function pictureOf(info: ResourceDetail): Array<{ file_url?: string }> {
+  const file = Array.isArray(info.convert_file) ? info.convert_file.find((f) => f?.file_url) : undefined;
+  if (file) return [file];
+  return info.preview_url ? [{ file_url: String(info.preview_url) }] : [];
+}
+
 // A finished resource (by the detail it was opened with) records no further media reports.
 export function isCompletedDetail(detail: ResourceDetail): boolean {
   const pos = Number(detail?.last_position);
@@ -184,7 +193,7 @@ export class StudyDetailsPage extends Component<Props, State> {
   private saverFor(resources_id: any) {
     return (part: PlayerReportPart) => {
       const detail = this.details.get(String(resources_id)) ?? {};
-      if (part.resources_type !== 'resources_offcie' && isCompletedDetail(detail)) return;
+      if (isMediaReport(part) && isCompletedDetail(detail)) return;
       CourseService.saveMessage(
         buildReport({ resources_id, course_id: this.course_id, original_id: detail.original_id }, part),
       );
@@ -364,6 +373,18 @@ export class StudyDetailsPage extends Component<Props, State> {
             saveProgress={save}
           />
         );
+      // A picture is shown as the document viewer shows a page, and seeing it completes it.
+      case 'resources_image':
+        return (
+          <DocumentPageViewer
+            key={key}
+            data={pictureOf(info)}
+            current={1}
+            resources_schedule_id={blankId(info.resources_schedule_id)}
+            saveProgress={save}
+            resources_type="resources_image"
+          />
+        );
       default:
         return <View style={styles.blank} testID="player-blank" />;
     }
@@ -442,7 +463,7 @@ export class StudyDetailsPage extends Component<Props, State> {
             rightItem={() =>
               isLoaded ? (
                 <View style={styles.headRight}>
-                  <Text style={styles.headTitle} numberOfLines={1}>
+                  <Text style={styles.headTitle} numberOfLines={1} testID="resource-title">
                     {info.title ?? ''}
                   </Text>
                   <TouchableOpacity onPress={this.clickFavorite} testID="favorite-heart">

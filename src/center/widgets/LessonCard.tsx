@@ -89,6 +89,7 @@ const styles = StyleSheet.create({
   signInText: { color: Colors.White, fontSize: F(12) },
   signOut: { backgroundColor: '#EEF1F4' },
   signOutText: { color: Colors.grayTextColor, fontSize: F(12) },
-  stamp: { position: 'absolute', right: W(10), top: H(10), width: W(48), height: W(48), alignItems: 'center', justifyContent: 'center' },
+  // The stamp's frame is drawn round the word, never across it.
+  stamp: { position: 'absolute', right: W(10), top: H(10), width: W(56), height: H(26), alignItems: 'center', justifyContent: 'center' },
   stampText: { color: Colors.grayTextColor, fontSize: F(12) },
 });

@@ -1,8 +1,10 @@
 import React, { Component, createRef } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { RootNav } from '../../foundation/nav/RootNav';
+import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
+import { getInset } from '../../foundation/ui/SafeInsets';
 import type { PlayerReportPart } from './StudyPlayerClock';
 
 export interface DocumentPageViewerProps {
@@ -10,6 +12,8 @@ export interface DocumentPageViewerProps {
   current: number;
   resources_schedule_id?: any;
   saveProgress: (part: PlayerReportPart) => void;
+  // A picture resource is shown as a one-page document and reports as itself.
+  resources_type?: 'resources_offcie' | 'resources_image';
 }
 
 interface State {
@@ -18,6 +22,11 @@ interface State {
 
 const PAGE_HEIGHT = DesignConvert.getH(250);
 const PAGE_WIDTH = DesignConvert.swidth;
+const BAR_HEIGHT = DesignConvert.getH(36);
+// The screen's see-through header (white title and back arrow, which reaches 49.5 units below the
+// screen's top) lies over the viewer's top: the pages start below it, so a white page never
+// shows under the header's white words.
+const HEADER_BAND = Math.max(DesignConvert.getH(44), DesignConvert.getH(49.5) - getInset('top')) + DesignConvert.getH(4);
 
 function clampPage(page: any, count: number): number {
   const n = Math.trunc(Number(page)) || 1;
@@ -43,7 +52,7 @@ export class DocumentPageViewer extends Component<DocumentPageViewerProps, State
       last_duration: page,
       last_position: page,
       duration: 1,
-      resources_type: 'resources_offcie',
+      resources_type: this.props.resources_type ?? 'resources_offcie',
       resources_schedule_id: this.props.resources_schedule_id ?? '',
     });
   }
@@ -80,6 +89,7 @@ export class DocumentPageViewer extends Component<DocumentPageViewerProps, State
     const { current } = this.state;
     return (
       <View style={styles.root} testID="document-viewer">
+        <View style={styles.band} />
         <FlatList
           ref={this.list}
           horizontal
@@ -115,14 +125,15 @@ export class DocumentPageViewer extends Component<DocumentPageViewerProps, State
 export default DocumentPageViewer;
 
 const styles = StyleSheet.create({
-  root: { width: PAGE_WIDTH, height: PAGE_HEIGHT, backgroundColor: '#000' },
+  root: { width: PAGE_WIDTH, height: PAGE_HEIGHT, backgroundColor: Colors.Black },
+  band: { height: HEADER_BAND },
   pages: { flex: 1 },
-  page: { width: PAGE_WIDTH, height: PAGE_HEIGHT - DesignConvert.getH(36) },
+  page: { width: PAGE_WIDTH, height: PAGE_HEIGHT - BAR_HEIGHT - HEADER_BAND },
   bar: {
-    height: DesignConvert.getH(36),
+    height: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#000',
+    backgroundColor: Colors.Black,
     paddingHorizontal: DesignConvert.getW(12),
   },
   icon: { width: DesignConvert.getW(22), height: DesignConvert.getW(22), marginRight: DesignConvert.getW(12) },

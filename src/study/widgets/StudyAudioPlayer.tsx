@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
+import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { PlayerTimeBar } from './PlayerTimeBar';
@@ -177,7 +178,8 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
 export default StudyAudioPlayer;
 
 const styles = StyleSheet.create({
-  root: { width: DesignConvert.swidth, height: DesignConvert.getH(280), backgroundColor: '#fff', alignItems: 'center', paddingTop: DesignConvert.getH(60) },
+  // Dark like the video's area: the screen's header lays its white title and back arrow over the top.
+  root: { width: DesignConvert.swidth, height: DesignConvert.getH(280), backgroundColor: Colors.Black, alignItems: 'center', paddingTop: DesignConvert.getH(60) },
   tile: {
     width: DesignConvert.getW(110),
     height: DesignConvert.getW(110),
@@ -187,7 +189,7 @@ const styles = StyleSheet.create({
   },
   tileIcon: { width: DesignConvert.getW(50), height: DesignConvert.getW(50) },
   row: { width: DesignConvert.swidth, flexDirection: 'row', alignItems: 'center', paddingHorizontal: DesignConvert.getW(15), marginTop: DesignConvert.getH(14) },
-  time: { color: '#8491A0', fontSize: DesignConvert.getF(12), marginHorizontal: DesignConvert.getW(6) },
+  time: { color: Colors.secondaryTextColor, fontSize: DesignConvert.getF(12), marginHorizontal: DesignConvert.getW(6) },
   slider: { flex: 1, height: DesignConvert.getH(30) },
   toggle: { marginTop: DesignConvert.getH(6) },
   toggleIcon: { width: DesignConvert.getW(44), height: DesignConvert.getW(44) },
