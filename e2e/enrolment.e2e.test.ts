@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
 import { byTestId, control, ORIGIN, useAppContext } from './helpers';
 
@@ -209,5 +211,40 @@ describe('in-app web page', () => {
       }
     });
     expect(shared).toBe(false);
+  });
+
+  it('a page of another origin that moves its own frame onto the app\'s origin finds the app refusing to be framed', async () => {
+    const page = await signedInWithoutClass();
+    // A page of its own origin on this machine, which sends its frame to the app's page.
+    const moveOnto = `<script>location.href = ${JSON.stringify(`${ORIGIN}/LoginPage`)};</script>`;
+    const other = http.createServer((_req, res) => res.writeHead(200, { 'Content-Type': 'text/html' }).end(moveOnto));
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+    const hostile = `http://127.0.0.1:${(other.address() as AddressInfo).port}/hostile.html`;
+    try {
+      // The frame keeps the rights chosen for the other origin while its page sends it to the app's.
+      const fromFrame: string[] = [];
+      page.on('request', (r) => {
+        if (r.frame() !== page.mainFrame()) fromFrame.push(r.url());
+      });
+      const navigated = page.waitForEvent('framenavigated', (f) => f !== page.mainFrame() && !f.url().includes('hostile') && f.url() !== 'about:blank');
+      await open(page, { id: 'WebPage', title: '活动', url: hostile });
+      // The refused document is replaced by the browser's error page: nothing of the app loads or runs there.
+      const moved = await navigated;
+      await moved.waitForLoadState('load');
+      const framed = await page.evaluate(() => {
+        const f = document.querySelector('iframe') as HTMLIFrameElement;
+        try {
+          return f.contentWindow!.localStorage.getItem('login');
+        } catch {
+          return null;
+        }
+      });
+      expect(framed).toBeNull();
+      expect(moved.url()).not.toContain(ORIGIN);
+      expect(fromFrame.filter((u) => u.includes('/_expo/'))).toEqual([]);
+      expect(fromFrame).toContain(`${ORIGIN}/LoginPage`);
+    } finally {
+      other.close();
+    }
   });
 });

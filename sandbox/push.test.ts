@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
-import { MAX_CHAT_CHARS, MAX_ROOM_CHARS, MAX_ROOMS_PER_CONN, WS_REFUSED } from './push';
+import { Writable } from 'node:stream';
+import WebSocket from 'ws';
+import { MAX_CHAT_CHARS, MAX_ROOM_CHARS, MAX_ROOMS_PER_CONN, RoomHub, WS_REFUSED } from './push';
 import { CHAT_HISTORY_LIMIT, lessonTables, OPEN_ROOMS_CHAT_LIMIT } from './lessons';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, DEMO_PHONE, pause, signIn, startSandbox, TestSocket, type TestSandbox, untilServerGot } from './testSupport';
@@ -48,6 +50,35 @@ async function joined(phone?: string, room = ROOM) {
   await c.socket.waitFor((f) => f.event === 0 && f.data.room === room);
   return c;
 }
+
+describe('fan-out', () => {
+  it('a burst of broadcasts is encoded once per broadcast and leaves each socket in one write, in order', async () => {
+    const hub = new RoomHub();
+    const members = [0, 1, 2].map(() => {
+      const writes: Buffer[][] = [];
+      const sent: unknown[] = [];
+      const raw = new Writable({
+        writev(chunks, done) {
+          writes.push(chunks.map((c) => c.chunk as Buffer));
+          done();
+        },
+      });
+      // Stands in for a socket's sender: a frame goes straight to the network socket.
+      const ws = { readyState: WebSocket.OPEN, send: (data: Buffer) => (sent.push(data), raw.write(data)) } as unknown as WebSocket;
+      hub.join(hub.add(ws, '10001', 't', raw), 'r');
+      return { writes, sent };
+    });
+    for (let i = 0; i < 20; i++) hub.broadcast('r', 3, { message: `m${i}` });
+    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setImmediate(r));
+    for (const m of members) {
+      expect(m.writes).toHaveLength(1);
+      expect(m.writes[0].map((b) => JSON.parse(b.toString()).data.message)).toEqual(Array.from({ length: 20 }, (_, i) => `m${i}`));
+    }
+    // The same bytes went to every member.
+    expect(members[1].sent[7]).toBe(members[0].sent[7]);
+  });
+});
 
 describe('connection', () => {
   it.each([

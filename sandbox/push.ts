@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import type { Duplex } from 'node:stream';
+import type { Duplex, Writable } from 'node:stream';
 import type { FastifyInstance } from 'fastify';
 import WebSocket, { WebSocketServer } from 'ws';
 import { refusalFor } from './auth';
@@ -61,6 +61,8 @@ export interface Conn {
   /** The token the socket was opened with: a later sign-in supersedes it. */
   token: string;
   rooms: Set<string>;
+  /** The connection's network socket, held back while a burst of broadcasts is written. */
+  raw?: Writable;
 }
 
 export function frameText(event: number, data: unknown): string {
@@ -72,9 +74,11 @@ export class RoomHub {
   private conns = new Set<Conn>();
   private rooms = new Map<string, Set<Conn>>();
   private nextId = 1;
+  /** Sockets corked in this turn of the event loop; they are written out together after it. */
+  private corked = new Set<Writable>();
 
-  add(ws: WebSocket, userId: string, token: string): Conn {
-    const conn = { id: this.nextId++, ws, userId, token, rooms: new Set<string>() };
+  add(ws: WebSocket, userId: string, token: string, raw?: Writable): Conn {
+    const conn: Conn = { id: this.nextId++, ws, userId, token, rooms: new Set<string>(), raw };
     this.conns.add(conn);
     return conn;
   }
@@ -120,14 +124,35 @@ export class RoomHub {
 
   /** Sends to every open connection in the room (or everywhere without a room); answers how many. */
   sendRaw(textFrame: string, room?: string): number {
-    const targets = room === undefined ? [...this.conns] : this.members(room);
+    const targets = room === undefined ? this.conns : (this.rooms.get(room) ?? []);
+    // Encoded once for every member, not once per send.
+    const bytes = Buffer.from(textFrame);
     let sent = 0;
     for (const c of targets) {
       if (c.ws.readyState !== WebSocket.OPEN) continue;
-      c.ws.send(textFrame);
+      this.hold(c);
+      c.ws.send(bytes, { binary: false });
       sent++;
     }
     return sent;
+  }
+
+  /**
+   * Corks the connection's socket until the event loop's turn ends, so that the frames of many
+   * broadcasts in one turn (a busy room) leave in one write per socket instead of one each.
+   */
+  private hold(c: Conn): void {
+    const raw = c.raw;
+    if (!raw || this.corked.has(raw)) return;
+    raw.cork();
+    if (this.corked.size === 0) setImmediate(() => this.release());
+    this.corked.add(raw);
+  }
+
+  private release(): void {
+    const all = [...this.corked];
+    this.corked.clear();
+    for (const raw of all) raw.uncork();
   }
 
   broadcast(room: string, event: number, data: unknown): number {
@@ -269,8 +294,8 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
   }
 }
 
-function onConnection(ctx: SandboxContext, ws: WebSocket, userId: string, token: string): void {
-  const conn = ctx.hub.add(ws, userId, token);
+function onConnection(ctx: SandboxContext, ws: WebSocket, userId: string, token: string, raw: Duplex): void {
+  const conn = ctx.hub.add(ws, userId, token, raw);
   ws.on('message', (raw, isBinary) => {
     // A frame may be anything: whatever its handling throws is logged and answered, and the socket stays.
     try {
@@ -341,7 +366,7 @@ export function attachPush(app: FastifyInstance, ctx: SandboxContext): WebSocket
         closeRefused(ws, refusal?.code);
         return;
       }
-      onConnection(ctx, ws, state.userId, token);
+      onConnection(ctx, ws, state.userId, token, socket);
     });
   }
 

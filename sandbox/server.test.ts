@@ -37,6 +37,22 @@ describe('web build', () => {
     expect(await res.text()).toContain(content);
   });
 
+  it('the app\'s page and scripts may not be framed; the learning site\'s page and uploads keep their own rules', async () => {
+    for (const route of ['/', '/LoginPage', '/_expo/static/js/app.js']) {
+      const res = await fetch(sb.url + route);
+      expect([route, res.headers.get('x-frame-options'), res.headers.get('content-security-policy')]).toEqual([route, 'DENY', "frame-ancestors 'none'"]);
+    }
+    const site = await fetch(`${sb.url}/learning-site/`);
+    expect([site.headers.get('x-frame-options'), site.headers.get('content-security-policy')]).toEqual([null, "default-src 'none'; style-src 'unsafe-inline'"]);
+    const { token } = await signIn(sb.url);
+    const form = new FormData();
+    form.append('file', new Blob([new Uint8Array([1, 2, 3])], { type: 'image/png' }), 'a.png');
+    const up = (await (await fetch(`${sb.url}/file/file/upload`, { method: 'POST', body: form, headers: { 'Access-Token': token } })).json()) as { url: string };
+    const file = await fetch(up.url);
+    expect(file.headers.get('x-frame-options')).toBeNull();
+    expect(file.headers.get('content-security-policy')).toContain("frame-ancestors 'self'");
+  });
+
   // The app's "咨询列表" shows this page of its own, not a second copy of the app.
   it.each(['/learning-site/', '/learning-site'])('GET %s serves the learning site\'s page, which runs no script', async (route) => {
     const res = await fetch(sb.url + route);

@@ -33,7 +33,7 @@ import { attachPush, RoomHub } from './push';
 import { signupRoutes } from './signup';
 import { learnRoutes } from './learn';
 import { questionRoutes } from './questions';
-import { learningSiteRoutes } from './learningSite';
+import { LEARNING_SITE_PATH, learningSiteRoutes } from './learningSite';
 import { Limits } from './limits';
 import { taskRoutes } from './task';
 import { STORE_FILE, Store } from './store';
@@ -97,6 +97,19 @@ function clientMessage(err: FastifyError): string {
   }
 }
 
+/** The app's own page and scripts: served so that no page can frame them (the learning site and uploads say their own). */
+export const APP_SHELL_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } as const;
+
+// A frame that a page of another origin moved onto this origin keeps that page's frame rights; the
+// app framed so could read the learner's storage, the token included.
+function installFrameRefusal(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    const p = pathOf(req);
+    if (isApiPath(p) || p === LEARNING_SITE_PATH || p === LEARNING_SITE_PATH.slice(0, -1)) return;
+    reply.headers(APP_SHELL_HEADERS);
+  });
+}
+
 function installCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (req, reply) => {
     const origin = req.headers.origin;
@@ -158,6 +171,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Run
   });
 
   installCors(app);
+  installFrameRefusal(app);
   installJsonParser(app);
   // Whatever a handler throws becomes an answer; the process keeps serving.
   app.setErrorHandler((err: FastifyError, req, reply) => {
