@@ -62,11 +62,17 @@ export interface Page<T> {
 }
 
 /** page_index counts from 1; out-of-range pages are empty rather than errors, as lists end there. */
-export function paginate<T>(all: T[], p: Json): Page<T> {
+/** The rows a page asks for, as SQL's LIMIT and OFFSET: 10 a page unless it says 1 to 100, pages from 1. */
+export function pageWindow(p: Json): { limit: number; offset: number } {
   const size = Math.min(Math.max(Math.trunc(num(p.page_size, 10)), 1), 100);
   const index = Math.max(Math.trunc(num(p.page_index, 1)), 1);
-  const start = (index - 1) * size;
-  return { data_list: all.slice(start, start + size), total_rows: all.length };
+  // A page far past any list still asks SQL for a whole number.
+  return { limit: size, offset: Math.min((index - 1) * size, Number.MAX_SAFE_INTEGER) };
+}
+
+export function paginate<T>(all: T[], p: Json): Page<T> {
+  const { limit, offset } = pageWindow(p);
+  return { data_list: all.slice(offset, offset + limit), total_rows: all.length };
 }
 
 /** The request's path without its query. */

@@ -4,7 +4,7 @@ import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, ApiError, idText, ok, originOf, params, timeText } from './envelope';
 import { coreTables } from './core';
-import { learnTables, progressRate } from './learn';
+import { learnTables } from './learn';
 import { type Live, lessonTables, type VideoLesson } from './lessons';
 import { SEED_IDS } from './seed';
 import { bit, type Db, defineTables, fromJson, type Store, toJson } from './store';
@@ -162,19 +162,18 @@ export function pickLesson<T extends Live | VideoLesson>(classLessons: T[]): T |
  */
 export function learnSituation(store: Store, learnerId: string, classId: string) {
   const t = store.of(learnTables);
-  return t
-    .coursesOf(classId)
-    .map((c) => {
-      const resources = t.resourcesOf(c.id);
-      const sum = resources.reduce((acc, r) => acc + progressRate(store, learnerId, r), 0);
-      const rate = resources.length ? Math.round((sum / resources.length) * 1000) / 1000 : 0;
-      return {
-        id: c.id,
-        module_name: c.short_name,
-        type: resources.some((r) => r.is_must_learn === 1) ? '必修' : '',
-        progress_rate: rate,
-      };
-    });
+  const figures = t.courseFigures(learnerId, classId);
+  return t.coursesOf(classId).map((c) => {
+    const f = figures.get(c.id);
+    // The mean of the rates, each a whole number of thousandths, rounded to a thousandth.
+    const rate = f && f.total > 0 ? Math.round(f.thousandths / f.total) / 1000 : 0;
+    return {
+      id: c.id,
+      module_name: c.short_name,
+      type: f && f.must > 0 ? '必修' : '',
+      progress_rate: rate,
+    };
+  });
 }
 
 /** The home tab's answers on the student API, plus its pictures and banner pages. */

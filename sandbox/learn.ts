@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
+import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, pageWindow, paginate, params, text, timeText } from './envelope';
 import { coreTables } from './core';
 import type { FileUrl } from './lessons';
 import { SEED_IDS } from './seed';
@@ -120,12 +120,15 @@ CREATE TABLE IF NOT EXISTS resources (
   number_completions INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS resources_by_course ON resources (course_id, id);
+-- The class figures count a course's resources by kind from the index alone.
+CREATE INDEX IF NOT EXISTS resources_by_course_kind ON resources (course_id, resources_type, is_must_learn);
 CREATE TABLE IF NOT EXISTS resource_favourites (
   user_id TEXT NOT NULL,
   resources_id INTEGER NOT NULL,
   at INTEGER NOT NULL,
   PRIMARY KEY (user_id, resources_id)
 );
+CREATE INDEX IF NOT EXISTS resource_favourites_by_time ON resource_favourites (user_id, at);
 -- Seeded raters have ids outside the learners'.
 CREATE TABLE IF NOT EXISTS resource_scores (
   resources_id INTEGER NOT NULL,
@@ -156,6 +159,8 @@ CREATE TABLE IF NOT EXISTS study_progress (
   PRIMARY KEY (user_id, resources_id)
 );
 CREATE INDEX IF NOT EXISTS study_progress_by_seq ON study_progress (seq);
+-- A learner's history, newest first, and the figures of their progress, from the index alone.
+CREATE INDEX IF NOT EXISTS study_progress_by_learner ON study_progress (user_id, updated_at, seq, resources_id, last_position, watched);
 CREATE TABLE IF NOT EXISTS study_history_cleared (
   user_id TEXT NOT NULL,
   class_id TEXT NOT NULL,
@@ -171,6 +176,59 @@ const resourceOf = (r: ResourceRow): Resource => ({ ...r, convert_file: fromJson
 
 const RESOURCE_COLUMNS =
   'id, course_id, module_id, title, preview_url, resources_type, is_must_learn, total_duration, original_id, convert_file, introduction, number_completions';
+const R_COLUMNS = RESOURCE_COLUMNS.split(', ')
+  .map((c) => `r.${c}`)
+  .join(', ');
+
+const CLASS_COURSES = 'SELECT id FROM courses WHERE class_id = @class_id';
+
+/**
+ * The figure progressRate rounds, as SQL over resource r and its progress row p: the page reached
+ * (documents) or the seconds watched (media) over the resource's length, times 1000. With the same
+ * double arithmetic, so that x >= 999.5 is exactly progressRate(...) >= 1.
+ */
+const RATE_X = `(CAST(CASE WHEN r.resources_type = 'resources_offcie' THEN p.last_position ELSE p.watched END AS REAL) / r.total_duration) * 1000`;
+/** progressRate in thousandths (0 to 1000) from x: Math.round, then the bounds. */
+const RATE_K = 'CASE WHEN total > 0 THEN MIN(1000, MAX(0, CAST(x AS INTEGER) + (x - CAST(x AS INTEGER) >= 0.5))) ELSE 0 END';
+/** Not learned: no progress, no length, or a rate under 1. */
+const NOT_LEARNED = `NOT (p.user_id IS NOT NULL AND r.total_duration > 0 AND ${RATE_X} >= 999.5)`;
+/** The learner's progress row of resource r: its id as the text the reports store. */
+const PROGRESS_OF_R = 'p.user_id = @user_id AND p.resources_id = CAST(r.id AS TEXT)';
+/** A progress row's resource, found by its id, which must be written as the resource's own. */
+const R_OF_PROGRESS = 'r.id = CAST(p.resources_id AS INTEGER)';
+
+/** A course's resources counted by kind, and the learner's progress over them. */
+export interface CourseFigures {
+  course_id: number;
+  total: number;
+  must: number;
+  media: number;
+  docs: number;
+  /** Resources the learner has any progress on, and of which kind. */
+  studied: number;
+  studied_video: number;
+  studied_doc: number;
+  learned: number;
+  must_learned: number;
+  media_learned: number;
+  docs_learned: number;
+  /** The sum of the resources' progress rates, in thousandths. */
+  thousandths: number;
+}
+
+type CountRow = Pick<CourseFigures, 'course_id' | 'total' | 'must' | 'media' | 'docs'>;
+type LearnedRow = Omit<CourseFigures, 'total' | 'must' | 'media' | 'docs'>;
+
+/** Filters of a course's resource list; '' for none. */
+export interface ResourceFilter {
+  user_id: string;
+  course_id: number;
+  module_id: string;
+  resources_type: string;
+  not_learned: boolean;
+}
+
+type Window = { limit: number; offset: number };
 
 function statements(db: Db) {
   return {
@@ -234,6 +292,66 @@ function statements(db: Db) {
     ),
     clearHistory: db.prepare<[string, string, number]>(
       'INSERT OR REPLACE INTO study_history_cleared (user_id, class_id, seq) VALUES (?, ?, ?)',
+    ),
+    courseCounts: db.prepare<[{ class_id: string }], CountRow>(
+      `SELECT course_id, COUNT(*) AS total, SUM(is_must_learn = 1) AS must,
+        SUM(resources_type IN ('resources_video', 'resources_audio')) AS media, SUM(resources_type = 'resources_offcie') AS docs
+       FROM resources WHERE course_id IN (${CLASS_COURSES}) GROUP BY course_id`,
+    ),
+    // LIMIT -1 keeps each inner row computed once rather than the expression copied into every sum.
+    courseLearned: db.prepare<[{ user_id: string; class_id: string }], LearnedRow>(
+      `SELECT course_id, COUNT(*) AS studied, SUM(type = 'resources_video') AS studied_video, SUM(type = 'resources_offcie') AS studied_doc,
+        SUM(k >= 1000) AS learned, SUM(k >= 1000 AND must = 1) AS must_learned,
+        SUM(k >= 1000 AND type IN ('resources_video', 'resources_audio')) AS media_learned,
+        SUM(k >= 1000 AND type = 'resources_offcie') AS docs_learned, SUM(k) AS thousandths
+       FROM (SELECT course_id, type, must, ${RATE_K} AS k FROM (
+         SELECT r.course_id, r.resources_type AS type, r.is_must_learn AS must, r.total_duration AS total, ${RATE_X} AS x
+         FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
+         WHERE p.user_id = @user_id AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
+         LIMIT -1) LIMIT -1)
+       GROUP BY course_id`,
+    ),
+    // Without the not-learned filter the progress is not read at all.
+    courseResources: db.prepare<[Omit<ResourceFilter, 'not_learned'> & Window], ResourceRow>(
+      `SELECT ${R_COLUMNS} FROM resources r
+       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+        AND (@resources_type = '' OR r.resources_type = @resources_type)
+       ORDER BY r.id LIMIT @limit OFFSET @offset`,
+    ),
+    courseResourceCount: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
+      `SELECT COUNT(*) AS n FROM resources r
+       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+        AND (@resources_type = '' OR r.resources_type = @resources_type)`,
+    ),
+    courseResourcesNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'> & Window], ResourceRow>(
+      `SELECT ${R_COLUMNS} FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
+       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+        AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}
+       ORDER BY r.id LIMIT @limit OFFSET @offset`,
+    ),
+    courseResourceCountNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
+      `SELECT COUNT(*) AS n FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
+       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+        AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}`,
+    ),
+    // The history and the favourites: newest first, a tie in the order of the resources' ids.
+    historyPage: db.prepare<[{ user_id: string; class_id: string; cleared: number } & Window], ResourceRow & { at: number }>(
+      `SELECT ${R_COLUMNS}, p.updated_at AS at FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
+       WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
+       ORDER BY p.updated_at DESC, r.id LIMIT @limit OFFSET @offset`,
+    ),
+    historyCount: db.prepare<[{ user_id: string; class_id: string; cleared: number }], { n: number }>(
+      `SELECT COUNT(*) AS n FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
+       WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})`,
+    ),
+    favouritePage: db.prepare<[{ user_id: string; class_id: string } & Window], ResourceRow & { at: number }>(
+      `SELECT ${R_COLUMNS}, f.at AS at FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
+       WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})
+       ORDER BY f.at DESC, r.id LIMIT @limit OFFSET @offset`,
+    ),
+    favouriteCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
+      `SELECT COUNT(*) AS n FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
+       WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})`,
     ),
   };
 }
@@ -381,6 +499,49 @@ export class LearnTables {
 
   clearHistory(userId: string, classId: string): void {
     this.q.clearHistory.run(userId, classId, this.q.topSeq.get()?.seq ?? 0);
+  }
+
+  /** Each course of the class that has resources: its counts and the learner's progress over them. */
+  courseFigures(userId: string, classId: string): Map<number, CourseFigures> {
+    const learned = new Map(this.q.courseLearned.all({ user_id: userId, class_id: classId }).map((r) => [r.course_id, r]));
+    const out = new Map<number, CourseFigures>();
+    for (const c of this.q.courseCounts.all({ class_id: classId })) {
+      const l = learned.get(c.course_id);
+      out.set(c.course_id, {
+        ...c,
+        studied: l?.studied ?? 0,
+        studied_video: l?.studied_video ?? 0,
+        studied_doc: l?.studied_doc ?? 0,
+        learned: l?.learned ?? 0,
+        must_learned: l?.must_learned ?? 0,
+        media_learned: l?.media_learned ?? 0,
+        docs_learned: l?.docs_learned ?? 0,
+        thousandths: l?.thousandths ?? 0,
+      });
+    }
+    return out;
+  }
+
+  /** One page of a course's resources in id order, and how many pass the filter. */
+  courseResources(f: ResourceFilter, w: Window): { rows: Resource[]; total: number } {
+    const { not_learned, ...by } = f;
+    const rows = not_learned ? this.q.courseResourcesNotLearned.all({ ...by, ...w }) : this.q.courseResources.all({ ...by, ...w });
+    const count = not_learned ? this.q.courseResourceCountNotLearned.get(by) : this.q.courseResourceCount.get(by);
+    return { rows: rows.map(resourceOf), total: count?.n ?? 0 };
+  }
+
+  /** A page of the class's resources the learner reported on since the last clearing, newest first. */
+  historyPage(userId: string, classId: string, w: Window): { rows: Array<{ r: Resource; at: number }>; total: number } {
+    const by = { user_id: userId, class_id: classId, cleared: this.q.clearedSeq.get(userId, classId)?.seq ?? 0 };
+    const rows = this.q.historyPage.all({ ...by, ...w }).map(({ at, ...r }) => ({ r: resourceOf(r), at }));
+    return { rows, total: this.q.historyCount.get(by)?.n ?? 0 };
+  }
+
+  /** A page of the learner's favourites among the class's resources, the latest marked first. */
+  favouritePage(userId: string, classId: string, w: Window): { rows: Array<{ r: Resource; at: number }>; total: number } {
+    const by = { user_id: userId, class_id: classId };
+    const rows = this.q.favouritePage.all({ ...by, ...w }).map(({ at, ...r }) => ({ r: resourceOf(r), at }));
+    return { rows, total: this.q.favouriteCount.get(by)?.n ?? 0 };
   }
 }
 
@@ -691,11 +852,10 @@ function scoreRecord(scores: Map<string, number> | undefined, userId: string) {
 
 // A page of the favourites or the history: each row starts with the resource's card fields,
 // then the list's own.
-function timedResourcePage(rows: Array<{ r: Resource; at: number }>, p: Json, origin: string, own: (r: Resource, at: number) => Json): Json {
-  const page = paginate(rows, p);
+function timedResourcePage(page: { rows: Array<{ r: Resource; at: number }>; total: number }, origin: string, own: (r: Resource, at: number) => Json): Json {
   return ok({
-    total_rows: page.total_rows,
-    data_list: page.data_list.map(({ r, at }) => ({
+    total_rows: page.total,
+    data_list: page.rows.map(({ r, at }) => ({
       id: r.id,
       course_id: r.course_id,
       title: r.title,
@@ -726,13 +886,16 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const classId = api.joinedClass(p, user);
     const cls = api.core.classInfo(classId);
     const courses = api.t.coursesOf(classId);
-    const mustLeft = (c: Course) =>
-      api.t.resourcesOf(c.id).filter((r) => r.is_must_learn === 1 && !isLearned(ctx.store, user, r)).length;
-    const all = api.classResources(classId);
+    const figures = api.t.courseFigures(user, classId);
+    const all = [...figures.values()];
+    const mustLeft = (c: Course) => {
+      const f = figures.get(c.id);
+      return f ? f.must - f.must_learned : 0;
+    };
     return ok({
       job_name: cls?.job_name ?? '',
-      total_period: all.length,
-      completed_period: all.filter((r) => isLearned(ctx.store, user, r)).length,
+      total_period: all.reduce((n, f) => n + f.total, 0),
+      completed_period: all.reduce((n, f) => n + f.learned, 0),
       course: courses.map((c) => ({ id: c.id, short_name: c.short_name, remainder_period: mustLeft(c) })),
     });
   });
@@ -746,15 +909,13 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const membership = api.core.membership(user, classId);
     if (!membership) throw new ApiError(403, '无权访问该班级的数据');
     if (membership.status !== 2) return ok(zero);
-    const all = api.classResources(classId);
-    const mediaList = all.filter((r) => r.resources_type === 'resources_video' || r.resources_type === 'resources_audio');
-    const docs = all.filter((r) => r.resources_type === 'resources_offcie');
-    const learned = (list: Resource[]) => list.filter((r) => isLearned(ctx.store, user, r)).length;
+    const all = [...api.t.courseFigures(user, classId).values()];
+    const sum = (field: keyof CourseFigures) => all.reduce((n, f) => n + f[field], 0);
     return ok({
-      completed_media: learned(mediaList),
-      total_media: mediaList.length,
-      completed_doc: learned(docs),
-      total_doc: docs.length,
+      completed_media: sum('media_learned'),
+      total_media: sum('media'),
+      completed_doc: sum('docs_learned'),
+      total_doc: sum('docs'),
     });
   });
 
@@ -765,18 +926,18 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     // No course yet (an empty class): an empty page rather than an error.
     if (!idText(p.course_id)) return ok({ data_list: [], total_rows: 0 });
     const course = api.course(p, user);
-    const moduleId = idText(p.module_id);
-    const type = text(p.resources_type).trim();
-    const notLearned = flag(p.is_not_learned);
-    const rows = api.t.resourcesOf(course.id).filter(
-      (r) =>
-        (!moduleId || String(r.module_id) === moduleId) &&
-        (!type || r.resources_type === type) &&
-        (!notLearned || !isLearned(ctx.store, user, r)),
+    const page = api.t.courseResources(
+      {
+        user_id: user,
+        course_id: course.id,
+        module_id: idText(p.module_id),
+        resources_type: text(p.resources_type).trim(),
+        not_learned: flag(p.is_not_learned),
+      },
+      pageWindow(p),
     );
-    const page = paginate(rows, p);
     const origin = originOf(req);
-    return ok({ data_list: page.data_list.map((r) => api.card(r, user, origin)), total_rows: page.total_rows });
+    return ok({ data_list: page.rows.map((r) => api.card(r, user, origin)), total_rows: page.total });
   });
 
   app.get('/v1/learn/course/module/find', async (req) => {
@@ -856,12 +1017,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const p = params(req);
     const classId = api.joinedClass(p, user);
     const origin = originOf(req);
-    const rows = api
-      .classResources(classId)
-      .map((r) => ({ r, at: api.t.favouriteAt(user, r.id) }))
-      .filter((x): x is { r: Resource; at: number } => x.at !== undefined)
-      .sort((a, b) => b.at - a.at);
-    return timedResourcePage(rows, p, origin, (r, at) => ({
+    return timedResourcePage(api.t.favouritePage(user, classId, pageWindow(p)), origin, (r, at) => ({
       progress_rate: progressRate(ctx.store, user, r),
       create_time: timeText(at),
     }));
@@ -929,12 +1085,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const p = params(req);
     const classId = api.joinedClass(p, user);
     const origin = originOf(req);
-    const rows = api
-      .classResources(classId)
-      .map((r) => ({ r, at: api.t.inHistory(user, classId, String(r.id))?.updated_at }))
-      .filter((x): x is { r: Resource; at: number } => x.at !== undefined)
-      .sort((a, b) => b.at - a.at);
-    return timedResourcePage(rows, p, origin, (r, at) => ({
+    return timedResourcePage(api.t.historyPage(user, classId, pageWindow(p)), origin, (r, at) => ({
       last_position: lastPosition(ctx.store, user, r),
       total_duration: r.total_duration,
       last_update: timeText(at),

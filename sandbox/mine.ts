@@ -4,7 +4,7 @@ import type { SandboxContext } from './context';
 import { coreTables } from './core';
 import { absolute, ApiError, idText, type Json, num, ok, originOf, params, text, timeText } from './envelope';
 import { fileTables, fileUrlPath } from './file';
-import { learnTables, progressRate, STUDY_MEDIA_PREFIX } from './learn';
+import { type CourseFigures, learnTables, STUDY_MEDIA_PREFIX } from './learn';
 import { lessonTables } from './lessons';
 import { SEED_IDS } from './seed';
 import { type Db, defineTables, type Store } from './store';
@@ -352,17 +352,14 @@ export interface StudyFigures {
 /** The learner's counters in a class, from the stored progress, interactions and certificates. */
 export function studyFigures(store: Store, userId: string, classId: string): StudyFigures {
   const learn = store.of(learnTables);
-  const resources = learn.resourcesOfClass(classId);
-  const studied = resources.filter((r) => learn.progress(userId, String(r.id)) !== undefined);
+  const figures = [...learn.courseFigures(userId, classId).values()];
+  const sum = (field: keyof CourseFigures) => figures.reduce((n, f) => n + f[field], 0);
   // A medal for each course learned to its end, and for each passed certificate.
-  const courses = learn.coursesOf(classId).filter((c) => {
-    const own = resources.filter((r) => r.course_id === c.id);
-    return own.length > 0 && own.every((r) => progressRate(store, userId, r) >= 1);
-  });
+  const courses = figures.filter((f) => f.total > 0 && f.learned === f.total);
   return {
-    total_cycle: studied.length,
-    video_number: studied.filter((r) => r.resources_type === 'resources_video').length,
-    doc_number: studied.filter((r) => r.resources_type === 'resources_offcie').length,
+    total_cycle: sum('studied'),
+    video_number: sum('studied_video'),
+    doc_number: sum('studied_doc'),
     interactive_number: learn.interactionCount(userId, classId) + store.of(lessonTables).interactionCount(userId, classId),
     medal_number: courses.length + store.of(mineTables).passedCertificates(userId, classId),
   };

@@ -2,7 +2,7 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, idText, ok, originOf, paginate, params, timeText } from './envelope';
+import { absolute, ApiError, idText, ok, originOf, pageWindow, params, timeText } from './envelope';
 import { SEED_IDS } from './seed';
 import { type Db, defineTables, type Store } from './store';
 
@@ -44,6 +44,7 @@ CREATE TABLE IF NOT EXISTS news_messages (
   status INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS news_messages_by_learner ON news_messages (user_id, group_id, created_at);
+CREATE INDEX IF NOT EXISTS news_messages_unread ON news_messages (user_id, status, group_id);
 `;
 
 type MessageRow = Omit<NewsMessage, 'status'> & { status: number };
@@ -55,9 +56,14 @@ function statements(db: Db) {
     groups: db.prepare<[], NewsGroup>('SELECT id, title, icon FROM news_groups ORDER BY sort, id'),
     group: db.prepare<[string], NewsGroup>('SELECT id, title, icon FROM news_groups WHERE id = ?'),
     putGroup: db.prepare<[NewsGroup & { sort: number }]>('INSERT OR REPLACE INTO news_groups (id, title, icon, sort) VALUES (@id, @title, @icon, @sort)'),
-    messagesOf: db.prepare<[string, string], MessageRow>(
-      `SELECT ${MESSAGE_COLUMNS} FROM news_messages WHERE user_id = ? AND group_id = ? ORDER BY created_at DESC, id DESC`,
+    // Newest first.
+    latestOf: db.prepare<[string, string], MessageRow>(
+      `SELECT ${MESSAGE_COLUMNS} FROM news_messages WHERE user_id = ? AND group_id = ? ORDER BY created_at DESC, id DESC LIMIT 1`,
     ),
+    pageOf: db.prepare<[string, string, number, number], MessageRow>(
+      `SELECT ${MESSAGE_COLUMNS} FROM news_messages WHERE user_id = ? AND group_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+    ),
+    countOf: db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM news_messages WHERE user_id = ? AND group_id = ?'),
     message: db.prepare<[string], MessageRow>(`SELECT ${MESSAGE_COLUMNS} FROM news_messages WHERE id = ?`),
     putMessage: db.prepare<[MessageRow]>(
       `INSERT OR REPLACE INTO news_messages (${MESSAGE_COLUMNS}) VALUES (@id, @group_id, @user_id, @title, @centent, @created_at, @status)`,
@@ -90,9 +96,14 @@ export class NewsTables {
     this.q.putGroup.run({ ...g, sort });
   }
 
-  /** Newest first. */
-  messagesOf(userId: string, groupId: string): NewsMessage[] {
-    return this.q.messagesOf.all(userId, groupId).map(messageOf);
+  latestOf(userId: string, groupId: string): NewsMessage | undefined {
+    const row = this.q.latestOf.get(userId, groupId);
+    return row && messageOf(row);
+  }
+
+  /** A page of the group's messages to the learner, newest first, and how many there are. */
+  pageOf(userId: string, groupId: string, w: { limit: number; offset: number }): { rows: NewsMessage[]; total: number } {
+    return { rows: this.q.pageOf.all(userId, groupId, w.limit, w.offset).map(messageOf), total: this.q.countOf.get(userId, groupId)?.n ?? 0 };
   }
 
   message(id: string): NewsMessage | undefined {
@@ -185,7 +196,7 @@ export async function newsRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const data = n()
       .groups()
       .map((g) => {
-        const latest = n().messagesOf(req.learnerId, String(g.id))[0];
+        const latest = n().latestOf(req.learnerId, String(g.id));
         return {
           id: g.id,
           title: g.title,
@@ -203,10 +214,10 @@ export async function newsRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const groupId = idText(p.new_group_id);
     if (!groupId) throw new ApiError(400, '缺少参数：new_group_id');
     if (!n().group(groupId)) throw new ApiError(404, '消息分组不存在');
-    const page = paginate(n().messagesOf(req.learnerId, groupId), p);
+    const page = n().pageOf(req.learnerId, groupId, pageWindow(p));
     return ok({
-      total_rows: page.total_rows,
-      data_list: page.data_list.map((m) => ({ id: m.id, title: m.title, centent: m.centent, create_time: timeText(m.created_at), status: m.status })),
+      total_rows: page.total,
+      data_list: page.rows.map((m) => ({ id: m.id, title: m.title, centent: m.centent, create_time: timeText(m.created_at), status: m.status })),
     });
   });
 

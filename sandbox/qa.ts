@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
 import { coreTables } from './core';
-import { absolute, ApiError, idText, isRecord, type Json, ok, originOf, paginate, params, timeText } from './envelope';
+import { absolute, ApiError, idText, isRecord, type Json, ok, originOf, pageWindow, paginate, params, timeText } from './envelope';
 import { fileTables, fileUrlPath } from './file';
 import { SEED_IDS } from './seed';
 import { type Db, defineTables, fromJson, type Store, toJson } from './store';
@@ -57,6 +57,8 @@ CREATE TABLE IF NOT EXISTS qa_posts (
 );
 CREATE INDEX IF NOT EXISTS qa_posts_by_question ON qa_posts (question_id, created_at);
 CREATE INDEX IF NOT EXISTS qa_posts_by_author ON qa_posts (user_id, kind, created_at);
+-- The feed newest first, with what decides whether a learner sees a question.
+CREATE INDEX IF NOT EXISTS qa_posts_feed ON qa_posts (kind, created_at, id, user_id, class_id);
 CREATE TABLE IF NOT EXISTS qa_likes (
   user_id TEXT NOT NULL,
   post_id INTEGER NOT NULL,
@@ -70,15 +72,23 @@ type NewPostRow = Omit<PostRow, 'id'> & { id: number | null };
 const POST_COLUMNS = 'id, kind, question_id, class_id, user_id, lecturer_id, content, attachment, created_at';
 const postOf = (r: PostRow): QaPost => ({ ...r, kind: r.kind === 'answer' ? 'answer' : 'question', attachment: fromJson(r.attachment) });
 
+// A learner sees their own questions and those of the classes they have joined (the same
+// comparison of class ids as a membership look-up).
+const VISIBLE = `kind = 'question' AND (user_id = @user_id OR (class_id != '' AND class_id IN
+  (SELECT class_id FROM memberships WHERE user_id = @user_id AND status = 2)))`;
+
 function statements(db: Db) {
   return {
+    feedPage: db.prepare<[{ user_id: string; limit: number; offset: number }], PostRow>(
+      `SELECT ${POST_COLUMNS} FROM qa_posts WHERE ${VISIBLE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
+    ),
+    feedCount: db.prepare<[{ user_id: string }], { n: number }>(`SELECT COUNT(*) AS n FROM qa_posts WHERE ${VISIBLE}`),
     lecturers: db.prepare<[], Lecturer>('SELECT id, name, lecturer_title, head, introducer FROM qa_lecturers ORDER BY sort, id'),
     lecturer: db.prepare<[string], Lecturer>('SELECT id, name, lecturer_title, head, introducer FROM qa_lecturers WHERE id = ?'),
     putLecturer: db.prepare<[Lecturer & { sort: number }]>(
       'INSERT OR REPLACE INTO qa_lecturers (id, name, lecturer_title, head, introducer, sort) VALUES (@id, @name, @lecturer_title, @head, @introducer, @sort)',
     ),
     post: db.prepare<[string], PostRow>(`SELECT ${POST_COLUMNS} FROM qa_posts WHERE id = ?`),
-    questions: db.prepare<[], PostRow>(`SELECT ${POST_COLUMNS} FROM qa_posts WHERE kind = 'question' ORDER BY created_at DESC, id DESC`),
     questionsBy: db.prepare<[string], PostRow>(
       `SELECT ${POST_COLUMNS} FROM qa_posts WHERE kind = 'question' AND user_id = ? ORDER BY created_at DESC, id DESC`,
     ),
@@ -122,9 +132,12 @@ export class QaTables {
     return row && postOf(row);
   }
 
-  /** Newest first. */
-  questions(): QaPost[] {
-    return this.q.questions.all().map(postOf);
+  /** A page of the questions the learner sees, newest first, and how many they see. */
+  feed(userId: string, w: { limit: number; offset: number }): { rows: QaPost[]; total: number } {
+    return {
+      rows: this.q.feedPage.all({ user_id: userId, ...w }).map(postOf),
+      total: this.q.feedCount.get({ user_id: userId })?.n ?? 0,
+    };
   }
 
   questionsBy(userId: string): QaPost[] {
@@ -325,7 +338,11 @@ export async function qaRoutes(app: FastifyInstance, ctx: SandboxContext): Promi
     return ok({ data: qa().lecturers().map((l) => ({ id: l.id, name: l.name, lecturer_title: l.lecturer_title, head_url: l.head ? absolute(origin, l.head) : '', introducer: l.introducer })) });
   });
 
-  app.get('/v1/qa/find/list', async (req) => pageOf(req, qa().questions().filter((q) => visible(q, req.learnerId))));
+  app.get('/v1/qa/find/list', async (req) => {
+    const page = qa().feed(req.learnerId, pageWindow(params(req)));
+    const origin = originOf(req);
+    return ok({ total_rows: page.total, data_list: page.rows.map((q) => card(q, origin)) });
+  });
 
   app.get('/v1/qa/my/question/find/list', async (req) => pageOf(req, qa().questionsBy(req.learnerId)));
 

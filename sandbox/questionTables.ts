@@ -212,6 +212,13 @@ function statements(db: Db) {
        VALUES (@user_id, @paper_id, @status, @left_ms, @opened_at, @last_seen, @last_position, @submitted_at)`,
     ),
     finishedSittings: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM exam_sittings WHERE paper_id = ? AND status >= 2'),
+    examItemCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM exam_items WHERE paper_id = ?'),
+    examAnswerCount: db.prepare<[string, number], { n: number }>('SELECT COUNT(*) AS n FROM exam_answers WHERE user_id = ? AND paper_id = ?'),
+    // An answer is judged against its question when it is stored.
+    examGrade: db.prepare<[string, number], { grade: number | null }>(
+      `SELECT SUM(i.points) AS grade FROM exam_items i JOIN exam_answers a ON a.user_id = ? AND a.relation_id = i.relation_id AND a.paper_id = i.paper_id
+       WHERE i.paper_id = ? AND a.is_right = 1`,
+    ),
     examAnswers: db.prepare<[string, number], AnswerRow>(
       'SELECT relation_id, user_answer, is_right, at FROM exam_answers WHERE user_id = ? AND paper_id = ?',
     ),
@@ -329,6 +336,19 @@ export class QuestionTables {
 
   finishedSittings(paperId: number): number {
     return this.q.finishedSittings.get(paperId)?.n ?? 0;
+  }
+
+  examItemCount(paperId: number): number {
+    return this.q.examItemCount.get(paperId)?.n ?? 0;
+  }
+
+  examAnswerCount(userId: string, paperId: number): number {
+    return this.q.examAnswerCount.get(userId, paperId)?.n ?? 0;
+  }
+
+  /** The points of the paper's questions the learner answered right. */
+  examGrade(userId: string, paperId: number): number {
+    return this.q.examGrade.get(userId, paperId)?.grade ?? 0;
   }
 
   examAnswers(userId: string, paperId: number): Map<number, StoredAnswer> {

@@ -240,9 +240,9 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
         duration: paper.duration,
         start_time: timeText(paper.start_at),
         end_time: timeText(paper.end_at),
-        q_completed_number: api.t.examAnswers(user, paper.id).size,
-        q_total_number: api.t.examItems(paper.id).length,
-        grade: done ? api.result(user, paper).grade : 0,
+        q_completed_number: api.t.examAnswerCount(user, paper.id),
+        q_total_number: api.t.examItemCount(paper.id),
+        grade: done ? api.t.examGrade(user, paper.id) : 0,
         completed_number: api.t.finishedSittings(paper.id),
       };
     });

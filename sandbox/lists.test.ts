@@ -1,0 +1,166 @@
+import { describe, expect, it } from '@jest/globals';
+import { LEARN_IDS, learnTables, progressRate, type ResourceType } from './learn';
+import { NEWS_GROUP_IDS, newsTables } from './news';
+import { qaTables } from './qa';
+import { SEED_IDS } from './seed';
+import { call, sandboxPerFile } from './testSupport';
+
+// Pages and figures read by SQL give what the rule of each resource gives, in the same order.
+const env = sandboxPerFile();
+const USER = String(SEED_IDS.demoUser);
+const CLASS = String(SEED_IDS.joinedClass);
+
+const get = (route: string, query: Record<string, string | number> = {}) =>
+  call(env.sb.url, 'GET', `/student/${route}`, { token: env.token, query: { user_id: USER, class_id: CLASS, ...query } }).then((r) => r.body);
+const learn = () => env.sb.ctx.store.of(learnTables);
+const at = (table: string, column: string, key: string, value: number, id: string | number) =>
+  env.sb.ctx.store.db.prepare(`UPDATE ${table} SET ${column} = ? WHERE user_id = ? AND ${key} = ?`).run(value, USER, id);
+
+function addResource(id: number, type: ResourceType, total: number, must = 0, course: number = LEARN_IDS.firstCourse) {
+  learn().putResource({
+    id,
+    course_id: course,
+    module_id: 601,
+    title: `资源 ${id}`,
+    preview_url: '',
+    resources_type: type,
+    is_must_learn: must,
+    total_duration: total,
+    original_id: `o-${id}`,
+    convert_file: [],
+    introduction: '',
+    number_completions: 0,
+  });
+}
+
+describe('class figures', () => {
+  it('count learned resources and mean rates as each resource\'s rate does, at the edges of rounding', async () => {
+    // [id, type, length, must, position, watched]: on either side of a rate of 1 and of a half thousandth.
+    const cases: Array<[number, ResourceType, number, number, number | null, number]> = [
+      [801, 'resources_video', 20, 1, 20, 19.99],
+      [802, 'resources_video', 2000, 1, 0, 1999],
+      [803, 'resources_audio', 2000, 0, 0, 1998.999],
+      [804, 'resources_video', 20, 1, 5, 45],
+      [805, 'resources_offcie', 3, 1, 3, 0],
+      [806, 'resources_offcie', 3, 0, 2, 99],
+      [807, 'resources_video', 0, 1, 0, 5],
+      [808, 'resources_image', 1, 0, 1, 1],
+      [809, 'resources_video', 2000, 0, 0, 1.001],
+      [810, 'resources_video', 2000, 0, 0, 0.999],
+      [811, 'resources_audio', 20, 1, null, 0],
+    ];
+    for (const [id, type, total, must, position, watched] of cases) {
+      addResource(id, type, total, must, id % 2 ? LEARN_IDS.firstCourse : LEARN_IDS.secondCourse);
+      if (position !== null) learn().setProgress(USER, String(id), position, watched);
+    }
+    // A progress row whose id is not written as the resource's own counts for nothing.
+    learn().setProgress(USER, '0811', 20, 20);
+
+    const store = env.sb.ctx.store;
+    const all = learn().resourcesOfClass(CLASS);
+    const learned = (rs: typeof all) => rs.filter((r) => progressRate(store, USER, r) >= 1).length;
+    const courses = learn().coursesOf(CLASS);
+    const media = all.filter((r) => r.resources_type === 'resources_video' || r.resources_type === 'resources_audio');
+    const docs = all.filter((r) => r.resources_type === 'resources_offcie');
+
+    const v1 = await get('v1/learn/course/find');
+    expect(v1).toMatchObject({ total_period: all.length, completed_period: learned(all) });
+    expect(v1.course).toEqual(
+      courses.map((c) => ({
+        id: c.id,
+        short_name: c.short_name,
+        remainder_period: all.filter((r) => r.course_id === c.id && r.is_must_learn === 1 && progressRate(store, USER, r) < 1).length,
+      })),
+    );
+    expect(await get('v2/learn/course/find')).toMatchObject({
+      completed_media: learned(media),
+      total_media: media.length,
+      completed_doc: learned(docs),
+      total_doc: docs.length,
+    });
+    expect((await get('v1/mine/class/learn/situation')).data).toEqual(
+      courses.map((c) => {
+        const own = all.filter((r) => r.course_id === c.id);
+        const sum = own.reduce((n, r) => n + progressRate(store, USER, r), 0);
+        return {
+          id: c.id,
+          module_name: c.short_name,
+          type: own.some((r) => r.is_must_learn === 1) ? '必修' : '',
+          progress_rate: own.length ? Math.round((sum / own.length) * 1000) / 1000 : 0,
+        };
+      }),
+    );
+    const studied = all.filter((r) => learn().progress(USER, String(r.id)));
+    expect(await get('v1/mine/class/schedule')).toMatchObject({
+      total_cycle: studied.length,
+      video_number: studied.filter((r) => r.resources_type === 'resources_video').length,
+      doc_number: studied.filter((r) => r.resources_type === 'resources_offcie').length,
+    });
+    // The not-learned filter of a course's list agrees too, and pages in id order.
+    const notLearned = all.filter((r) => r.course_id === LEARN_IDS.firstCourse && progressRate(store, USER, r) < 1).map((r) => r.id);
+    const list = await get('v1/learn/course/find/resources', { course_id: LEARN_IDS.firstCourse, is_not_learned: 'true', page_index: 2, page_size: 3 });
+    expect(list.total_rows).toBe(notLearned.length);
+    expect(list.data_list.map((r: { id: number }) => r.id)).toEqual(notLearned.slice(3, 6));
+  });
+});
+
+describe('paged lists', () => {
+  it('the history and the favourites: newest first, a tie by resource id as a number, the last page short', async () => {
+    // 800 sorts before 7001 as a number but after it as text.
+    addResource(800, 'resources_video', 20);
+    const ids = [7001, 800, 7003, 7012];
+    const times = [5000, 9000, 9000, 1000];
+    ids.forEach((id, i) => {
+      learn().setProgress(USER, String(id), 3, 3);
+      at('study_progress', 'updated_at', 'resources_id', times[i], String(id));
+      if (!learn().favouriteAt(USER, id)) learn().toggleFavourite(USER, id);
+      at('resource_favourites', 'at', 'resources_id', times[i], id);
+    });
+    const expected = [800, 7003, 7001, 7012];
+    for (const route of ['v1/learn/module/resources/record/find/list', 'v1/learn/module/resources/collect/find/list']) {
+      const first = await get(route, { page_index: 1, page_size: 3 });
+      const last = await get(route, { page_index: 2, page_size: 3 });
+      const past = await get(route, { page_index: 9, page_size: 3 });
+      expect([first.total_rows, last.total_rows, past.total_rows]).toEqual([4, 4, 4]);
+      expect([...first.data_list, ...last.data_list].map((r: { id: number }) => r.id)).toEqual(expected);
+      expect(past.data_list).toEqual([]);
+    }
+    // Clearing the history empties its pages; the favourites stay.
+    await call(env.sb.url, 'DELETE', '/student/v1/learn/module/resources/record', { token: env.token, query: { user_id: USER, class_id: CLASS } });
+    expect(await get('v1/learn/module/resources/record/find/list')).toMatchObject({ total_rows: 0, data_list: [] });
+    expect((await get('v1/learn/module/resources/collect/find/list')).total_rows).toBe(4);
+  });
+
+  it('the Q&A feed: the learner\'s own and their joined classes\' questions, newest first, a tie by id', async () => {
+    const qa = env.sb.ctx.store.of(qaTables);
+    const before = (await get('v1/qa/find/list', { page_index: 1, page_size: 100 })).total_rows;
+    const post = (id: number, user_id: string, class_id: string, created_at: number) =>
+      qa.addPost({ id, kind: 'question', question_id: null, class_id, user_id, lecturer_id: null, content: `q${id}`, attachment: [], created_at });
+    const future = Date.now() + 3600_000;
+    post(30001, String(SEED_IDS.classmate), CLASS, future);
+    post(30002, String(SEED_IDS.classmate), CLASS, future);
+    post(30003, USER, '', future - 1);
+    post(30004, String(SEED_IDS.classmate), String(SEED_IDS.otherClass), future);
+    post(30005, String(SEED_IDS.classmate), '', future);
+    const first = await get('v1/qa/find/list', { page_index: 1, page_size: 3 });
+    expect(first.total_rows).toBe(before + 3);
+    expect(first.data_list.map((q: { id: number }) => q.id)).toEqual([30002, 30001, 30003]);
+    const lastIndex = Math.ceil(first.total_rows / 3);
+    const last = await get('v1/qa/find/list', { page_index: lastIndex, page_size: 3 });
+    expect(last.data_list).toHaveLength(first.total_rows - (lastIndex - 1) * 3);
+  });
+
+  it('a group\'s messages and the inbox\'s latest message: newest first, a tie by id', async () => {
+    const news = env.sb.ctx.store.of(newsTables);
+    const future = Date.now() + 3600_000;
+    for (const id of [90001, 90003, 90002]) {
+      news.putMessage({ id, group_id: NEWS_GROUP_IDS.homework, user_id: USER, title: `m${id}`, centent: `c${id}`, created_at: future, status: 1 });
+    }
+    const groups = (await call(env.sb.url, 'GET', '/student/v1/news/group/find/list', { token: env.token })).body.data;
+    expect(groups.find((g: { id: number }) => g.id === NEWS_GROUP_IDS.homework)).toMatchObject({ last_content: 'c90003', number: 3 });
+    const page = (page_index: number) => get('v1/news/find/list', { new_group_id: NEWS_GROUP_IDS.homework, page_index, page_size: 2 });
+    const [one, two] = [await page(1), await page(2)];
+    expect(one.total_rows).toBe(4);
+    expect([...one.data_list, ...two.data_list].map((m: { id: number }) => m.id)).toEqual([90003, 90002, 90001, 7030]);
+  });
+});
