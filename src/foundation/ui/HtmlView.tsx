@@ -1,33 +1,13 @@
 import React, { memo, useMemo } from 'react';
-import { Linking, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Linking, useWindowDimensions } from 'react-native';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 import { DesignConvert } from '../theme/DesignConvert';
 import { Colors } from '../theme/Colors';
 import { firstUse, useFirstUse } from '../util/firstUse';
+import { IGNORED_TAGS, isSafeLink, withoutCode, type HtmlViewProps } from './htmlRules';
 
-export interface HtmlViewProps {
-  html?: string | null;
-  width?: number;
-  baseStyle?: MixedStyleDeclaration;
-  tagsStyles?: Record<string, MixedStyleDeclaration>;
-  containerStyle?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-}
-
-// Server HTML is drawn as native views: scripts, frames and embedded objects never run.
-const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'frame', 'frameset', 'link', 'meta'];
-
-// Script and style bodies are dropped before parsing: inside a paragraph the parser would keep
-// their text and draw it as words.
-const CODE_BLOCKS = /<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
-
-export function withoutCode(html: string): string {
-  return html.replace(CODE_BLOCKS, '');
-}
-
-export function isSafeLink(href: string): boolean {
-  return /^https?:\/\//i.test(href);
-}
+export type { HtmlViewProps } from './htmlRules';
+export { isSafeLink, withoutCode } from './htmlRules';
 
 const renderersProps = {
   a: {
