@@ -14,6 +14,7 @@ export const HEAVY_LIBRARIES: Readonly<Record<string, readonly string[]>> = {
   'hls.js': ['hls.js'],
   jsQR: ['jsqr'],
   'the HTML renderer': ['react-native-render-html', '@native-html'],
+  'the HTML sanitiser (DOMPurify)': ['dompurify'],
   'react-native-calendars': ['react-native-calendars'],
   'react-native-svg': ['react-native-svg'],
 };
