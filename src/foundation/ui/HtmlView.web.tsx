@@ -1,11 +1,9 @@
 import React, { memo, useMemo, useRef, type MouseEvent } from 'react';
 import { Linking, useWindowDimensions } from 'react-native';
 import type { DOMPurify } from 'dompurify';
-import { Colors } from '../theme/Colors';
-import { DesignConvert } from '../theme/DesignConvert';
 import { firstUse, useFirstUse } from '../util/firstUse';
 import type { HtmlViewProps, HtmlStyle } from './htmlRules';
-import { IGNORED_TAGS, isSafeLink, withoutCode } from './htmlRules';
+import { cssText, DEFAULT_HTML_BASE, IGNORED_TAGS, isSafeLink, withoutCode } from './htmlRules';
 
 export type { HtmlViewProps } from './htmlRules';
 export { isSafeLink, withoutCode } from './htmlRules';
@@ -72,20 +70,6 @@ export function cleanHtml(purify: DOMPurify, html: string): string {
   });
 }
 
-const CSS_UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink']);
-
-function cssText(style: HtmlStyle | undefined): string {
-  if (!style) return '';
-  return Object.entries(style)
-    .filter(([, v]) => typeof v === 'number' || typeof v === 'string')
-    .map(([k, v]) => {
-      const name = k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-      if (name === 'text-decoration-line') return `text-decoration: ${String(v)}`;
-      return `${name}: ${typeof v === 'number' && !CSS_UNITLESS.has(k) ? `${v}px` : String(v)}`;
-    })
-    .join('; ');
-}
-
 const ROOT = 'qv-html';
 // The looks the phones' HTML views give these tags where a browser's own differ.
 const BASE_SHEET = `
@@ -128,12 +112,6 @@ function onClick(e: MouseEvent<HTMLDivElement>) {
   if (href && isSafeLink(href)) void Linking.openURL(href).catch(() => undefined);
 }
 
-const DEFAULT_BASE: HtmlStyle = {
-  color: Colors.primaryTextColor,
-  fontSize: DesignConvert.getF(14),
-  lineHeight: DesignConvert.getF(22),
-};
-
 // The app's one HTML view: introductions, notices, agreements, homework texts.
 // It draws nothing until the sanitiser has arrived.
 function HtmlViewBase(props: HtmlViewProps) {
@@ -145,7 +123,7 @@ function CleanHtml({ html, width, baseStyle, tagsStyles, purify }: HtmlViewProps
   const window = useWindowDimensions();
   const scope = useRef(`${ROOT}-${++views}`).current;
   const inner = useMemo(() => ({ __html: cleanHtml(purify, html ?? '') }), [purify, html]);
-  const style = useMemo(() => cssObject({ ...DEFAULT_BASE, ...(baseStyle ?? {}) }), [baseStyle]);
+  const style = useMemo(() => cssObject({ ...DEFAULT_HTML_BASE, ...(baseStyle ?? {}) }), [baseStyle]);
   const sheet = useMemo(() => tagsSheet(scope, tagsStyles), [scope, tagsStyles]);
   addBaseSheet();
   return (
@@ -156,13 +134,15 @@ function CleanHtml({ html, width, baseStyle, tagsStyles, purify }: HtmlViewProps
   );
 }
 
+const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink']);
+
 // A style record as React's inline style for a DOM element.
 function cssObject(style: HtmlStyle): React.CSSProperties {
   const out: Record<string, string | number> = {};
   for (const [k, v] of Object.entries(style)) {
     if (typeof v !== 'number' && typeof v !== 'string') continue;
     if (k === 'textDecorationLine') out.textDecoration = v;
-    else out[k] = typeof v === 'number' && !CSS_UNITLESS.has(k) ? `${v}px` : v;
+    else out[k] = typeof v === 'number' && !UNITLESS.has(k) ? `${v}px` : v;
   }
   return out as React.CSSProperties;
 }
