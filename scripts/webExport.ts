@@ -17,6 +17,8 @@ export const HEAVY_LIBRARIES: Readonly<Record<string, readonly string[]>> = {
   'the HTML sanitiser (DOMPurify)': ['dompurify'],
   'react-native-calendars': ['react-native-calendars'],
   'react-native-svg': ['react-native-svg'],
+  'react-native-tab-view': ['react-native-tab-view'],
+  'the slider': ['@react-native-community/slider'],
 };
 
 export interface Chunk {
