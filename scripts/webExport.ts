@@ -14,8 +14,11 @@ export const HEAVY_LIBRARIES: Readonly<Record<string, readonly string[]>> = {
   'hls.js': ['hls.js'],
   'the barcode reader': ['barcode-detector', 'zxing-wasm'],
   'the HTML renderer': ['react-native-render-html', '@native-html'],
+  'the HTML sanitiser (DOMPurify)': ['dompurify'],
   'react-native-calendars': ['react-native-calendars'],
   'react-native-svg': ['react-native-svg'],
+  'react-native-tab-view': ['react-native-tab-view'],
+  'the slider': ['@react-native-community/slider'],
 };
 
 export interface Chunk {

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { RootNav } from '../foundation/nav/RootNav';
+import { loadSlider } from '../foundation/ui/LazySlider';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { ZoomView } from '../foundation/ui/ZoomView';
 import { ArticleFullView, MENU_HIDE_MS, PAGE_SETTLE_MS } from './ArticleFullView';
@@ -104,6 +105,9 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
+
+// The slider comes on first use; here it is there before the players draw.
+beforeAll(() => loadSlider());
 describe('ArticleFullView', () => {
   it('opens on the first page without current, in landscape, and returns to portrait on leaving', () => {
     const view = render(<ArticleFullView route={{ params: { convert_file: pages(3) } }} />);

@@ -1,6 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import type { SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, TabView } from '../foundation/ui/LazyTabView';
 import { CourseService, type StudyProgressReport } from './CourseService';
 import { StudyVideoPlayer } from './widgets/StudyVideoPlayer';
 import { VerifyPopupSlot } from './widgets/VerifyPopupSlot';

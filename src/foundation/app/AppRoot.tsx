@@ -9,6 +9,7 @@ import { NetMonitor } from './NetMonitor';
 import { HardwareExit } from './BackKeyUtil';
 import { setAndroidSDKVersion } from './AppGlobals';
 import { LoadingUtil, type LoadingRoot } from '../ui/LoadingUtil';
+import { HtmlEngineHost } from '../ui/HtmlEngineHost';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { ToastHost } from '../ui/ToastOverlay';
@@ -123,7 +124,9 @@ export class AppRoot extends Component<AppRootProps, AppRootState> implements Lo
     return (
       <View style={styles.root}>
         {initialRouteName ? (
-          <Provider {...AppStores}>{this.navigator}</Provider>
+          <Provider {...AppStores}>
+            <HtmlEngineHost>{this.navigator}</HtmlEngineHost>
+          </Provider>
         ) : (
           <View style={styles.boot} testID="boot-spinner">
             <ActivityIndicator color={Colors.primaryColor} />

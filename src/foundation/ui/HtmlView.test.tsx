@@ -1,5 +1,6 @@
 import React from 'react';
 import { render, screen } from '@testing-library/react-native';
+import { HtmlEngineHost } from './HtmlEngineHost';
 import { HtmlView, isSafeLink } from './HtmlView';
 
 describe('HtmlView', () => {
@@ -21,4 +22,29 @@ describe('HtmlView', () => {
     ['javascript:alert(1)', false],
     ['intent://x', false],
   ])('link %p may open: %p', (href, ok) => expect(isSafeLink(href)).toBe(ok));
+});
+
+describe('HtmlView on phones', () => {
+  const colourOf = (text: string) => [screen.getByText(text).props.style].flat(Infinity).reverse().find((s: any) => s?.color)?.color;
+
+  it('takes each view its own looks from one engine, and redrawing with new style records rebuilds nothing', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const page = (n: number) => (
+        <HtmlEngineHost>
+          <HtmlView html="<p>红字</p>" baseStyle={{ color: '#ff0000', fontSize: 15 + n }} />
+          <HtmlView html={'<p style="color:#00ff00">绿字</p><p>蓝字</p>'} baseStyle={{ color: '#0000ff' }} tagsStyles={{ p: { color: '#123456', marginTop: 0 } }} />
+        </HtmlEngineHost>
+      );
+      const view = render(page(0));
+      await screen.findByText('红字');
+      for (let n = 1; n <= 3; n++) view.rerender(page(n));
+      expect(colourOf('红字')).toBe('#ff0000');
+      expect(colourOf('绿字')).toBe('#00ff00');
+      expect(colourOf('蓝字')).toBe('#123456');
+      expect(warn.mock.calls.filter((c) => String(c[0]).includes('costly'))).toEqual([]);
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });

@@ -1,80 +1,67 @@
 import React, { memo, useMemo } from 'react';
-import { Linking, useWindowDimensions, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import type { MixedStyleDeclaration } from 'react-native-render-html';
-import { DesignConvert } from '../theme/DesignConvert';
-import { Colors } from '../theme/Colors';
-import { firstUse, useFirstUse } from '../util/firstUse';
+import { useWindowDimensions } from 'react-native';
+import { Element, RenderHTMLSource, useAmbientTRenderEngine, type TRenderEngine } from 'react-native-render-html';
+import { HtmlEngineHost, useHtmlHosted } from './HtmlEngineHost';
+import { cssText, withoutCode, type HtmlStyle, type HtmlViewProps } from './htmlRules';
 
-export interface HtmlViewProps {
-  html?: string | null;
-  width?: number;
-  baseStyle?: MixedStyleDeclaration;
-  tagsStyles?: Record<string, MixedStyleDeclaration>;
-  containerStyle?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
+export type { HtmlViewProps } from './htmlRules';
+export { isSafeLink, withoutCode } from './htmlRules';
+
+export function loadHtmlRenderer(): Promise<void> {
+  return Promise.resolve();
 }
 
-// Server HTML is drawn as native views: scripts, frames and embedded objects never run.
-const IGNORED_TAGS = ['script', 'iframe', 'object', 'embed', 'form', 'input', 'button', 'select', 'textarea', 'frame', 'frameset', 'link', 'meta'];
+type Node = ReturnType<TRenderEngine['parseDocument']>['children'][number];
 
-// Script and style bodies are dropped before parsing: inside a paragraph the parser would keep
-// their text and draw it as words.
-const CODE_BLOCKS = /<(script|style)\b[^>]*>[\s\S]*?(<\/\1\s*>|$)/gi;
-
-export function withoutCode(html: string): string {
-  return html.replace(CODE_BLOCKS, '');
+function addTagStyles(nodes: readonly Node[], tagsStyles: Record<string, HtmlStyle>) {
+  for (const node of nodes) {
+    if (!(node instanceof Element)) continue;
+    const own = tagsStyles[node.name];
+    // Before the element's own inline style, which wins as it does over tag styles.
+    if (own) node.attribs.style = [cssText(own), node.attribs.style].filter(Boolean).join('; ');
+    addTagStyles(node.children, tagsStyles);
+  }
 }
 
-export function isSafeLink(href: string): boolean {
-  return /^https?:\/\//i.test(href);
+function findBody(nodes: readonly Node[]): Element | null {
+  for (const node of nodes) {
+    if (!(node instanceof Element)) continue;
+    if (node.name === 'body') return node;
+    const inner = findBody(node.children);
+    if (inner) return inner;
+  }
+  return null;
 }
 
-const renderersProps = {
-  a: {
-    onPress: (_e: unknown, href: string) => {
-      if (isSafeLink(href)) void Linking.openURL(href).catch(() => undefined);
-    },
-  },
-};
-
-const DEFAULT_BASE: MixedStyleDeclaration = {
-  color: Colors.primaryTextColor,
-  fontSize: DesignConvert.getF(14),
-  lineHeight: DesignConvert.getF(22),
-};
-
-type Renderer = (typeof import('react-native-render-html'))['default'];
-
-// The renderer (with its parser and CSS stack) comes in its own chunk with the first HTML shown.
-const renderer = firstUse(() => import('react-native-render-html').then((m): Renderer => m.default));
-
-export function loadHtmlRenderer(): Promise<Renderer> {
-  return renderer.load();
+// The view's document, its looks inside it: the base style on a box around the whole text and
+// the tag styles on the elements, so that one engine serves every view.
+export function styledDocument(engine: TRenderEngine, html: string, baseStyle?: HtmlStyle, tagsStyles?: Record<string, HtmlStyle>) {
+  const doc = engine.parseDocument(withoutCode(html));
+  if (tagsStyles) addTagStyles(doc.children, tagsStyles);
+  const base = cssText(baseStyle);
+  // The engine gives every document an html and a body element.
+  const body = findBody(doc.children);
+  if (!base || !body) return doc;
+  const box = new Element('div', { style: base }, body.children);
+  for (const child of body.children) child.parent = box;
+  box.parent = body;
+  body.children = [box];
+  return doc;
 }
 
-// The app's one HTML view: introductions, notices, agreements, homework texts.
-// It draws nothing until the renderer has arrived.
-function HtmlViewBase(props: HtmlViewProps) {
-  const Html = useFirstUse(renderer).value;
-  return Html ? <LoadedHtml {...props} Html={Html} /> : null;
-}
-
-function LoadedHtml({ html, width, baseStyle, tagsStyles, Html }: HtmlViewProps & { Html: Renderer }) {
+function SourceView({ html, width, baseStyle, tagsStyles }: HtmlViewProps) {
+  const engine = useAmbientTRenderEngine();
   const window = useWindowDimensions();
-  const source = useMemo(() => ({ html: withoutCode(html ?? '') }), [html]);
-  const base = useMemo(() => ({ ...DEFAULT_BASE, ...(baseStyle ?? {}) }), [baseStyle]);
-  return (
-    <Html
-      source={source}
-      contentWidth={width ?? window.width}
-      baseStyle={base}
-      tagsStyles={tagsStyles}
-      ignoredDomTags={IGNORED_TAGS}
-      renderersProps={renderersProps}
-      enableExperimentalMarginCollapsing
-      defaultTextProps={{ selectable: false }}
-    />
-  );
+  const source = useMemo(() => ({ dom: styledDocument(engine, html ?? '', baseStyle, tagsStyles) }), [engine, html, baseStyle, tagsStyles]);
+  return <RenderHTMLSource source={source} contentWidth={width ?? window.width} />;
+}
+
+// The app's one HTML view: introductions, notices, agreements, homework texts. Drawn by the
+// app's one render engine (HtmlEngineHost at the root); a view outside any host brings its own.
+function HtmlViewBase(props: HtmlViewProps) {
+  const hosted = useHtmlHosted();
+  const view = <SourceView {...props} />;
+  return hosted ? view : <HtmlEngineHost>{view}</HtmlEngineHost>;
 }
 
 export const HtmlView = memo(HtmlViewBase);

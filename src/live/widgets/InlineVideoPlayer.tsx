@@ -13,7 +13,7 @@ import {
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import Slider from '@react-native-community/slider';
+import Slider from '../../foundation/ui/LazySlider';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
 import { HardwareExit } from '../../foundation/app/BackKeyUtil';

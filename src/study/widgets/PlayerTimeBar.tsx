@@ -1,6 +1,6 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Slider from '@react-native-community/slider';
+import Slider from '../../foundation/ui/LazySlider';
 import { TimeUtil } from '../../foundation/util/TimeUtil';
 
 export interface PlayerTimeBarProps {
