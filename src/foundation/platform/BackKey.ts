@@ -6,3 +6,24 @@ export function addBackKeyHandler(handler: () => boolean): () => void {
   const sub = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => sub.remove();
 }
+
+// A route of the app's stack as the browser's history follows it.
+export interface HistoryRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+// What the browser's history needs of the stack.
+export interface HistoryNav {
+  routes(): HistoryRoute[];
+  // Closes the top `count` screens.
+  pop(count: number): void;
+  // Opens a route again, unguarded.
+  push(route: HistoryRoute): void;
+}
+
+// Phones have a back key and no page history: nothing to follow.
+export function startBrowserHistory(_navigator: HistoryNav): void {}
+
+export function syncBrowserHistory(): void {}
