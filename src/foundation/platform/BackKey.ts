@@ -1,8 +1,13 @@
 import { BackHandler } from 'react-native';
 
+export interface BackKeyOptions {
+  // In a browser, forward may open the screen again after back closed it.
+  reopenable?: boolean;
+}
+
 // A screen's own back-key handler; it runs before the app-wide policy, newest first.
 // It answers true when it took the press.
-export function addBackKeyHandler(handler: () => boolean): () => void {
+export function addBackKeyHandler(handler: () => boolean, _options: BackKeyOptions = {}): () => void {
   const sub = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => sub.remove();
 }

@@ -1,6 +1,6 @@
-import type { HistoryNav, HistoryRoute } from './BackKey';
+import type { BackKeyOptions, HistoryNav, HistoryRoute } from './BackKey';
 
-export type { HistoryNav, HistoryRoute } from './BackKey';
+export type { BackKeyOptions, HistoryNav, HistoryRoute } from './BackKey';
 
 // Browsers have no back key: the page's history stands in for it. Each pushed screen owns one
 // history entry of our own, so the browser's back does what the header's back does (close the
@@ -9,8 +9,8 @@ export type { HistoryNav, HistoryRoute } from './BackKey';
 
 const KEY = '__quorvelDepth';
 const handlers: Array<() => boolean> = [];
-// Screens that held a handler of their own: they guard their leaving, so forward does not
-// open them again behind the learner's back.
+// Screens that held a handler of their own: they may guard their leaving (an exam asks
+// first), so forward does not open them again behind the learner's back.
 const guardedKeys = new Set<string>();
 
 let nav: HistoryNav | null = null;
@@ -120,12 +120,12 @@ export function syncBrowserHistory(): void {
 }
 
 // A screen's own back handler; it runs before the default close, newest first, and answers
-// true when it took the press.
-export function addBackKeyHandler(handler: () => boolean): () => void {
+// true when it took the press. Its screen is not opened again by forward unless `reopenable`.
+export function addBackKeyHandler(handler: () => boolean, options: BackKeyOptions = {}): () => void {
   if (typeof window === 'undefined') return () => undefined;
   handlers.push(handler);
   const top = nav?.routes().at(-1)?.key;
-  if (top) guardedKeys.add(top);
+  if (top && !options.reopenable) guardedKeys.add(top);
   let removed = false;
   return () => {
     if (removed) return;

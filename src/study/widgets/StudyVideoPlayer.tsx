@@ -112,7 +112,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
       }),
     );
     // In a browser its back button runs the same handler.
-    this.subs.push({ remove: addBackKeyHandler(this.onBackKey) });
+    this.subs.push({ remove: addBackKeyHandler(this.onBackKey, { reopenable: true }) });
     this.subs.push(AppState.addEventListener('change', this.onAppState));
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.prepared, this.onLoad));
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.begin, this.onLoad));
