@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, useAppContext, shotPath } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -145,7 +145,7 @@ describe('applying from the catalogue', () => {
     expect(await visible(page, 'class-intro-job').textContent()).toBe('育婴员');
     // The chart is drawn once its code has arrived.
     await visible(page, 'class-intro-chart').locator('svg').first().waitFor();
-    await page.screenshot({ path: '/tmp/enrol-class-intro.png' });
+    await page.screenshot({ path: shotPath('enrol-class-intro.png') });
     await visible(page, 'class-intro-apply').click();
     await byTestId(page, 'tab-bar').waitFor();
     await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.classStatus === 1);

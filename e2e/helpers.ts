@@ -1,4 +1,7 @@
 import { createHash } from 'node:crypto';
+import { mkdtempSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 18490);
@@ -87,6 +90,15 @@ export function useAppContext(): AppContext {
       return context;
     },
   };
+}
+
+let shotDir: string | null = null;
+
+// Where a test's screenshot goes: the run's own folder (made at set-up, kept for a look afterwards),
+// or one of this file's own when the set-up made none.
+export function shotPath(name: string): string {
+  shotDir ??= process.env.E2E_SHOT_DIR || mkdtempSync(path.join(os.tmpdir(), 'quorvel-shots-'));
+  return path.join(shotDir, name);
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);

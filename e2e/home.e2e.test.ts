@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, tokenHash, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, signInDemo, tokenHash, useAppContext, shotPath } from './helpers';
 
 jest.setTimeout(60_000);
 
@@ -47,7 +47,7 @@ describe('home tab', () => {
     await byTestId(page, 'home-unread-dot').waitFor();
     await byTestId(page, 'study-map').waitFor();
     await page.getByText('王老师').waitFor();
-    await page.screenshot({ path: '/tmp/home-tab.png', fullPage: false });
+    await page.screenshot({ path: shotPath('home-tab.png'), fullPage: false });
 
     // Each home request went out once for the first showing, with the learner's token.
     const requests = (await control('requests')).filter((r: any) => r.path === '/student/v1/home/class/info');
@@ -95,7 +95,7 @@ describe('enrolment overlays', () => {
     await byTestId(page, 'tab-bar').waitFor();
     await page.evaluate(() => (globalThis as any).__quorvelTest.AppEvents.emit('showCancelApplyModal'));
     await page.getByText('报班正在审核中，确定要取消报名吗？').waitFor();
-    await page.screenshot({ path: '/tmp/home-cancel.png' });
+    await page.screenshot({ path: shotPath('home-cancel.png') });
     await byTestId(page, 'cancel-apply-modal-ok').click();
     await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.classId === 2001);
     expect(await current(page)).toEqual({ classId: 2001, classStatus: 2, className: '电工（初级）春季班' });
@@ -113,7 +113,7 @@ describe('enrolment overlays', () => {
     await page.evaluate(() => (globalThis as any).__quorvelTest.AppEvents.emit('showSelectClassModalListener'));
     await byTestId(page, 'switch-class-2002').waitFor();
     await page.getByText('待审核').waitFor();
-    await page.screenshot({ path: '/tmp/home-switch.png' });
+    await page.screenshot({ path: shotPath('home-switch.png') });
     await byTestId(page, 'switch-class-2002').click();
     await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.classId === 2002);
     expect(await current(page)).toEqual({ classId: 2002, classStatus: 1, className: '育婴员春季班' });

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, control, DEMO_PASSWORD, openApp, ORIGIN, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, DEMO_PASSWORD, openApp, ORIGIN, useAppContext, waitForStack, shotPath } from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -50,8 +50,12 @@ async function back(page: Page): Promise<void> {
   await shown(page, 'header-back').click();
 }
 
-// RootNav ignores a second navigation within 800 ms of the last one.
-const settle = (page: Page) => page.waitForTimeout(850);
+// RootNav ignores a second navigation within 800 ms of the last one: the next tap is let through
+// by clearing that guard, not by waiting it out (a busy machine can take longer than any wait).
+const settle = (page: Page) =>
+  page.evaluate(() => {
+    (globalThis as any).__quorvelTest.RootNav.CANTOUCH_TIME = 0;
+  });
 
 async function qaTab(page: Page): Promise<void> {
   await byTestId(page, 'tab-button-msgs').click();
@@ -85,12 +89,12 @@ describe('message inbox', () => {
         await byTestId(page, `msg-row-${m.id}`).click();
         await byTestId(page, `msg-row-${m.id}-dot`).waitFor({ state: 'detached' });
       }
-      await page.screenshot({ path: `/tmp/news-group-${group.id}.png` });
+      await page.screenshot({ path: shotPath(`news-group-${group.id}.png`) });
       await back(page);
       await byTestId(page, 'class-news-page').waitFor({ state: 'detached' });
       await byTestId(page, `msg-group-${group.id}-unread`).waitFor({ state: 'detached' });
     }
-    await page.screenshot({ path: '/tmp/news-inbox.png' });
+    await page.screenshot({ path: shotPath('news-inbox.png') });
     await back(page);
     await waitForStack(page, ['MainIndex']);
     await byTestId(page, 'home-unread-dot').waitFor({ state: 'detached' });
@@ -103,6 +107,7 @@ describe('message inbox', () => {
   it('a message longer than two lines opens to its whole text', async () => {
     const page = await start();
     await byTestId(page, 'home-msg').click();
+    await byTestId(page, 'msg-morn').waitFor();
     const groups = (await student(demo, 'v1/news/group/find/list')).data as Array<{ id: number }>;
     let long: { group: number; id: number } | null = null;
     for (const g of groups) {
@@ -118,6 +123,23 @@ describe('message inbox', () => {
     await byTestId(page, `msg-group-${long!.group}`).click();
     const body = byTestId(page, `msg-row-${long!.id}-body`);
     await body.waitFor();
+    // Measured once the screen has come to rest (its entrance scales it): the same box two frames running.
+    await body.evaluate(
+      (el) =>
+        new Promise<void>((resolve) => {
+          let last = '';
+          const look = () => {
+            const r = el.getBoundingClientRect();
+            const now = `${r.x},${r.y},${r.width},${r.height}`;
+            if (now === last) resolve();
+            else {
+              last = now;
+              requestAnimationFrame(look);
+            }
+          };
+          look();
+        }),
+    );
     const height = () => body.evaluate((el) => el.getBoundingClientRect().height);
     const folded = await height();
     await byTestId(page, `msg-row-${long!.id}`).click();
@@ -140,7 +162,7 @@ describe('questions and answers', () => {
     await page.getByText('向大师提问').waitFor();
     await byTestId(page, 'propose-teacher-more').click();
     await byTestId(page, 'propose-teacher-intro').waitFor();
-    await page.screenshot({ path: '/tmp/news-propose.png' });
+    await page.screenshot({ path: shotPath('news-propose.png') });
     await byTestId(page, 'propose-input').fill(text);
     await byTestId(page, 'propose-photo-add').click();
     // Test builds keep one more sheet over every screen; it opens too and is closed first.
@@ -178,7 +200,7 @@ describe('questions and answers', () => {
     await byTestId(page, 'question-tab-mine').click();
     await byTestId(page, 'my-question-and-answer').waitFor();
     await shown(page, `question-card-${qid}`).waitFor();
-    await page.screenshot({ path: '/tmp/news-my-qa.png' });
+    await page.screenshot({ path: shotPath('news-my-qa.png') });
 
     // The classmate, in a browser of their own.
     const classmate = await signIn(CLASSMATE_PHONE);
@@ -198,7 +220,7 @@ describe('questions and answers', () => {
       await peer.getByText('所有回答（1）').waitFor();
       await byTestId(peer, 'question-like').click();
       await byTestId(peer, 'question-like-count').getByText('1').waitFor();
-      await peer.screenshot({ path: '/tmp/news-detail-classmate.png' });
+      await peer.screenshot({ path: shotPath('news-detail-classmate.png') });
     } finally {
       await other?.close();
     }
@@ -253,7 +275,7 @@ describe('questions and answers', () => {
     const page = await start();
     await qaTab(page);
     await byTestId(page, 'question-feed').locator('[data-testid^="question-card-"]').first().waitFor();
-    await page.screenshot({ path: '/tmp/news-qa-tab.png' });
+    await page.screenshot({ path: shotPath('news-qa-tab.png') });
     // The app's requests; the test's own look-ups carry no user_id.
     const asked = async () =>
       (await control('requests')).filter((r: any) => r.path === FEED_PATH && r.query.user_id).map((r: any) => Number(r.query.page_index));
@@ -286,7 +308,7 @@ describe('all-questions list', () => {
     await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.push({ id: 'QuestionAndAnswerList' }));
     await byTestId(page, 'question-and-answer-list').waitFor();
     await byTestId(page, 'all-qa-list').locator('[data-testid^="question-card-"]').first().waitFor();
-    await page.screenshot({ path: '/tmp/news-all-qa.png' });
+    await page.screenshot({ path: shotPath('news-all-qa.png') });
     // Page 1 first; any further page the list asks as it fills the screen comes in order, 20 a page.
     const asked = (await control('requests')).filter((r: any) => r.path === FEED_PATH && r.query.user_id);
     expect(asked.map((r: any) => r.query.page_size)).toEqual(asked.map(() => '20'));
@@ -310,7 +332,7 @@ describe('sample chat page', () => {
     await byTestId(page, 'chat-input').fill('有人吗');
     await byTestId(page, 'chat-send').click();
     await page.getByText('当前没有进行中的课堂，消息未发送').waitFor();
-    await page.screenshot({ path: '/tmp/news-chat.png' });
+    await page.screenshot({ path: shotPath('news-chat.png') });
     await page.waitForTimeout(500);
     expect(await control('frames')).toEqual([]);
     expect(await byTestId(page, 'chat-input').inputValue()).toBe('有人吗');

@@ -19,4 +19,6 @@ export default async function globalSetup() {
     dataDir,
   });
   (globalThis as any).__e2eSandbox = { sandbox, dataDir };
+  // Screenshots of this run, in a folder of its own; kept after the run for a look.
+  process.env.E2E_SHOT_DIR = mkdtempSync(path.join(os.tmpdir(), 'quorvel-shots-'));
 }

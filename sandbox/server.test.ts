@@ -226,6 +226,17 @@ describe('nothing a client sends ends the process', () => {
     }
   });
 
+  it('an error thrown in a handler, and one that escapes every handler, leave the process serving', async () => {
+    const url = program!.url;
+    const failed = await call(url, 'POST', '/__test/fail', { body: { escape: true } });
+    expect([failed.status, failed.body]).toEqual([500, { code: 20, msg: '服务器内部错误' }]);
+    // The escaped ones come after the answer: wait until the process has logged both.
+    const logged = () => /uncaught error: .*escaped on purpose/.test(program!.output()) && /unhandled rejection: .*rejected on purpose/.test(program!.output());
+    while (!logged() && program!.child.exitCode === null) await new Promise((r) => setTimeout(r, 20));
+    expect(program!.child.exitCode).toBeNull();
+    expect(await alive(url)).toBe(24);
+  });
+
   it('a frame over the size limit closes that socket only', async () => {
     const url = program!.url;
     const { token } = await signIn(url);

@@ -175,6 +175,18 @@ export async function testControlRoutes(app: FastifyInstance, ctx: SandboxContex
     return ok({ sent: ctx.hub.sendRaw(raw, room) });
   });
 
+  // A handler that fails as a fault would: it throws, and with `escape` also throws where no
+  // handler is (a timer, a promise nobody awaits), so that the server's last nets are checked.
+  app.post('/fail', async (req) => {
+    if (params(req).escape === true) {
+      setImmediate(() => {
+        throw new Error('escaped on purpose');
+      });
+      void Promise.reject(new Error('rejected on purpose'));
+    }
+    throw new TypeError('failed on purpose');
+  });
+
   // Logs answer bare arrays, in arrival order.
   app.get('/frames', async () => ctx.recorder.frames);
   app.get('/requests', async () => ctx.recorder.requests);

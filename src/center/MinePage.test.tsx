@@ -73,16 +73,21 @@ describe('MinePage', () => {
     expect(screen.getByTestId('mine-radar').props.option.radar.indicator).toEqual([]);
   });
 
-  it('without a class shows no chart card and offers "点击学习报名"; a class change redraws at once', () => {
-    GlobalCache.classStatus = -1;
+  it('without a class shows no chart card, offers "点击学习报名" and asks nothing class-bound; a class change redraws at once', () => {
+    Object.assign(GlobalCache, { classStatus: -1, classId: '', className: '' });
     act(() => ClassStore.setClassStatus());
     mount();
     expect(screen.queryByTestId('mine-chart-card')).toBeNull();
     expect(screen.getByText('点击学习报名')).toBeTruthy();
-    GlobalCache.classStatus = 2;
+    // The server refuses the course progress without a class ("缺少参数：class_id").
+    expect(calls.getStudyInfo).toHaveLength(0);
+    Object.assign(GlobalCache, { classStatus: 2, classId: 2001, className: '电工班' });
     act(() => ClassStore.setClassStatus());
     expect(screen.getByTestId('mine-chart-card')).toBeTruthy();
     expect(screen.queryByText('点击学习报名')).toBeNull();
+    expect(calls.getStudyInfo).toHaveLength(1);
+    calls.getStudyInfo[0].answer({ data: [] });
+    expect(screen.getByTestId('mine-radar')).toBeTruthy();
   });
 
   it('each menu row and the header open their screen', () => {

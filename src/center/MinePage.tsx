@@ -10,6 +10,7 @@ import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { EChart } from '../foundation/ui/EChart';
+import { GlobalCache } from '../foundation/data/GlobalCache';
 import { avatarOf, nickNameOf, takeUserRecord } from './learnerRecord';
 import { MineService } from './MineService';
 import { asList, type LearnSituationRow, type StudyFigures } from './model';
@@ -72,7 +73,26 @@ class MinePageBase extends Component<Props, State> {
     if (!this.unmounted) this.setState(patch);
   }
 
+  // The course progress belongs to a class: a learner without one is not asked for it (the
+  // server refuses the request), as the other tabs ask nothing class-bound then.
+  private hasClass(): boolean {
+    const store = this.props.ClassStore;
+    const status = store ? store.classStatus : GlobalCache.classStatus;
+    const classId = store ? store.classId : GlobalCache.classId;
+    // eslint-disable-next-line eqeqeq
+    return status != -1 && classId !== '' && classId != null;
+  }
+
+  componentDidUpdate() {
+    // A class came while the tab was shown: its chart card draws, so load its progress.
+    if (this.state.option === null && !this.situationAsked && this.hasClass()) this.getStudyInfo();
+  }
+
+  private situationAsked = false;
+
   private getStudyInfo() {
+    if (!this.hasClass()) return;
+    this.situationAsked = true;
     void MineService.getStudyInfo((body) => this.setEchartsOption(asList<LearnSituationRow>(body?.data)));
   }
 

@@ -4,6 +4,8 @@ import { MainIndex } from './MainIndex';
 import { AppEvents, AppEventNames } from '../foundation/events/AppEvents';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { runUpdateCheck } from '../foundation/platform/UpdateCheck';
+import type { LazyScreenComponent } from '../foundation/nav/lazyScreen';
+import * as tabs from './tabs';
 
 jest.mock('../foundation/platform/UpdateCheck', () => ({ runUpdateCheck: jest.fn() }));
 
@@ -56,6 +58,9 @@ const isShown = (key: string) => {
   return !style.some((s: any) => s && s.display === 'none');
 };
 
+// The tabs loaded on first use are loaded here, so that no case waits on a module load.
+beforeAll(() => Promise.all([tabs.QuestionTab, tabs.MinePage].map((tab) => (tab as unknown as LazyScreenComponent).preload())));
+
 beforeEach(() => {
   homeCalls.length = 0;
   GlobalCache.classStatus = 2;
@@ -77,8 +82,8 @@ describe('MainIndex tabs', () => {
     expect(screen.getByTestId('tab-StudyPage')).toBeTruthy();
     press('index');
     expect(isShown('index')).toBe(true);
-    // The Q&A tab is still mounted, only hidden (its code loads on first show).
-    expect(await screen.findByTestId('tab-QuestionTab', { includeHiddenElements: true })).toBeTruthy();
+    // The Q&A tab is still mounted, only hidden.
+    expect(screen.getByTestId('tab-QuestionTab', { includeHiddenElements: true })).toBeTruthy();
     expect(isShown('msgs')).toBe(false);
   });
 
@@ -87,8 +92,7 @@ describe('MainIndex tabs', () => {
     render(<MainIndex />);
     const sub = AppEvents.addListener(AppEventNames.refreshStudyScheduleListener, () => seen.push(!!screen.queryByTestId('tab-MinePage', { includeHiddenElements: true })));
     press('my');
-    // The tab's code loads on its first showing.
-    await screen.findByTestId('tab-MinePage', { includeHiddenElements: true });
+    expect(screen.getByTestId('tab-MinePage', { includeHiddenElements: true })).toBeTruthy();
     press('my');
     press('index');
     sub.remove();

@@ -1,6 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
+import { ErrorBoundary, TabFailure } from '../foundation/ui/ErrorBoundary';
 import { AppEvents, AppEventNames, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { Colors } from '../foundation/theme/Colors';
@@ -87,7 +88,7 @@ export class MainIndex extends Component<MainIndexProps, MainIndexState> {
           {TABS.map(({ key }) =>
             mounted[key] ? (
               <View key={key} style={[StyleSheet.absoluteFill, key === selectedTab ? null : styles.hidden]} testID={`tabpage-${key}`}>
-                {this.renderTab(key)}
+                <ErrorBoundary fallback={(retry) => <TabFailure onRetry={retry} />}>{this.renderTab(key)}</ErrorBoundary>
               </View>
             ) : null,
           )}

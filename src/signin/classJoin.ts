@@ -1,7 +1,7 @@
-import { BackHandler, type NativeEventSubscription } from 'react-native';
 import { makeClassCurrent, NO_CLASS } from './ClassService';
 import { HardwareExit } from '../foundation/app/BackKeyUtil';
 import { RootNav } from '../foundation/nav/RootNav';
+import { addBackKeyHandler } from '../foundation/platform/BackKey';
 
 // A class joined by code or QR code is current at once as joined (2), whatever the
 // answer's own state; the new tab frame brings ClassStore up to date itself.
@@ -25,9 +25,10 @@ export function installClassTypeBackKey(fromRegister: boolean): () => void {
     else RootNav.pop();
     return true;
   };
-  const sub: NativeEventSubscription = BackHandler.addEventListener('hardwareBackPress', onBack);
+  // In a browser its back button runs the same handler.
+  const remove = addBackKeyHandler(onBack);
   return () => {
-    sub.remove();
+    remove();
     HardwareExit();
   };
 }

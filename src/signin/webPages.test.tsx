@@ -9,6 +9,7 @@ import { schoolSlides } from './SchoolTextIntroducePage';
 import WebPage from './WebPage';
 import WebView from './WebView';
 import ClassTextIntroducePage from './ClassTextIntroducePage';
+import { loadHtmlRenderer } from '../foundation/ui/HtmlView';
 
 jest.mock('../foundation/platform/InAppWebView', () => {
   const { View } = jest.requireActual('react-native');
@@ -96,16 +97,19 @@ describe('WebView', () => {
 });
 
 describe('introduction pages', () => {
+  // The HTML renderer loads on first use: here, before the cases, not inside a case's wait.
+  beforeAll(() => loadHtmlRenderer());
+
   it.each([
     [{}, '班级介绍'],
     [{ title: '' }, '班级介绍'],
     [{ title: '模块一' }, '模块一'],
-  ])('ClassTextIntroducePage with %p is titled %p and shows no picture or heading when they are empty', async (params, title) => {
+  ])('ClassTextIntroducePage with %p is titled %p and shows no picture or heading when they are empty', (params, title) => {
     render(<ClassTextIntroducePage route={{ params: { bannerUrl: '', titleText: '', introduceText: '<p>正文</p>', ...params } }} />);
     expect(screen.getByText(title)).toBeTruthy();
     expect(screen.queryByTestId('class-intro-banner')).toBeNull();
     expect(screen.queryByTestId('class-intro-heading')).toBeNull();
-    expect(await screen.findByText('正文')).toBeTruthy();
+    expect(screen.getByText('正文')).toBeTruthy();
   });
 
   it('school slides fall back to the default picture and leave the caller\'s list alone', () => {

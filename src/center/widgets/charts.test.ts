@@ -106,9 +106,9 @@ describe('the course radar', () => {
     expect(option.series[0].data[0].value).toEqual([29, 100]);
   });
 
-  it('an empty list still gives a radar, of no axes', () => {
+  it('an empty list still gives a radar, of no axes and no polygon', () => {
     const option = radarOption([]) as any;
     expect(option.radar.indicator).toEqual([]);
-    expect(option.series[0].data[0].value).toEqual([]);
+    expect(option.series[0].data).toEqual([]);
   });
 });

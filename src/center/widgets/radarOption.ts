@@ -30,14 +30,18 @@ export function radarOption(rows: ReadonlyArray<LearnSituationRow>): Record<stri
     series: [
       {
         type: 'radar',
-        data: [
-          {
-            value: percents,
-            areaStyle: { color: [RADAR_BLUE] },
-            lineStyle: { color: RADAR_BLUE },
-            itemStyle: { normal: { color: RADAR_BLUE } },
-          },
-        ],
+        // Without courses the radar has no axes and no polygon to draw: an empty chart. A value
+        // list over no axes makes the chart library throw.
+        data: rows.length === 0
+          ? []
+          : [
+              {
+                value: percents,
+                areaStyle: { color: [RADAR_BLUE] },
+                lineStyle: { color: RADAR_BLUE },
+                itemStyle: { normal: { color: RADAR_BLUE } },
+              },
+            ],
       },
     ],
   };

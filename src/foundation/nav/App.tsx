@@ -4,6 +4,7 @@ import { createStackNavigator, TransitionPresets } from '@react-navigation/stack
 import { AppRouter } from './AppRouter';
 import { RootNav } from './RootNav';
 import { APP_TITLE } from '../app/AppRecord';
+import { startBrowserHistory, syncBrowserHistory, type HistoryNav } from '../platform/BackKey';
 
 const Stack = createStackNavigator();
 
@@ -22,11 +23,26 @@ export interface AppProps {
   data: { initialRouteName: string; [k: string]: any };
 }
 
+// The stack as the browser's history follows it (the web build; phones have their back key).
+const historyNav: HistoryNav = {
+  routes: () => RootNav.getRouters().routes,
+  pop: (count) => RootNav.pop(count),
+  push: (route) => RootNav.push({ ...(route.params ?? {}), id: route.name }, false),
+};
+
 // The navigator: one stack, no headers, every route of the table registered in order.
 export function App({ data }: AppProps) {
   const ref = useRef(createNavigationContainerRef<any>()).current;
   return (
-    <NavigationContainer ref={ref} onReady={() => RootNav.setNav(ref)} documentTitle={documentTitle}>
+    <NavigationContainer
+      ref={ref}
+      onReady={() => {
+        RootNav.setNav(ref);
+        startBrowserHistory(historyNav);
+      }}
+      onStateChange={syncBrowserHistory}
+      documentTitle={documentTitle}
+    >
       <Stack.Navigator initialRouteName={data.initialRouteName} screenOptions={screenOptions}>
         {AppRouter.map(({ name, screen }) => (
           <Stack.Screen key={name} name={name} component={screen} />

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
 import { makePlaceholder } from './PlaceholderScreen';
 import { lazyScreen } from './lazyScreen';
+import { guardScreen } from '../ui/ErrorBoundary';
 // The first screens come with the app; every other screen loads when its route first opens.
 import { LoginPage } from '../../signin/LoginPage';
 import { MainIndex } from '../../signin/MainIndex';
@@ -70,8 +71,9 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
   ProposeQuestion: lazyScreen(() => import('../../news/screens')),
 };
 
-// The one table that knows every screen, in route order.
+// The one table that knows every screen, in route order. A throw while a screen draws stays in
+// that screen: it shows its failure state with a back and a retry.
 export const AppRouter: ReadonlyArray<{ name: RouteName; screen: ComponentType<any> }> = ROUTE_NAMES.map((name) => ({
   name,
-  screen: SCREENS[name] ?? makePlaceholder(name),
+  screen: guardScreen(SCREENS[name] ?? makePlaceholder(name)),
 }));

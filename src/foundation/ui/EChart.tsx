@@ -3,6 +3,7 @@ import { Pressable, View, type GestureResponderEvent, type StyleProp, type ViewS
 import type * as EChartsCore from 'echarts/core';
 import { firstUse, useFirstUse } from '../util/firstUse';
 import { svgLib, type SvgModule } from './WithSvg';
+import { CHART_FAILED_TEXT, ErrorBoundary, RetryText } from './ErrorBoundary';
 
 type ECharts = typeof EChartsCore;
 
@@ -133,4 +134,22 @@ function LoadedChart({ option, width, height, onItemPress, style, testID, SvgXml
   );
 }
 
-export const EChart = memo(EChartBase);
+// A chart that throws while drawing shows its own failure in its place, with a retry; a new
+// option draws again.
+function GuardedChart(props: EChartProps) {
+  const size = { width: Math.floor(props.width), height: Math.floor(props.height) };
+  return (
+    <ErrorBoundary
+      resetKey={props.option}
+      fallback={(retry) => (
+        <View style={[size, props.style, { alignItems: 'center', justifyContent: 'center' }]} testID={props.testID}>
+          <RetryText text={CHART_FAILED_TEXT} onRetry={retry} testID="chart-failed-retry" />
+        </View>
+      )}
+    >
+      <EChartBase {...props} />
+    </ErrorBoundary>
+  );
+}
+
+export const EChart = memo(GuardedChart);

@@ -24,6 +24,8 @@ function OverlayHeaderView({ colors, style, onBack, rightItem }: OverlayHeaderPr
       start={{ x: 0, y: 0 }}
       end={{ x: 0, y: 1 }}
       style={[styles.bar, { width: DesignConvert.swidth, height }, style]}
+      // A see-through bar: taps beside its buttons reach what lies under it.
+      pointerEvents="box-none"
     >
       <TouchableOpacity onPress={onBack ?? (() => RootNav.pop())} style={styles.back} testID="overlay-back" accessibilityLabel="返回">
         <Image source={ScreenImage['home/back_white_icon.png']} style={styles.icon} resizeMode="contain" />

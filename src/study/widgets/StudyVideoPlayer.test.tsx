@@ -1,6 +1,7 @@
 import React, { createRef } from 'react';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { RootNav } from '../../foundation/nav/RootNav';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { HardwareExit } from '../../foundation/app/BackKeyUtil';
@@ -127,6 +128,15 @@ describe('StudyVideoPlayer', () => {
     act(() => jest.advanceTimersByTime(120000));
     expect(sent).toHaveLength(count);
     expect(checks.popups).toBe(0);
+  });
+
+  it('its back arrow is there before any tap, with the controls hidden, and closes the screen', () => {
+    const pop = jest.spyOn(RootNav, 'pop').mockImplementation(() => undefined);
+    mount();
+    expect(screen.queryByTestId('video-play-toggle')).toBeNull();
+    fireEvent.press(screen.getByTestId('overlay-back'));
+    expect(pop).toHaveBeenCalledTimes(1);
+    pop.mockRestore();
   });
 
   it('leaving takes the orientation listener out of the orientation module\'s own list', () => {

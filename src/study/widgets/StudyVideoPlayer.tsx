@@ -2,7 +2,6 @@ import React, { Component, createRef } from 'react';
 import {
   ActivityIndicator,
   AppState,
-  BackHandler,
   DeviceEventEmitter,
   Dimensions,
   Image,
@@ -19,6 +18,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { NativePlayerView } from '../../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType, type PlayerProgress } from '../../foundation/platform/TXLiveModule';
 import { HardwareExit } from '../../foundation/app/BackKeyUtil';
+import { addBackKeyHandler } from '../../foundation/platform/BackKey';
 import { RootNav } from '../../foundation/nav/RootNav';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
@@ -111,7 +111,8 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
         if (!this.unmounted) this.setState({ isPORTRAIT: isPortrait(e.orientationInfo.orientation) });
       }),
     );
-    this.subs.push(BackHandler.addEventListener('hardwareBackPress', this.onBackKey));
+    // In a browser its back button runs the same handler.
+    this.subs.push({ remove: addBackKeyHandler(this.onBackKey, { reopenable: true }) });
     this.subs.push(AppState.addEventListener('change', this.onAppState));
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.prepared, this.onLoad));
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.begin, this.onLoad));
@@ -384,7 +385,12 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
         <TouchableWithoutFeedback onPress={this.onSurface} testID="video-surface">
           <View style={StyleSheet.absoluteFill} />
         </TouchableWithoutFeedback>
-        {this.state.isInPlayControl ? this.renderControls() : null}
+        {this.state.isInPlayControl ? (
+          this.renderControls()
+        ) : (
+          // The back arrow stays while the controls hide: it is the screen's only way back.
+          <OverlayHeader colors={TRANSPARENT} onBack={full ? this.leaveFull : () => RootNav.pop()} />
+        )}
       </View>
     );
   }
