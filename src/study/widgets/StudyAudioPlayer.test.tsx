@@ -59,6 +59,15 @@ describe('StudyAudioPlayer', () => {
     expect(sent).toEqual([{ last_duration: 8, last_position: 8, duration: 9, resources_type: 'resources_audio', resources_schedule_id: 'rs-a' }]);
   });
 
+  it('counts the part played before the first playing status arrives', () => {
+    const { sent } = mount(0);
+    status(0.4);
+    play(0.4, 9);
+    act(() => jest.advanceTimersByTime(200)); // the 10 s report
+    expect(sent.map((p) => p.last_position)).toEqual([5.4, 9.4]);
+    expect(sent.reduce((sum, p) => sum + p.duration, 0)).toBeCloseTo(9.4, 3);
+  });
+
   it('does not count seconds that do not play (a refused start)', () => {
     const { sent } = mount(0);
     for (let i = 0; i < 9; i += 1) {

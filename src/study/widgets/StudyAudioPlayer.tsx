@@ -100,9 +100,12 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
     }
     if (!this.loaded) return;
     // Count only seconds that really play: a browser may refuse to start without a tap,
-    // and buffering is not listening either.
-    if (s.playing && !this.state.isPaused && !this.clock.ticking) this.clock.startTick();
-    else if (!s.playing && this.clock.ticking) this.clock.stopTick();
+    // and buffering is not listening either. A status comes up to its interval after the
+    // playing began: the part played since the last status counts too.
+    if (s.playing && !this.state.isPaused && !this.clock.ticking) {
+      this.clock.startTick();
+      this.clock.credit((Number(s.currentTime) || 0) - this.clock.currentTime);
+    } else if (!s.playing && this.clock.ticking) this.clock.stopTick();
     if (s.playing !== this.playingNow) {
       this.playingNow = !!s.playing;
       this.setState({});

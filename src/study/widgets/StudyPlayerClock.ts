@@ -113,6 +113,11 @@ export class StudyPlayerClock {
     this.tickTimer = null;
   }
 
+  // Seconds that played before the tick could start (a player that learns of its playing late).
+  credit(seconds: number): void {
+    if (seconds > 0 && seconds <= 1) this.lookNum = Math.round((this.lookNum + seconds) * 1000) / 1000;
+  }
+
   get reporting(): boolean {
     return this.reportTimer !== null;
   }
