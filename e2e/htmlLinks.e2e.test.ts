@@ -24,25 +24,27 @@ describe('links in server HTML', () => {
     // No network here: the linked site is answered by the test.
     await app.context!.route('https://learning.example.test/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<title>linked</title>' }));
     const ownUrl = page.url();
-    const opened: string[] = [];
+    // Every page a press opens and every time the app's page is led away, whatever the address.
+    const openings: string[] = [];
     const reached = new Promise<void>((resolve) => {
-      const note = (url: string) => {
-        if (!url || url === 'about:blank') return;
-        opened.push(url);
-        if (url.startsWith(SAFE)) resolve();
-      };
       app.context!.on('page', (p) => {
-        note(p.url());
-        p.on('framenavigated', (f) => f === p.mainFrame() && note(f.url()));
+        openings.push('new page');
+        const check = () => p.url().startsWith(SAFE) && resolve();
+        check();
+        p.on('framenavigated', (f) => f === p.mainFrame() && check());
       });
-      page.on('framenavigated', (f) => f === page.mainFrame() && f.url() !== ownUrl && note(f.url()));
+      page.on('framenavigated', (f) => {
+        if (f !== page.mainFrame() || f.url() === ownUrl) return;
+        openings.push(f.url());
+        if (f.url().startsWith(SAFE)) resolve();
+      });
     });
 
     for (const text of ['脚本链接', '电话链接', '数据链接']) await page.getByText(text).click();
     await page.getByText('网页链接').click();
     await reached;
-    // Only the web link went anywhere, and no script of the text ran.
-    expect(opened.filter((u) => u !== SAFE)).toEqual([]);
+    // Only the web link led anywhere, and no script of the text ran.
+    expect(openings).toHaveLength(1);
     expect(await page.evaluate(() => (window as any).__linkRan)).toBeUndefined();
   });
 });
