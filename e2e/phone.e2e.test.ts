@@ -222,13 +222,14 @@ describe('catalogue and introduction pages', () => {
     expect(trial.y + trial.height).toBeLessThanOrEqual(button.y);
   });
 
-  it('an introduction text page keeps its bar across the screen with the back arrow at the left', async () => {
+  it('an introduction text page keeps its bar across the screen with the back button 20 units from the left', async () => {
     const page = await start();
     await open(page, { id: 'ClassTextIntroducePage', title: '模块一', introduceText: '<p>介绍</p>', titleText: '', bannerUrl: '' });
     await page.getByText('模块一').waitFor();
     const bar = await box(page, 'header-bar');
     expect(bar.width).toBeGreaterThan(389);
-    expect((await box(page, 'header-back')).x).toBeLessThan(10);
+    // 20 design units of a 375-wide design, at a 390-wide screen.
+    expect((await box(page, 'header-back')).x).toBeCloseTo((20 * 390) / 375, 0);
   });
 });
 
