@@ -5,7 +5,7 @@ import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
 import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, pageWindow, paginate, params, text, timeText } from './envelope';
 import { coreTables } from './core';
-import type { FileUrl } from './lessons';
+import type { FileUrl } from './lessonRules';
 import { SEED_IDS } from './seed';
 import { type Db, defineTables, fromJson, type Store, toJson } from './store';
 import { RESOURCE_LOOKBACK_MS, watchTables } from './watch';

@@ -3,7 +3,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest 
 import { Writable } from 'node:stream';
 import WebSocket from 'ws';
 import { MAX_CHAT_CHARS, MAX_ROOM_CHARS, MAX_ROOMS_PER_CONN, RoomHub, WS_REFUSED } from './push';
-import { CHAT_HISTORY_LIMIT, lessonTables, OPEN_ROOMS_CHAT_LIMIT } from './lessons';
+import { CHAT_HISTORY_LIMIT, OPEN_ROOMS_CHAT_LIMIT } from './lessonTables';
+import { lessonTables } from './lessons';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, DEMO_PHONE, pause, signIn, startSandbox, TestSocket, type TestSandbox, untilServerGot } from './testSupport';
 import { coreTables } from './core';

@@ -9,7 +9,8 @@ import { ApiError, errorText, idText, isRecord, num, text } from './envelope';
 import { coreTables, type User } from './core';
 import { recordStudyReport } from './learn';
 import { addStudySeconds } from './mine';
-import { canUseRoom, type ChatAuthor, type ChatRecord, lessonTables } from './lessons';
+import type { ChatAuthor, ChatRecord } from './lessonRules';
+import { canUseRoom, lessonTables } from './lessons';
 
 export const WS_PATH = '/push/interactive/';
 
