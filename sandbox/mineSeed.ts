@@ -1,4 +1,4 @@
-import { STUDY_MEDIA_PREFIX } from './learn';
+import { STUDY_MEDIA_PREFIX } from './learnSeed';
 import { dayText, pad } from './mineRules';
 import type { CertificateFields, Lesson, MineTables } from './mineTables';
 import { SEED_IDS } from './seed';

@@ -9,7 +9,7 @@ import { lessonTables } from './lessons';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, DEMO_PHONE, pause, signIn, startSandbox, TestSocket, type TestSandbox, untilServerGot } from './testSupport';
 import { coreTables } from './core';
-import { LEARN_IDS } from './learn';
+import { LEARN_IDS } from './learnSeed';
 
 let sb: TestSandbox;
 const sockets: TestSocket[] = [];
