@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest 
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { authorityTables, VERIFIED_TTL_MS } from './authority';
 import crypto from 'node:crypto';
-import { FREE_FAILURES } from './auth';
+import { FREE_FAILURES } from './throttle';
 import { advanceClock, call, DEMO_PASSWORD, DEMO_PHONE, signIn, startSandbox, type TestSandbox, until } from './testSupport';
 
 let sb: TestSandbox;

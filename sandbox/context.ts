@@ -1,7 +1,7 @@
 import type { Store } from './store';
-import type { TryThrottle } from './auth';
 import type { Limits } from './limits';
-import type { RoomHub } from './push';
+import type { RoomHub } from './roomHub';
+import type { TryThrottle } from './throttle';
 
 export interface SandboxSettings {
   webDir: string;

@@ -5,7 +5,8 @@ import type { SandboxContext } from './context';
 import { absolute, ApiError, idText, ok, originOf, params, timeText } from './envelope';
 import { coreTables } from './core';
 import { learnTables } from './learn';
-import { type Live, lessonTables, type VideoLesson } from './lessons';
+import type { Live, VideoLesson } from './lessonRules';
+import { lessonTables } from './lessons';
 import { SEED_IDS } from './seed';
 import { bit, type Db, defineTables, fromJson, type Store, toJson } from './store';
 

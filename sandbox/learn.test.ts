@@ -1,5 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
-import { LEARN_IDS } from './learn';
+import { LEARN_IDS } from './learnSeed';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
-import { LEARN_IDS, learnTables, progressRate, type ResourceType } from './learn';
+import { learnTables, progressRate } from './learn';
+import type { ResourceType } from './learnRules';
+import { LEARN_IDS } from './learnSeed';
 import { NEWS_GROUP_IDS, newsTables } from './news';
 import { qaTables } from './qa';
 import { SEED_IDS } from './seed';

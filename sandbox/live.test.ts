@@ -2,8 +2,9 @@ import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn, TestSocket } from './testSupport';
 import { coreTables } from './core';
-import { lessonTables, REPLAY_SECONDS } from './lessons';
-import { QUIZ_CLOSED_MSG } from './live';
+import { REPLAY_SECONDS } from './lessonSeed';
+import { lessonTables } from './lessons';
+import { QUIZ_CLOSED_MSG } from './lessonRules';
 
 const env = sandboxPerFile();
 const ROOM = String(SEED_IDS.live);

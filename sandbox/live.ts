@@ -3,26 +3,28 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, errorText, finiteNumber, idText, isRecord, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
-import { postChat, SocketEvent } from './push';
+import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
+import { SocketEvent } from './push';
 import { coreTables } from './core';
 import { watchTables } from './watch';
 import {
-  type AnswerEntry,
-  canUseRoom,
-  type ChatAuthor,
-  type ChatCursor,
   type ChatRecord,
+  chatCursor,
+  countdown,
   type FileUrl,
+  isRight,
   type Live,
   type LiveAnswer,
-  lessonTables,
+  livePlaylist,
   type Question,
-  REPLAY_FILE,
-  REPLAY_SECONDS,
-  replayOf,
+  QUIZ_CLOSED_MSG,
+  readAnswer,
+  sameAnswer,
+  STREAM_SEGMENTS,
   type VideoLesson,
-} from './lessons';
+} from './lessonRules';
+import { canUseRoom, lessonTables } from './lessons';
+import { REPLAY_FILE } from './lessonSeed';
 
 type Lesson = { kind: 'live'; lesson: Live } | { kind: 'video'; lesson: VideoLesson };
 
@@ -37,9 +39,6 @@ function seconds(ms: number): number {
   return Math.max(0, Math.round(ms / 1000));
 }
 
-function countdown(status: number, startAt: number, now: number): number {
-  return status === 1 ? Math.max(0, Math.ceil((startAt - now) / 1000)) : 0;
-}
 
 class LiveApi {
   constructor(private readonly ctx: SandboxContext) {}
@@ -157,108 +156,6 @@ class LiveApi {
     }
     throw new ApiError(404, '题目不存在');
   }
-}
-
-export const QUIZ_CLOSED_MSG = '直播未在进行中，无法答题';
-
-/** Characters of one blank's text. */
-export const MAX_ANSWER_CHARS = 500;
-
-/** The answer as stored: each option of the question at most once, and blanks' texts of a sane length. */
-function readAnswer(q: Question, raw: unknown): AnswerEntry[] {
-  if (!Array.isArray(raw) || raw.length === 0) throw new ApiError(400, '请先作答');
-  if (raw.length > q.options.length) throw new ApiError(400, '答案格式不正确');
-  const seen = new Set<number>();
-  return raw.map((entry) => {
-    if (!isRecord(entry)) throw new ApiError(400, '答案格式不正确');
-    const option = q.options.find((o) => idText(o.id) === idText(entry.options_id));
-    if (!option) throw new ApiError(400, '答案中的选项不属于该题');
-    if (seen.has(option.id)) throw new ApiError(400, '答案格式不正确');
-    seen.add(option.id);
-    const value = text(entry.answer_value);
-    if (value.length > MAX_ANSWER_CHARS) throw new ApiError(400, `答案不能超过 ${MAX_ANSWER_CHARS} 字`);
-    return { answer_value: value, options_id: entry.options_id, order_number: num(entry.order_number, option.order_number) };
-  });
-}
-
-function sameAnswer(a: AnswerEntry[], b: AnswerEntry[]): boolean {
-  const key = (list: AnswerEntry[]) =>
-    list.map((e) => `${idText(e.options_id)}\u0000${e.answer_value.trim()}`).sort().join('\u0001');
-  return key(a) === key(b);
-}
-
-function isRight(q: Question, answer: AnswerEntry[]): boolean {
-  if (q.questions_type === 'questions_fill_blanks') {
-    return q.options.every((blank, i) => {
-      const given = answer.find((a) => idText(a.options_id) === idText(blank.id));
-      return given !== undefined && given.answer_value.trim() === String(q.right[i] ?? '').trim();
-    });
-  }
-  const chosen = new Set(answer.map((a) => idText(a.options_id)));
-  const right = new Set(q.right.map(idText));
-  return chosen.size === right.size && [...right].every((id) => chosen.has(id));
-}
-
-/** A chat time as the record lists write it, in local time; null when it is not one. */
-export function parseChatTime(value: string): { at: number; wholeSecond: boolean } | null {
-  const m = /^(\d{4})-(\d\d)-(\d\d) (\d\d):(\d\d):(\d\d)(?:\.(\d{1,3}))?$/.exec(value.trim());
-  if (!m) return null;
-  const [, y, mo, d, h, mi, sec, ms] = m;
-  const at = new Date(Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(sec), ms ? Number(ms.padEnd(3, '0')) : 0).getTime();
-  return Number.isFinite(at) ? { at, wholeSecond: ms === undefined } : null;
-}
-
-/**
- * The older-page cursor of a record request: `before_id` (the oldest record held) and/or `before_time`
- * (its create_time). A time in whole seconds stands for the whole of that second, so records said in
- * the same second as the one held come back (the client drops repeats by id) instead of being skipped.
- */
-function chatCursor(p: Json): ChatCursor | null {
-  const hasId = p.before_id !== undefined && p.before_id !== '';
-  const hasTime = p.before_time !== undefined && p.before_time !== '';
-  if (!hasId && !hasTime) return null;
-  const cursor: ChatCursor = {};
-  if (hasId) {
-    const id = finiteNumber(p.before_id);
-    if (id === null || !Number.isInteger(id) || id < 0) throw new ApiError(400, 'before_id 须为记录编号');
-    cursor.id = id;
-  }
-  if (hasTime) {
-    const parsed = typeof p.before_time === 'string' ? parseChatTime(p.before_time) : null;
-    if (!parsed) throw new ApiError(400, 'before_time 须为 YYYY-MM-DD HH:mm:ss 格式的时间');
-    cursor.at = parsed.wholeSecond ? parsed.at + 999 : parsed.at;
-  }
-  return cursor;
-}
-
-/** The committed segments the live stream cycles through, each this long. */
-export const STREAM_SEGMENTS = 6;
-export const SEGMENT_SECONDS = 2;
-/** Segments a live playlist lists at a time. */
-export const STREAM_WINDOW = 4;
-
-/**
- * A live playlist at `now`: the window of the latest whole segments, numbered by the wall clock so
- * every reload slides it on. Each segment is named by its media sequence number, as a live origin
- * names them, so no two entries of a stream share an address. The committed segments repeat, so
- * each wrap is a discontinuity; an ended lesson's playlist is closed, which players read as the end.
- */
-export function livePlaylist(now: number, ended: boolean): string {
-  const last = Math.floor(now / (SEGMENT_SECONDS * 1000)) - 1;
-  const first = last - STREAM_WINDOW + 1;
-  const lines = [
-    '#EXTM3U',
-    '#EXT-X-VERSION:3',
-    `#EXT-X-TARGETDURATION:${SEGMENT_SECONDS}`,
-    `#EXT-X-MEDIA-SEQUENCE:${first}`,
-    `#EXT-X-DISCONTINUITY-SEQUENCE:${Math.floor(first / STREAM_SEGMENTS)}`,
-  ];
-  for (let seq = first; seq <= last; seq++) {
-    if (seq % STREAM_SEGMENTS === 0 && seq !== first) lines.push('#EXT-X-DISCONTINUITY');
-    lines.push(`#EXTINF:${SEGMENT_SECONDS.toFixed(3)},`, `seg/${seq}.ts`);
-  }
-  if (ended) lines.push('#EXT-X-ENDLIST');
-  return `${lines.join('\n')}\n`;
 }
 
 const MEDIA_DIR = path.resolve(__dirname, 'media');
@@ -541,210 +438,5 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const number = api.lessons.sign(key, me(req));
     if (number !== before) ctx.hub.broadcast(key, SocketEvent.SIGNED_COUNT, { number });
     return ok({ sign_number: number });
-  });
-}
-
-/** Bounds of a chat flood: it must stay a benchmark's load, not a way to fill the disk or the sockets. */
-export const FLOOD_LIMITS = { members: 500, rate: 200, seconds: 300 } as const;
-
-const FLOOD_TICK_MS = 100;
-
-interface Flood {
-  timer: NodeJS.Timeout;
-  sent: number;
-  total: number;
-  members: number;
-  rate: number;
-  startedAt: number;
-}
-
-const floods = new WeakMap<SandboxContext, Map<string, Flood>>();
-
-function floodsOf(ctx: SandboxContext): Map<string, Flood> {
-  let map = floods.get(ctx);
-  if (!map) floods.set(ctx, (map = new Map()));
-  return map;
-}
-
-function stopFlood(ctx: SandboxContext, room: string): Flood | undefined {
-  const running = floodsOf(ctx).get(room);
-  if (running) {
-    clearInterval(running.timer);
-    floodsOf(ctx).delete(room);
-  }
-  return running;
-}
-
-/** Stops every running flood (a reset, the server closing). */
-export function stopAllFloods(ctx: SandboxContext): void {
-  for (const room of [...floodsOf(ctx).keys()]) stopFlood(ctx, room);
-}
-
-function boundedInt(value: unknown, name: string, min: number, max: number, fallback: number): number {
-  const n = value === undefined ? fallback : finiteNumber(value);
-  if (n === null || !Number.isInteger(n) || n < min || n > max) throw new ApiError(400, `${name} must be a whole number from ${min} to ${max}`);
-  return n;
-}
-
-const guestName = (n: number) => `学员${String(n).padStart(3, '0')}`;
-
-/** Chat from many guest members at a steady rate, until its count is sent. */
-function startFlood(ctx: SandboxContext, room: string, members: number, rate: number, seconds: number): Flood {
-  const total = rate * seconds;
-  let due = 0;
-  const flood: Flood = {
-    sent: 0,
-    total,
-    members,
-    rate,
-    startedAt: Date.now(),
-    timer: setInterval(() => {
-      try {
-        due += (rate * FLOOD_TICK_MS) / 1000;
-        while (due >= 1 && flood.sent < total) {
-          due -= 1;
-          const k = flood.sent + 1;
-          const member = ((k - 1) % members) + 1;
-          postChat(ctx, room, { id: `guest:${member}`, nick_name: guestName(member), haed_url: '' }, `第 ${k} 条 #${k}`);
-          flood.sent = k;
-        }
-        if (flood.sent >= total) stopFlood(ctx, room);
-      } catch (err) {
-        ctx.say(`sandbox error in a chat flood of room ${room}: ${errorText(err)}`);
-        stopFlood(ctx, room);
-      }
-    }, FLOOD_TICK_MS),
-  };
-  flood.timer.unref();
-  floodsOf(ctx).set(room, flood);
-  return flood;
-}
-
-/** A teacher's actions in a lesson, for tests and for `npm run teacher`; mounted under /__test/. */
-export async function liveTestControls(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
-  const lessons = () => ctx.store.of(lessonTables);
-  const now = () => ctx.clock.now();
-  const liveOf = (value: unknown): Live => {
-    lessons().startDue(now());
-    const live = lessons().live(value);
-    if (!live) throw new ApiError(404, 'live_id must name a live lesson');
-    return live;
-  };
-  const anyLesson = (value: unknown): { kind: 'live'; lesson: Live } | { kind: 'video'; lesson: VideoLesson } => {
-    lessons().startDue(now());
-    const live = lessons().live(value);
-    if (live) return { kind: 'live', lesson: live };
-    const video = lessons().video(value);
-    if (video) return { kind: 'video', lesson: video };
-    throw new ApiError(404, 'live_id must name a live or video lesson');
-  };
-  const roomOf = (value: unknown): string => {
-    const room = idText(value);
-    if (!room || lessons().lessonClass(room) === undefined) throw new ApiError(400, 'room must be the id of a lesson');
-    return room;
-  };
-
-  app.post('/live/rollcall', async (req) => {
-    const room = idText(params(req).room);
-    if (!room) throw new ApiError(400, 'room is required');
-    const live = lessons().live(room);
-    if (!live) return ok({ sent: ctx.hub.broadcast(room, SocketEvent.ROLL_CALL, { room }) });
-    if (liveOf(room).status !== 2) throw new ApiError(400, 'a roll call needs a lesson that is live');
-    const id = lessons().startRollCall(room, now());
-    return ok({ sent: ctx.hub.broadcast(room, SocketEvent.ROLL_CALL, { room, roll_call_id: id }), roll_call_id: id });
-  });
-
-  app.post('/live/quiz', async (req) => {
-    const p = params(req);
-    const { lesson } = anyLesson(p.live_id);
-    const key = String(lesson.id);
-    const waiting = lessons().waitingQuiz(key);
-    const wanted = idText(p.q_id);
-    const q = wanted ? waiting.find((w) => String(w.q_id) === wanted) : waiting[0];
-    if (!q) throw new ApiError(400, wanted ? 'that question is not waiting in this lesson' : 'no question is left to push in this lesson');
-    lessons().pushQuestion(q.questions_relation_id, now());
-    const sent = ctx.hub.broadcast(key, SocketEvent.QUIZ_PUSHED, { room: key, q_id: q.q_id, questions_relation_id: q.questions_relation_id });
-    return ok({ q_id: q.q_id, questions_relation_id: q.questions_relation_id, sent, waiting: waiting.length - 1 });
-  });
-
-  app.post('/live/chat', async (req) => {
-    const p = params(req);
-    const room = roomOf(p.room);
-    let author: ChatAuthor;
-    const userId = idText(p.user_id);
-    if (userId) {
-      const user = ctx.store.of(coreTables).user(userId);
-      const classId = lessons().lessonClass(room);
-      if (!user || classId === undefined || !ctx.store.of(coreTables).isJoined(userId, classId)) {
-        throw new ApiError(400, "user_id must name a learner of the lesson's class");
-      }
-      author = user;
-    } else {
-      const name = text(p.nick_name, '助教').trim().slice(0, 20) || '助教';
-      author = { id: `guest:${name}`, nick_name: name, haed_url: '' };
-    }
-    const posted = postChat(ctx, room, author, p.message);
-    if (typeof posted === 'string') throw new ApiError(400, posted);
-    return ok({ id: posted.id, create_time: posted.create_time, sent: ctx.hub.members(room).length });
-  });
-
-  app.post('/live/end', async (req) => {
-    const live = liveOf(params(req).live_id);
-    if (live.status === 4) throw new ApiError(400, 'a cancelled lesson cannot end');
-    lessons().putLive({
-      ...live,
-      status: 3,
-      end_at: Math.min(live.end_at, now()),
-      replay: live.replay ?? replayOf(live.id),
-      replay_duration: live.replay ? live.replay_duration : REPLAY_SECONDS,
-    });
-    return ok({ status: 3 });
-  });
-
-  app.post('/live/start', async (req) => {
-    const p = params(req);
-    const inSeconds = finiteNumber(p.in_seconds);
-    if (inSeconds === null || Math.abs(inSeconds) > 7 * 24 * 3600) throw new ApiError(400, 'in_seconds must be a number of seconds within a week');
-    const found = anyLesson(p.live_id);
-    const startAt = now() + Math.round(inSeconds * 1000);
-    const changed = { status: startAt <= now() ? 2 : 1, start_at: startAt, end_at: Math.max(found.lesson.end_at, startAt + 60 * 60 * 1000) };
-    if (found.kind === 'live') lessons().putLive({ ...found.lesson, ...changed });
-    else lessons().putVideo({ ...found.lesson, ...changed });
-    return ok({ status: changed.status, countdown: countdown(changed.status, startAt, now()) });
-  });
-
-  app.post('/live/flood', async (req) => {
-    const p = params(req);
-    const room = roomOf(p.room);
-    const members = boundedInt(p.members, 'members', 1, FLOOD_LIMITS.members, 200);
-    const rate = boundedInt(p.rate, 'rate', 1, FLOOD_LIMITS.rate, 20);
-    const seconds = boundedInt(p.seconds, 'seconds', 1, FLOOD_LIMITS.seconds, 60);
-    if (floodsOf(ctx).has(room)) throw new ApiError(409, 'a flood is running in this room already');
-    const flood = startFlood(ctx, room, members, rate, seconds);
-    return ok({ total: flood.total, members, rate, seconds });
-  });
-
-  app.post('/live/flood/stop', async (req) => {
-    const room = roomOf(params(req).room);
-    const stopped = stopFlood(ctx, room);
-    return ok({ stopped: stopped !== undefined, sent: stopped?.sent ?? 0 });
-  });
-
-  app.get('/live/state', async (req) => {
-    const { kind, lesson } = anyLesson(params(req).live_id);
-    const key = String(lesson.id);
-    const flood = floodsOf(ctx).get(key);
-    return ok({
-      kind,
-      status: lesson.status,
-      countdown: countdown(lesson.status, lesson.start_at, now()),
-      sign_number: lessons().signCount(key),
-      like_number: lessons().likeCount(key),
-      roll_call: kind === 'live' ? (lessons().rollCall(key) ?? null) : null,
-      online: ctx.hub.onlineUserIds(key),
-      chat_records: lessons().chatCount(key),
-      quiz: { pushed: lessons().pushedQuiz(key).map((q) => q.q_id), waiting: lessons().waitingQuiz(key).map((q) => q.q_id) },
-      flood: flood ? { sent: flood.sent, total: flood.total, members: flood.members, rate: flood.rate } : null,
-    });
   });
 }

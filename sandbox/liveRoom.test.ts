@@ -2,7 +2,7 @@ import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, pause, sandboxPerFile, signIn, TestSocket } from './testSupport';
 import { lessonTables } from './lessons';
-import { livePlaylist, SEGMENT_SECONDS, STREAM_SEGMENTS, STREAM_WINDOW } from './live';
+import { livePlaylist, SEGMENT_SECONDS, STREAM_SEGMENTS, STREAM_WINDOW } from './lessonRules';
 import { runTeacher, sandboxBase, teacherRequest } from './teacher';
 
 const env = sandboxPerFile();

@@ -1,5 +1,7 @@
 import { describe, expect, it } from '@jest/globals';
-import { CHECK_MARGIN_MS, checkClosed, dayText, distanceMetres, MINE_IDS, mineTables, TRAINING_SITE } from './mine';
+import { mineTables } from './mine';
+import { CHECK_MARGIN_MS, checkClosed, dayText, distanceMetres } from './mineRules';
+import { MINE_IDS, TRAINING_SITE } from './mineSeed';
 import { learnTables } from './learn';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
-import { WS_REFUSED } from './push';
+import { WS_REFUSED } from './roomHub';
 import { call, DEMO_PASSWORD, DEMO_PHONE, sandboxPerFile, signIn, TestSocket } from './testSupport';
 
 const env = sandboxPerFile();

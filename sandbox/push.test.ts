@@ -2,12 +2,14 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, jest } from '@jest/globals';
 import { Writable } from 'node:stream';
 import WebSocket from 'ws';
-import { MAX_CHAT_CHARS, MAX_ROOM_CHARS, MAX_ROOMS_PER_CONN, RoomHub, WS_REFUSED } from './push';
-import { CHAT_HISTORY_LIMIT, lessonTables, OPEN_ROOMS_CHAT_LIMIT } from './lessons';
+import { MAX_CHAT_CHARS, MAX_ROOM_CHARS, MAX_ROOMS_PER_CONN } from './push';
+import { RoomHub, WS_REFUSED } from './roomHub';
+import { CHAT_HISTORY_LIMIT, OPEN_ROOMS_CHAT_LIMIT } from './lessonTables';
+import { lessonTables } from './lessons';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, DEMO_PHONE, pause, signIn, startSandbox, TestSocket, type TestSandbox, untilServerGot } from './testSupport';
 import { coreTables } from './core';
-import { LEARN_IDS } from './learn';
+import { LEARN_IDS } from './learnSeed';
 
 let sb: TestSandbox;
 const sockets: TestSocket[] = [];

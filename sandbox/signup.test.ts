@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from '@jest/globals';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { DEMO_CLASS_CODE } from './signup';
-import { FREE_FAILURES } from './auth';
+import { FREE_FAILURES } from './throttle';
 import { advanceClock, call, signIn, startSandbox, type TestSandbox } from './testSupport';
 import { coreTables } from './core';
 

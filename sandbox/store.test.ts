@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from '@jest/globals';
 import { coreTables } from './core';
-import { LEARN_IDS } from './learn';
+import { LEARN_IDS } from './learnSeed';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { type Db, defineTables, STORE_FILE, Store, type TableModule } from './store';
 import { TASK_IDS } from './task';

@@ -4,7 +4,7 @@ import type { SandboxContext } from './context';
 import { absolute, ApiError, idText, type Json, num, ok, originOf, paginate, params, timeText } from './envelope';
 import { coreTables } from './core';
 import { fileTables, fileUrlPath } from './file';
-import { STUDY_MEDIA_PREFIX } from './learn';
+import { STUDY_MEDIA_PREFIX } from './learnSeed';
 import { SEED_IDS } from './seed';
 import { type Db, defineTables, fromJson, type Store, toJson } from './store';
 

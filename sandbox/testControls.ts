@@ -5,7 +5,7 @@ import { ApiError, idText, isRecord, type Json, num, ok, originOf, params, pathO
 import { coreTables, tokenKey } from './core';
 import { addResources, learnTables } from './learn';
 import { questionTestControls } from './questions';
-import { liveTestControls } from './live';
+import { liveTestControls } from './liveControls';
 
 export const TEST_PREFIX = '/__test';
 
