@@ -1,5 +1,6 @@
 import { idText } from './envelope';
 import type { Comment, Course, Module, Resource, StudyProgress } from './learnRules';
+import { MEDIA_END_SLACK_SECONDS } from './learnRules';
 import { type Db, fromJson, toJson } from './store';
 
 export const SCHEMA = `
@@ -92,11 +93,14 @@ const R_COLUMNS = RESOURCE_COLUMNS.split(', ')
 const CLASS_COURSES = 'SELECT id FROM courses WHERE class_id = @class_id';
 
 /**
- * The figure progressRate rounds, as SQL over resource r and its progress row p: the page reached
- * (documents) or the seconds watched (media) over the resource's length, times 1000. With the same
- * double arithmetic, so that x >= 999.5 is exactly progressRate(...) >= 1.
+ * The figure progressRate rounds, as SQL over resource r and its progress row p: the seconds watched
+ * (media, the whole length once within the end's slack) or the furthest page reached (documents and
+ * pictures) over the resource's length, times 1000. With the same double arithmetic, so that
+ * x >= 999.5 is exactly progressRate(...) >= 1.
  */
-const RATE_X = `(CAST(CASE WHEN r.resources_type = 'resources_offcie' THEN p.last_position ELSE p.watched END AS REAL) / r.total_duration) * 1000`;
+const RATE_X = `(CAST(CASE WHEN r.resources_type IN ('resources_video', 'resources_audio') THEN
+    (CASE WHEN p.watched >= r.total_duration - MIN(${MEDIA_END_SLACK_SECONDS}, r.total_duration * 0.05) THEN r.total_duration ELSE p.watched END)
+    ELSE MAX(p.watched, p.last_position) END AS REAL) / r.total_duration) * 1000`;
 /** progressRate in thousandths (0 to 1000) from x: Math.round, then the bounds. */
 const RATE_K = 'CASE WHEN total > 0 THEN MIN(1000, MAX(0, CAST(x AS INTEGER) + (x - CAST(x AS INTEGER) >= 0.5))) ELSE 0 END';
 /** Not learned: no progress, no length, or a rate under 1. */
