@@ -237,10 +237,12 @@ function statements(db: Db) {
         AND (@resources_type = '' OR r.resources_type = @resources_type)`,
     ),
     courseResourcesNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'> & Window], ResourceRow>(
-      `SELECT ${R_COLUMNS} FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
-       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-        AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}
-       ORDER BY r.id LIMIT @limit OFFSET @offset`,
+      `SELECT ${R_COLUMNS} FROM (
+         SELECT r.id AS id FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
+         WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+          AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}
+         ORDER BY r.id LIMIT @limit OFFSET @offset
+       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY r.id`,
     ),
     courseResourceCountNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
       `SELECT COUNT(*) AS n FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
@@ -248,19 +250,24 @@ function statements(db: Db) {
         AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}`,
     ),
     // The history and the favourites: newest first, a tie in the order of the resources' ids.
+    // The page's keys first, so the rows skipped over are never read whole.
     historyPage: db.prepare<[{ user_id: string; class_id: string; cleared: number } & Window], ResourceRow & { at: number }>(
-      `SELECT ${R_COLUMNS}, p.updated_at AS at FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
-       WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
-       ORDER BY p.updated_at DESC, r.id LIMIT @limit OFFSET @offset`,
+      `SELECT ${R_COLUMNS}, k.at FROM (
+         SELECT r.id AS id, p.updated_at AS at FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
+         WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
+         ORDER BY p.updated_at DESC, r.id LIMIT @limit OFFSET @offset
+       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
     ),
     historyCount: db.prepare<[{ user_id: string; class_id: string; cleared: number }], { n: number }>(
       `SELECT COUNT(*) AS n FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
        WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})`,
     ),
     favouritePage: db.prepare<[{ user_id: string; class_id: string } & Window], ResourceRow & { at: number }>(
-      `SELECT ${R_COLUMNS}, f.at AS at FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
-       WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})
-       ORDER BY f.at DESC, r.id LIMIT @limit OFFSET @offset`,
+      `SELECT ${R_COLUMNS}, k.at FROM (
+         SELECT r.id AS id, f.at AS at FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
+         WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})
+         ORDER BY f.at DESC, r.id LIMIT @limit OFFSET @offset
+       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
     ),
     favouriteCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
       `SELECT COUNT(*) AS n FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id

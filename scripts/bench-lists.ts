@@ -318,6 +318,7 @@ interface ListFigures {
   frames: number;
   long200: number;
   longest: number;
+  longestPage: number;
   dom: number;
   heapStart: number;
   heapEnd: number;
@@ -351,11 +352,12 @@ async function benchList(origin: string, token: string, login: Record<string, un
       let last = performance.now();
       const tick = (t) => { g.__frames.push(t - last); last = t; if (!g.__stopFrames) requestAnimationFrame(tick); };
       requestAnimationFrame(tick);
-      try { new PerformanceObserver((l) => l.getEntries().forEach((e) => g.__long.push(e.duration))).observe({ type: 'longtask', buffered: false }); } catch (e) {}
+      try { new PerformanceObserver((l) => l.getEntries().forEach((e) => g.__long.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: false }); } catch (e) {}
       performance.clearResourceTimings();
       performance.setResourceTimingBufferSize(100000);
     })()`);
     const steps: number[] = [];
+    const stepStarts: number[] = [];
     const started = Date.now();
     for (let p = 1; p < pagesAll; p++) {
       if (Date.now() - started > LIST_SECONDS * 1000) break;
@@ -375,19 +377,24 @@ async function benchList(origin: string, token: string, login: Record<string, un
         break;
       }
       steps.push(Number(await handle.jsonValue()));
+      stepStarts.push(Number(await page.evaluate('globalThis.__t0')));
     }
     const figures = (await page.evaluate(`(() => {
       const g = globalThis;
       g.__stopFrames = true;
       const server = performance.getEntriesByType('resource').filter((e) => e.name.includes('${b.path}')).map((e) => e.responseStart - e.requestStart);
       return { frames: g.__frames, long: g.__long, dom: document.getElementsByTagName('*').length, server };
-    })()`)) as { frames: number[]; long: number[]; dom: number; server: number[] };
+    })()`)) as { frames: number[]; long: Array<[number, number]>; dom: number; server: number[] };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.send('HeapProfiler.collectGarbage');
     const heapEnd = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
     await context.close();
     const tenth = Math.max(1, Math.floor(steps.length / 10));
     const f = figures.frames.slice(1);
+    const long = figures.long.map(([, d]) => d);
+    const longest = figures.long.reduce<[number, number]>((a, e) => (e[1] > a[1] ? e : a), [0, 0]);
+    // The page whose step the longest task fell in (0: before the first step).
+    const longestPage = stepStarts.filter((t) => t <= longest[0]).length;
     return {
       label: b.label,
       rows: ids.length,
@@ -397,8 +404,9 @@ async function benchList(origin: string, token: string, login: Record<string, un
       last: median(steps.slice(-tenth)),
       over50: f.filter((x) => x > 50).length,
       frames: f.length,
-      long200: figures.long.filter((x) => x > 200).length,
-      longest: figures.long.length ? Math.max(...figures.long) : 0,
+      long200: long.filter((x) => x > 200).length,
+      longest: longest[1],
+      longestPage: longestPage + 1,
       dom: figures.dom,
       heapStart,
       heapEnd,
@@ -433,11 +441,11 @@ async function main() {
         await sandbox.close();
       }
       console.log(`\nLists paged 10 rows a page to their end (or ${LIST_SECONDS} s), 390 x 844${SLOWDOWN > 1 ? `, CPU slowed ${SLOWDOWN} times` : ''}`);
-      console.log('| list | rows | pages | step per page, first -> last tenth | frames > 50 ms | long tasks > 200 ms (longest) | DOM at the end | heap | sandbox per page |');
+      console.log('| list | rows | pages | step per page, first -> last tenth | frames > 50 ms | long tasks > 200 ms (longest, at page) | DOM at the end | heap | sandbox per page |');
       console.log('|---|---|---|---|---|---|---|---|---|');
       for (const f of rows) {
         console.log(
-          `| ${f.label} | ${f.rows} | ${f.pages} of ${f.pagesAll} | ${ms(f.first)} -> ${ms(f.last)} | ${f.over50} of ${f.frames} | ${f.long200} (${ms(f.longest)}) | ${f.dom} | ${mb(f.heapStart)} -> ${mb(f.heapEnd)} | ${ms(f.server)} |`,
+          `| ${f.label} | ${f.rows} | ${f.pages} of ${f.pagesAll} | ${ms(f.first)} -> ${ms(f.last)} | ${f.over50} of ${f.frames} | ${f.long200} (${ms(f.longest)}, page ${f.longestPage}) | ${f.dom} | ${mb(f.heapStart)} -> ${mb(f.heapEnd)} | ${ms(f.server)} |`,
         );
       }
     }
