@@ -1,5 +1,5 @@
 import React, { memo, useMemo, useRef, type MouseEvent } from 'react';
-import { Linking, useWindowDimensions } from 'react-native';
+import { Linking } from 'react-native';
 import type { DOMPurify } from 'dompurify';
 import { firstUse, useFirstUse } from '../util/firstUse';
 import type { HtmlViewProps, HtmlStyle } from './htmlRules';
@@ -119,8 +119,9 @@ function HtmlViewBase(props: HtmlViewProps) {
   return purify ? <CleanHtml {...props} purify={purify} /> : null;
 }
 
-function CleanHtml({ html, width, baseStyle, tagsStyles, purify }: HtmlViewProps & { purify: DOMPurify }) {
-  const window = useWindowDimensions();
+// The box takes its parent's width, as the phones' view does; `width` bounds the pictures there,
+// which the box's own width bounds here.
+function CleanHtml({ html, baseStyle, tagsStyles, purify }: HtmlViewProps & { purify: DOMPurify }) {
   const scope = useRef(`${ROOT}-${++views}`).current;
   const inner = useMemo(() => ({ __html: cleanHtml(purify, html ?? '') }), [purify, html]);
   const style = useMemo(() => cssObject({ ...DEFAULT_HTML_BASE, ...(baseStyle ?? {}) }), [baseStyle]);
@@ -129,7 +130,7 @@ function CleanHtml({ html, width, baseStyle, tagsStyles, purify }: HtmlViewProps
   return (
     <>
       {sheet ? <style>{sheet}</style> : null}
-      <div className={`${ROOT} ${scope}`} style={{ ...style, width: width ?? window.width }} onClick={onClick} dangerouslySetInnerHTML={inner} />
+      <div className={`${ROOT} ${scope}`} style={style} onClick={onClick} dangerouslySetInnerHTML={inner} />
     </>
   );
 }
