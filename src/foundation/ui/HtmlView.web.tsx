@@ -61,11 +61,11 @@ export function loadHtmlRenderer(): Promise<unknown> {
 export function cleanHtml(purify: DOMPurify, html: string): string {
   return purify.sanitize(withoutCode(html), {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: [...IGNORED_TAGS, 'style', 'base', 'template', 'noscript', 'video', 'audio', 'source', 'track', 'picture'],
+    FORBID_TAGS: [...IGNORED_TAGS, 'style', 'base', 'template', 'noscript', 'video', 'audio', 'source', 'track', 'picture', 'dialog'],
     // Their content goes with them, as the phones draw none of it.
     ADD_FORBID_CONTENTS: [...IGNORED_TAGS],
     // Ids, names and classes would reach the page's own ids and style sheets.
-    FORBID_ATTR: ['id', 'name', 'class', 'srcset', 'background', 'poster', 'target', 'ping', 'form', 'formaction', 'action', 'tabindex', 'accesskey', 'autofocus'],
+    FORBID_ATTR: ['id', 'name', 'class', 'srcset', 'background', 'poster', 'target', 'ping', 'form', 'formaction', 'action', 'tabindex', 'accesskey', 'autofocus', 'popover', 'popovertarget'],
     ALLOW_DATA_ATTR: false,
   });
 }
