@@ -42,7 +42,7 @@ describe('hostile server HTML', () => {
       [
         '<p>正文<b>加粗</b></p>',
         '<p style="position:fixed;top:0;left:0;width:100%;height:100%;z-index:99;color:#e33">盖住</p>',
-        '<p class="r-position-u8s1d" id="root" name="open">冒名</p>',
+        '<p class="r-position-u8s1d" id="root" name="open">冒名</p><dialog open>对话框</dialog>',
         '<form action="https://example.test/"><button>按钮</button><input value="输入"></form><textarea>文本框</textarea><select><option>选项</option></select>',
         '<img src="x" onerror="window.__hacked = 1"><svg><script>window.__hacked = 2</script></svg>',
         '<iframe srcdoc="<script>parent.__hacked = 3</script>"></iframe><object data="https://example.test/x"></object>',
@@ -61,7 +61,7 @@ describe('hostile server HTML', () => {
         named: ['class', 'id', 'name'].filter((a) => el('冒名')!.hasAttribute(a)),
         look: [style.fontSize, style.lineHeight, style.color],
         // Within the view: the sign-in screen beneath has inputs of its own.
-        inputs: covering.parentElement!.querySelectorAll('form, input, button, textarea, select, iframe, object, svg, style').length,
+        inputs: covering.parentElement!.querySelectorAll('form, input, button, textarea, select, iframe, object, svg, style, dialog').length,
         rootShown: getComputedStyle(document.getElementById('root')!).display !== 'none',
         background: getComputedStyle(el('底图')!).backgroundImage,
         hacked: (window as any).__hacked,

@@ -1,5 +1,5 @@
 import React, { memo, useMemo, useRef, type MouseEvent } from 'react';
-import { Linking, useWindowDimensions } from 'react-native';
+import { Linking } from 'react-native';
 import type { DOMPurify } from 'dompurify';
 import { firstUse, useFirstUse } from '../util/firstUse';
 import type { HtmlViewProps, HtmlStyle } from './htmlRules';
@@ -61,11 +61,11 @@ export function loadHtmlRenderer(): Promise<unknown> {
 export function cleanHtml(purify: DOMPurify, html: string): string {
   return purify.sanitize(withoutCode(html), {
     USE_PROFILES: { html: true },
-    FORBID_TAGS: [...IGNORED_TAGS, 'style', 'base', 'template', 'noscript', 'video', 'audio', 'source', 'track', 'picture'],
+    FORBID_TAGS: [...IGNORED_TAGS, 'style', 'base', 'template', 'noscript', 'video', 'audio', 'source', 'track', 'picture', 'dialog'],
     // Their content goes with them, as the phones draw none of it.
     ADD_FORBID_CONTENTS: [...IGNORED_TAGS],
     // Ids, names and classes would reach the page's own ids and style sheets.
-    FORBID_ATTR: ['id', 'name', 'class', 'srcset', 'background', 'poster', 'target', 'ping', 'form', 'formaction', 'action', 'tabindex', 'accesskey', 'autofocus'],
+    FORBID_ATTR: ['id', 'name', 'class', 'srcset', 'background', 'poster', 'target', 'ping', 'form', 'formaction', 'action', 'tabindex', 'accesskey', 'autofocus', 'popover', 'popovertarget'],
     ALLOW_DATA_ATTR: false,
   });
 }
@@ -119,8 +119,9 @@ function HtmlViewBase(props: HtmlViewProps) {
   return purify ? <CleanHtml {...props} purify={purify} /> : null;
 }
 
-function CleanHtml({ html, width, baseStyle, tagsStyles, purify }: HtmlViewProps & { purify: DOMPurify }) {
-  const window = useWindowDimensions();
+// The box takes its parent's width, as the phones' view does; `width` bounds the pictures there,
+// which the box's own width bounds here.
+function CleanHtml({ html, baseStyle, tagsStyles, purify }: HtmlViewProps & { purify: DOMPurify }) {
   const scope = useRef(`${ROOT}-${++views}`).current;
   const inner = useMemo(() => ({ __html: cleanHtml(purify, html ?? '') }), [purify, html]);
   const style = useMemo(() => cssObject({ ...DEFAULT_HTML_BASE, ...(baseStyle ?? {}) }), [baseStyle]);
@@ -129,7 +130,7 @@ function CleanHtml({ html, width, baseStyle, tagsStyles, purify }: HtmlViewProps
   return (
     <>
       {sheet ? <style>{sheet}</style> : null}
-      <div className={`${ROOT} ${scope}`} style={{ ...style, width: width ?? window.width }} onClick={onClick} dangerouslySetInnerHTML={inner} />
+      <div className={`${ROOT} ${scope}`} style={style} onClick={onClick} dangerouslySetInnerHTML={inner} />
     </>
   );
 }

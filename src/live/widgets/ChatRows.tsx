@@ -1,9 +1,9 @@
 import React, { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
-import { LocalImage } from '../../foundation/theme/LocalImage';
 import type { ChatEntry } from '../model';
+import { ChatAvatar } from './ChatAvatar';
 
 const W = DesignConvert.getW;
 const F = DesignConvert.getF;
@@ -27,7 +27,7 @@ export const ChatRow = memo(function ChatRow({ entry }: { entry: ChatEntry }) {
   }
   return (
     <View style={styles.row} testID="chat-row">
-      <Image source={entry.head_url ? { uri: entry.head_url } : LocalImage.center_user} style={styles.avatar} />
+      <ChatAvatar uri={entry.head_url} style={styles.avatar} />
       <View style={styles.body}>
         <Text style={styles.name} numberOfLines={1}>
           {entry.nick_name}
@@ -46,7 +46,7 @@ export const ChatRow = memo(function ChatRow({ entry }: { entry: ChatEntry }) {
 export const OverlayChatRow = memo(function OverlayChatRow({ entry }: { entry: ChatEntry }) {
   return (
     <View style={styles.oRow} testID="overlay-chat-row">
-      <Image source={entry.head_url ? { uri: entry.head_url } : LocalImage.center_user} style={styles.oAvatar} />
+      <ChatAvatar uri={entry.head_url} style={styles.oAvatar} />
       <View style={styles.oBubble}>
         <Text style={styles.oText}>
           <Text style={styles.oName}>{entry.nick_name}：</Text>

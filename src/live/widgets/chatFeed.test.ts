@@ -1,4 +1,4 @@
-import { ChatFeed, FLUSH_MS, type ChatFeedState, type ChatPageLoader } from './chatFeed';
+import { BUSY_BATCH, BUSY_FLUSH_MS, ChatFeed, FLUSH_MS, type ChatFeedState, type ChatPageLoader } from './chatFeed';
 
 type Ok = Parameters<ChatPageLoader>[2];
 
@@ -120,7 +120,8 @@ describe('the chat of a room', () => {
     const has = jest.spyOn(Set.prototype, 'has');
     const add = jest.spyOn(Set.prototype, 'add');
     for (let i = 0; i < 5; i++) feed.frame(chat(`new ${i}`));
-    jest.advanceTimersByTime(FLUSH_MS);
+    // The room is busy after 3,000 at once.
+    jest.advanceTimersByTime(BUSY_FLUSH_MS);
     const work = has.mock.calls.length + add.mock.calls.length;
     has.mockRestore();
     add.mockRestore();
@@ -146,5 +147,25 @@ describe('the chat of a room', () => {
     feed.frame(chat('m8', { id: 8 }));
     jest.advanceTimersByTime(FLUSH_MS);
     expect(msgs()).toEqual(['m9', 'm8', 'm7', 'm6']);
+  });
+
+  it('draws a busy room twice a second, and a quiet one again at once', async () => {
+    const p = pages();
+    const { feed, changes, msgs } = feedWith(p);
+    feed.start();
+    await p.answer([]);
+    const drawnAfter = (ms: number) => {
+      const n = changes.length;
+      jest.advanceTimersByTime(ms);
+      return changes.length - n;
+    };
+    for (let i = 0; i < BUSY_BATCH; i++) feed.frame(chat(`a${i}`));
+    expect(drawnAfter(FLUSH_MS)).toBe(1);
+    feed.frame(chat('b'));
+    expect(drawnAfter(FLUSH_MS)).toBe(0);
+    expect(drawnAfter(BUSY_FLUSH_MS - FLUSH_MS)).toBe(1);
+    feed.frame(chat('c'));
+    expect(drawnAfter(FLUSH_MS)).toBe(1);
+    expect(msgs()).toHaveLength(BUSY_BATCH + 2);
   });
 });

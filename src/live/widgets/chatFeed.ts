@@ -3,9 +3,12 @@ import { socketEvent } from '../../foundation/socket/SocketFrame';
 import { isRecord, listOf, textOf, type ChatEntry, type ChatRecord, type PagedAnswer, type RoomFrame } from '../model';
 
 export const CHAT_PAGE_SIZE = 10;
-// Frames of a busy room are drawn together, four times a second, not one redraw each: each
-// redraw mounts the rows of a window whatever the batch, so fewer redraws cost less.
-export const FLUSH_MS = 250;
+// Frames are drawn together, not one redraw each: a few times a second in a quiet room, and
+// twice a second once a redraw has brought a screenful or more. Each redraw mounts up to a
+// window of rows whatever the batch, so a busy room costs less with fewer, larger redraws.
+export const FLUSH_MS = 120;
+export const BUSY_FLUSH_MS = 500;
+export const BUSY_BATCH = 20;
 
 const ROOM_EVENTS: ReadonlySet<unknown> = new Set([socketEvent.Room_Test_Message, socketEvent.JOIN_ROOM, socketEvent.Remove_ROOM]);
 
@@ -113,7 +116,8 @@ export const roomPageLoader =
 const RECORD_KEY = /^r(.+)$/;
 
 // A room's chat rows: stored pages, older ones on demand, merged with the frames that arrive.
-// Frames are held and handed on in one change every FLUSH_MS; the feed owns only its timer.
+// Frames are held and handed on in one change (FLUSH_MS, or BUSY_FLUSH_MS in a busy room); the feed
+// owns only its timer.
 export class ChatFeed {
   state: ChatFeedState = { entries: ChatRows.empty(), hasMore: false, isLoading: false };
   // Every key held: a row whose key is here already is not added again.
@@ -122,6 +126,8 @@ export class ChatFeed {
   private pending: ChatEntry[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private closed = false;
+  // The last redraw brought a screenful or more.
+  private busy = false;
 
   constructor(
     private readonly load: ChatPageLoader,
@@ -144,7 +150,7 @@ export class ChatFeed {
     const e = entryOfFrame(frame);
     if (!e) return;
     this.pending.push(e);
-    if (!this.timer) this.timer = setTimeout(this.flush, FLUSH_MS);
+    if (!this.timer) this.timer = setTimeout(this.flush, this.busy ? BUSY_FLUSH_MS : FLUSH_MS);
   }
 
   close(): void {
@@ -158,6 +164,7 @@ export class ChatFeed {
     this.timer = null;
     if (this.closed || this.pending.length === 0) return;
     const arrived = this.fresh(this.pending);
+    this.busy = this.pending.length >= BUSY_BATCH;
     this.pending = [];
     if (arrived.length > 0) this.set({ entries: this.state.entries.withNewer(arrived) });
   };
