@@ -194,7 +194,10 @@ describe('catalogue and introduction pages', () => {
     // The institution's two lines start on the first line of its text, not half way down.
     const offset = await page.evaluate(() => {
       const clip = document.querySelector('[data-testid="class-index-org-intro"]') as HTMLElement;
-      const text = Array.from(clip.querySelectorAll('div')).find((d) => d.childNodes[0]?.nodeType === 3) as HTMLElement;
+      // The first element that holds the text itself, whatever markup the HTML view draws it in.
+      const text = Array.from(clip.querySelectorAll('*')).find(
+        (d) => d.tagName !== 'STYLE' && Array.from(d.childNodes).some((n) => n.nodeType === 3 && !!n.textContent?.trim()),
+      ) as HTMLElement;
       return text.getBoundingClientRect().top - clip.getBoundingClientRect().top;
     });
     expect(Math.abs(offset)).toBeLessThan(1);
