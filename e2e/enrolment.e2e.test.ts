@@ -1,38 +1,19 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, useAppContext, shotPath } from './helpers';
+import { byTestId, control, nextPhone, ORIGIN, registerLearner, shotPath, useAppContext } from './helpers';
 
 jest.setTimeout(90_000);
 
 const DEMO_CLASS = '电工（初级）春季班';
 
-let phoneSeq = 0;
 beforeEach(() => control('reset', { body: {} }));
 const { start } = useAppContext();
 
-const nextPhone = () => `1390000${String(1000 + (phoneSeq += 1)).slice(-4)}`;
 
-async function post(path: string, body: unknown): Promise<any> {
-  const res = await fetch(`${ORIGIN}${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
 
-// A new learner without a class, registered through the API.
-async function registered(): Promise<{ token: string; id: number; phone: string }> {
-  const phone = nextPhone();
-  await post('/authority/v1/sms/code/send', { phone });
-  const answer = await post('/authority/v1/user/set/registered', {
-    name: '新学员',
-    phone,
-    id_card: '110101199001011234',
-    sms_code: '123456',
-    pwd: 'secret12',
-    confirm_pwd: 'secret12',
-  });
-  if (answer.code !== 0) throw new Error(`registration failed: ${JSON.stringify(answer)}`);
-  return { token: answer.token, id: answer.user.id, phone };
-}
+// A new learner without a class.
+const registered = () => registerLearner('1390000');
 
 async function signedInWithoutClass(): Promise<Page> {
   const learner = await registered();
@@ -70,7 +51,7 @@ describe('joining by class code', () => {
     const page = await start();
     await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
     await open(page, { id: 'RegisterPage' });
-    const phone = nextPhone();
+    const phone = nextPhone('1390000');
     const fill = async (id: string, value: string) => visible(page, id).locator('input').or(visible(page, id)).first().fill(value);
     await visible(page, 'register-name').waitFor();
     await fill('register-name', '新学员');

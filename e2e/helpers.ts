@@ -145,6 +145,41 @@ export async function signInDemo(): Promise<{ token: string; id: number }> {
   return { token: body.token, id: body.user.id };
 }
 
+// POSTs a JSON body straight to the sandbox, with the learner's token where given.
+export async function postJson(route: string, body: unknown, token?: string): Promise<any> {
+  const res = await fetch(`${ORIGIN}${route}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { 'Access-Token': token } : {}) },
+    body: JSON.stringify(body),
+  });
+  return res.json();
+}
+
+const phonesTaken = new Map<string, number>();
+
+// A fresh phone number under a file's own 7-digit prefix, so that files never take each other's.
+export function nextPhone(prefix: string): string {
+  const n = (phonesTaken.get(prefix) ?? 0) + 1;
+  phonesTaken.set(prefix, n);
+  return `${prefix}${String(1000 + n).slice(-4)}`;
+}
+
+// A new learner without a class, registered through the API.
+export async function registerLearner(prefix: string, name = '新学员'): Promise<{ token: string; id: number; phone: string }> {
+  const phone = nextPhone(prefix);
+  await postJson('/authority/v1/sms/code/send', { phone });
+  const answer = await postJson('/authority/v1/user/set/registered', {
+    name,
+    phone,
+    id_card: '110101199001011234',
+    sms_code: '123456',
+    pwd: 'secret12',
+    confirm_pwd: 'secret12',
+  });
+  if (answer.code !== 0) throw new Error(`registration failed: ${JSON.stringify(answer)}`);
+  return { token: answer.token, id: answer.user.id, phone };
+}
+
 // A finger on the screen, moved from one point to another in steps, then lifted.
 export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);

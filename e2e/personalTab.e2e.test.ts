@@ -1,36 +1,14 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, useAppContext } from './helpers';
+import { byTestId, control, postJson as post, registerLearner, useAppContext } from './helpers';
 
 jest.setTimeout(90_000);
 
-let phoneSeq = 0;
 beforeEach(() => control('reset', { body: {} }));
 const app = useAppContext();
 
-async function post(path: string, body: unknown, token?: string): Promise<any> {
-  const res = await fetch(`${ORIGIN}${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { 'Access-Token': token } : {}) },
-    body: JSON.stringify(body),
-  });
-  return res.json();
-}
 
-// A new learner without a class, registered through the API.
-async function registered(): Promise<{ token: string; id: number; phone: string }> {
-  const phone = `1370000${String(1000 + (phoneSeq += 1)).slice(-4)}`;
-  await post('/authority/v1/sms/code/send', { phone });
-  const answer = await post('/authority/v1/user/set/registered', {
-    name: '新学员',
-    phone,
-    id_card: '110101199001011234',
-    sms_code: '123456',
-    pwd: 'secret12',
-    confirm_pwd: 'secret12',
-  });
-  if (answer.code !== 0) throw new Error(`registration failed: ${JSON.stringify(answer)}`);
-  return { token: answer.token, id: answer.user.id, phone };
-}
+// A new learner without a class.
+const registered = () => registerLearner('1370000');
 
 async function mineTab(login: Record<string, unknown>): Promise<Page> {
   const page = await app.start({ login });

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import bwipjs from 'bwip-js/node';
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, registerLearner, signInDemo, useAppContext } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -53,27 +53,9 @@ async function cameraShowing(page: Page, file: string): Promise<void> {
     })();`);
 }
 
-async function post(route: string, body: unknown): Promise<any> {
-  const res = await fetch(`${ORIGIN}${route}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  return res.json();
-}
 
-let phoneSeq = 0;
 // A new learner without a class.
-async function registered(): Promise<{ token: string; id: number; phone: string }> {
-  const phone = `1391100${String(1000 + (phoneSeq += 1)).slice(-4)}`;
-  await post('/authority/v1/sms/code/send', { phone });
-  const answer = await post('/authority/v1/user/set/registered', {
-    name: '扫码学员',
-    phone,
-    id_card: '110101199001011234',
-    sms_code: '123456',
-    pwd: 'secret12',
-    confirm_pwd: 'secret12',
-  });
-  if (answer.code !== 0) throw new Error(`registration failed: ${JSON.stringify(answer)}`);
-  return { token: answer.token, id: answer.user.id, phone };
-}
+const registered = () => registerLearner('1391100', '扫码学员');
 
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
 
