@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
-import { makePlaceholder } from './PlaceholderScreen';
 import { lazyScreen } from './lazyScreen';
 import { guardScreen } from '../ui/ErrorBoundary';
 // The first screens come with the app; every other screen loads when its route first opens.
 import { LoginPage } from '../../signin/LoginPage';
 import { MainIndex } from '../../signin/MainIndex';
 
-// Screens built so far; every other route stands on a placeholder until its screen lands.
-const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
+// Every route's screen: a route left out fails the type check. Screens take their own
+// parameter types, hence `any` props here.
+const SCREENS: Record<RouteName, ComponentType<any>> = {
   LoginPage,
   MainIndex,
   RegisterPage: lazyScreen(() => import('../../signin/screens')),
@@ -75,5 +75,5 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
 // that screen: it shows its failure state with a back and a retry.
 export const AppRouter: ReadonlyArray<{ name: RouteName; screen: ComponentType<any> }> = ROUTE_NAMES.map((name) => ({
   name,
-  screen: guardScreen(SCREENS[name] ?? makePlaceholder(name)),
+  screen: guardScreen(SCREENS[name]),
 }));
