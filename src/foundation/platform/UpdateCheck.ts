@@ -43,7 +43,9 @@ export function checkForUpdate(fetchAndroidInfo: AndroidInfoFetcher, onLatest: (
     return;
   }
   Promise.resolve(checker.check()).then(
-    (result: any) => {
+    (answer: unknown) => {
+      // The native module's answer, read field by field below.
+      const result = answer as { hasUpdate?: unknown; url?: unknown; version?: unknown; notes?: unknown } | null | undefined;
       // Loose on purpose: the module may answer 1, "1" or true.
       // eslint-disable-next-line eqeqeq
       if (result?.hasUpdate != 1) {
