@@ -2,6 +2,8 @@ import { Alert, Linking, NativeModules, Platform } from 'react-native';
 import { isSecureAddress } from './addressRule';
 import { AppUpdater, offersNewer, toUpdateInfo, type AndroidDownloadInfo } from './AppUpdater';
 
+export type { AndroidDownloadInfo } from './AppUpdater';
+
 // Asks for the current Android release; the answer goes to `ok`. The request's outcome, when
 // the fetcher returns it, tells a failed request apart.
 export type AndroidInfoFetcher = (ok: (answer: AndroidDownloadInfo) => void) => unknown;
