@@ -109,7 +109,8 @@ export interface DirectoryRowData {
   number_completions?: number;
 }
 
-export interface DirectoryAnswer extends PageAnswer<DirectoryRowData> {
+export interface DirectoryAnswer extends ApiBody {
+  resources?: DirectoryRowData[];
   module_name?: string;
   module_introduction?: string;
 }
