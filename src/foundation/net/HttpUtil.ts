@@ -24,7 +24,7 @@ const isRecordBody = (body: unknown): body is JsonObject => body !== null && typ
 const hasCode = (body: unknown): body is JsonObject => isRecordBody(body) && !!body.code;
 
 // The one cast of the JSON boundary: the body was checked to be a JSON object, and the calling
-// service declares which fields it reads (every field optional, each read where it is used).
+// service names the fields its screens read, typed as the platform sends them.
 const asAnswer = <T extends object>(body: JsonObject): T => body as T;
 
 // A callback that throws must not keep the error policy from running, nor leave a
