@@ -22,7 +22,7 @@ const user = () => ({ user_id: GlobalCache.id });
 const inClass = () => ({ user_id: GlobalCache.id, class_id: GlobalCache.classId });
 
 // Reading the learner's own record and every profile edit go to the authority API.
-const getAuth = <T>(path: string, params: Fields, ok?: Ok<T>) =>
+const getAuth = <T extends object>(path: string, params: Fields, ok?: Ok<T>) =>
   fetchGetJson(path, params, ok, undefined, null, false, ApiConfig.loginServer);
 const putAuth = (path: string, params: Fields, ok?: Ok) =>
   fetchPutJson(path, params, ok, undefined, null, false, ApiConfig.loginServer);

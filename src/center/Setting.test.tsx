@@ -25,7 +25,7 @@ async function check(os: 'android' | 'ios', server: Server | null, iosModule?: {
   jest.replaceProperty(Platform, 'OS', os);
   if (iosModule) NativeModules.UpdateCheck = iosModule;
   const told: string[] = [];
-  jest.spyOn(ToastUtil, 'toastShort').mockImplementation((text: string) => void told.push(text));
+  jest.spyOn(ToastUtil, 'toastShort').mockImplementation((text) => void told.push(text as string));
   jest.spyOn(Alert, 'alert').mockImplementation((title: string) => void told.push(`dialog: ${title}`));
   jest.spyOn(UserService, 'getAndroidDownLoadInfo').mockImplementation(async (ok) => {
     if (!server) throw new Error('no request expected');

@@ -10,7 +10,7 @@ export interface HeldCall {
   fail(outcome?: Exclude<RequestOutcome, 'success'>): void;
 }
 
-type Fn = (...args: any[]) => Promise<RequestOutcome>;
+type Fn = (...args: never[]) => Promise<RequestOutcome>;
 
 // Replaces a service operation; each call is held in the returned list, answered in any order.
 export function holdCalls<S extends object>(service: S, name: keyof S): HeldCall[] {

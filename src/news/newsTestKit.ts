@@ -1,11 +1,14 @@
 import { act } from '@testing-library/react-native';
 import type { RequestOutcome } from '../foundation/net/HttpUtil';
 
-type Fn = (...args: any[]) => any;
+// Any service function: its arguments are read back as unknown values.
+type Fn = (...args: unknown[]) => unknown;
+type Callback = (value?: unknown) => void;
 
 export interface PendingCall {
   name: string;
-  args: any[];
+  // The services held here take their parameter record first.
+  args: [Record<string, unknown>, ...unknown[]];
   // Answers with this body: the success callback runs, the request settles as a success.
   ok(body?: unknown): Promise<void>;
   // Ends without a usable answer: an HTTP error also reaches the failure callback.
@@ -13,17 +16,17 @@ export interface PendingCall {
 }
 
 // Holds every call of the named service functions until the test answers it.
-export function holdCalls<S extends Record<string, any>>(service: S, names: Array<keyof S & string>) {
+export function holdCalls<S extends object>(service: S, names: Array<keyof S & string>) {
   const calls: PendingCall[] = [];
   const spies: Record<string, jest.SpyInstance> = {};
   for (const name of names) {
-    spies[name] = jest.spyOn(service as Record<string, Fn>, name).mockImplementation(
-      ((...args: any[]) =>
+    spies[name] = jest.spyOn(service as unknown as Record<string, Fn>, name).mockImplementation(
+      ((...args: unknown[]) =>
         new Promise<RequestOutcome>((resolve) => {
-          const fns = args.filter((a): a is Fn => typeof a === 'function');
+          const fns = args.filter((a): a is Callback => typeof a === 'function');
           calls.push({
             name,
-            args,
+            args: args as PendingCall['args'],
             ok: (body) =>
               act(async () => {
                 fns[0]?.(body);

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Image, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { HtmlView } from '../foundation/ui/HtmlView';
@@ -10,6 +10,8 @@ import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { Colors } from '../foundation/theme/Colors';
 import { RootNav } from '../foundation/nav/RootNav';
 import { ClassService } from './ClassService';
+import type { BannerSlide, ClassCard, Organization } from './model';
+import type { Notice } from './widgets/NoticeMarquee';
 import { ImageCarousel } from './ImageCarousel';
 import { NoticeMarquee } from './widgets/NoticeMarquee';
 import { asList, EXCERPT_TAGS, introOrDefault, shown } from './enrolData';
@@ -20,11 +22,11 @@ interface Props {
 }
 
 interface State {
-  banner: any[];
-  news: any[];
-  organization: any[];
-  selected: any | null;
-  logo: any;
+  banner: BannerSlide[];
+  news: Notice[];
+  organization: Organization[];
+  selected: Organization | null;
+  logo: ImageSourcePropType;
   name: string;
   counts: [string, string, string];
 }
@@ -45,7 +47,7 @@ export default class ClassIndexPage extends Component<Props, State> {
     name: 'Quorvel',
     counts: ['-', '-', '-'],
   };
-  private classRow = React.createRef<FlatList<any>>();
+  private classRow = React.createRef<FlatList<ClassCard>>();
   private applying = false;
   private gone = false;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
@@ -53,9 +55,9 @@ export default class ClassIndexPage extends Component<Props, State> {
   componentDidMount() {
     void ClassService.getClassIndexData((body) => {
       if (this.gone) return;
-      const organization = asList(body?.organization);
+      const organization = asList<Organization>(body?.organization);
       const first = organization[0];
-      const lists = { banner: asList(body?.banner), news: asList(body?.news), organization };
+      const lists = { banner: asList<BannerSlide>(body?.banner), news: asList<Notice>(body?.news), organization };
       this.setState(first ? { ...lists, ...this.selection(first) } : lists);
     });
   }
@@ -66,7 +68,7 @@ export default class ClassIndexPage extends Component<Props, State> {
     this.settleTimer = null;
   }
 
-  private selection(org: any): Pick<State, 'selected' | 'logo' | 'name' | 'counts'> {
+  private selection(org: Organization): Pick<State, 'selected' | 'logo' | 'name' | 'counts'> {
     return {
       selected: org,
       logo: org?.logo_url ? { uri: String(org.logo_url) } : LocalImage.logo,
@@ -94,7 +96,7 @@ export default class ClassIndexPage extends Component<Props, State> {
     this.classRow.current?.scrollToOffset({ offset: 0, animated: true });
   }
 
-  apply = (entry: any) => {
+  apply = (entry: ClassCard) => {
     if (this.applying) return;
     this.applying = true;
     void ClassService.addClass(entry?.id, entry?.full_name, () => RootNav.reset({ id: 'MainIndex' })).finally(() => {
@@ -102,7 +104,7 @@ export default class ClassIndexPage extends Component<Props, State> {
     });
   };
 
-  private openClass = (entry: any) => RootNav.push({ id: 'ClassIntroductionPage', classInfo: entry, schoolInfo: this.state.selected });
+  private openClass = (entry: ClassCard) => RootNav.push({ id: 'ClassIntroductionPage', classInfo: entry, schoolInfo: this.state.selected });
 
   private openSchool = () => {
     const org = this.state.selected;
@@ -115,21 +117,21 @@ export default class ClassIndexPage extends Component<Props, State> {
     });
   };
 
-  private renderOrgCard = ({ item }: { item: any }) => (
+  private renderOrgCard = ({ item }: { item: Organization }) => (
     <View style={styles.orgCard} testID="class-index-org">
       <View style={styles.orgText}>
         <Text style={styles.orgName} numberOfLines={1}>
           {shown(item?.school_name)}
         </Text>
         <View style={styles.twoLines} testID="class-index-org-intro">
-          <HtmlView html={introOrDefault(item?.introduction)} width={DesignConvert.getW(230)} baseStyle={styles.smallHtml as any} tagsStyles={EXCERPT_TAGS} />
+          <HtmlView html={introOrDefault(item?.introduction)} width={DesignConvert.getW(230)} baseStyle={styles.smallHtml} tagsStyles={EXCERPT_TAGS} />
         </View>
       </View>
       {item?.logo_url ? <Image source={{ uri: String(item.logo_url) }} style={styles.orgLogo} /> : <Image source={LocalImage.logo} style={styles.orgLogo} />}
     </View>
   );
 
-  private renderClassCard = ({ item }: { item: any }) => (
+  private renderClassCard = ({ item }: { item: ClassCard }) => (
     <TouchableWithoutFeedback onPress={() => this.openClass(item)} testID={`class-card-${shown(item?.id)}`}>
       <View style={styles.classCard}>
         <View style={styles.badge} testID={`class-badge-${shown(item?.id)}`}>
@@ -154,9 +156,9 @@ export default class ClassIndexPage extends Component<Props, State> {
     </TouchableWithoutFeedback>
   );
 
-  private renderIntroduction(org: any) {
-    const photo = asList(org?.photo)[0];
-    const teachers = asList(org?.teacher);
+  private renderIntroduction(org: Organization | null) {
+    const photo = asList<{ img_url?: unknown }>(org?.photo)[0];
+    const teachers = asList<{ head_url?: unknown; name?: unknown }>(org?.teacher);
     return (
       <View style={styles.section}>
         <Text style={styles.heading}>机构介绍</Text>
@@ -172,7 +174,7 @@ export default class ClassIndexPage extends Component<Props, State> {
         <View style={styles.introRow}>
           <Image source={photo?.img_url ? { uri: String(photo.img_url) } : ScreenImage['home/home_school_img.png']} style={styles.introPhoto} />
           <View style={styles.threeLines}>
-            <HtmlView html={introOrDefault(org?.introduction)} width={DesignConvert.getW(180)} baseStyle={styles.smallHtml as any} tagsStyles={EXCERPT_TAGS} />
+            <HtmlView html={introOrDefault(org?.introduction)} width={DesignConvert.getW(180)} baseStyle={styles.smallHtml} tagsStyles={EXCERPT_TAGS} />
           </View>
         </View>
         {teachers.length > 0 ? (
@@ -251,7 +253,7 @@ export default class ClassIndexPage extends Component<Props, State> {
               <FlatList
                 ref={this.classRow}
                 horizontal
-                data={asList(selected?.class)}
+                data={asList<ClassCard>(selected?.class)}
                 keyExtractor={(c, i) => `${shown(c?.id)}-${i}`}
                 renderItem={this.renderClassCard}
                 showsHorizontalScrollIndicator={false}

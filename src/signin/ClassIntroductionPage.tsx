@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { HtmlView } from '../foundation/ui/HtmlView';
@@ -15,16 +15,17 @@ import { TrialLessonVideo } from './TrialLessonVideo';
 import { setStydyMapData } from './studyMapOption';
 import { EXCERPT_TAGS, introOrDefault, shown } from './enrolData';
 import { routeParams } from './routeParams';
+import type { ClassDetails, Organization } from './model';
 
 interface Props {
-  route?: { params?: Record<string, any> };
+  route?: { params?: { classInfo?: ClassDetails; schoolInfo?: Organization } };
 }
 
 interface State {
-  record: any;
+  record: Partial<ClassDetails>;
   jobName: string;
   introduction: string;
-  option: Record<string, any> | null;
+  option: Record<string, unknown> | null;
 }
 
 const CHART_W = Math.floor(DesignConvert.getW(375));
@@ -93,7 +94,7 @@ export default class ClassIntroductionPage extends Component<Props, State> {
             </Text>
           </View>
           <View style={styles.intro} testID="class-intro-text">
-            <HtmlView html={introduction} width={DesignConvert.getW(228)} baseStyle={styles.introHtml as any} tagsStyles={EXCERPT_TAGS} />
+            <HtmlView html={introduction} width={DesignConvert.getW(228)} baseStyle={styles.introHtml} tagsStyles={EXCERPT_TAGS} />
           </View>
         </View>
         <Image source={LocalImage.class_finish} style={styles.finish} />
@@ -103,7 +104,7 @@ export default class ClassIntroductionPage extends Component<Props, State> {
 
   private renderCertificate() {
     const examine = this.state.record?.examine;
-    const row = (label: string, icon: any, ok: boolean, testID: string) => (
+    const row = (label: string, icon: ImageSourcePropType, ok: boolean, testID: string) => (
       <View style={styles.examRow}>
         <Image source={icon} style={styles.examIcon} />
         <Text style={styles.examText}>{label}</Text>

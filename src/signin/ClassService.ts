@@ -4,20 +4,26 @@ import { GlobalCache } from '../foundation/data/GlobalCache';
 import { LocalStorage } from '../foundation/data/LocalStorage';
 import { ClassStore } from '../foundation/data/AppStores';
 import { RootNav } from '../foundation/nav/RootNav';
+import type {
+  ClassDetails,
+  ClassEntry,
+  ClassIndexAnswer,
+  DataAnswer,
+  Id,
+  JoinedClass,
+  OrgEntry,
+  SchoolListAnswer,
+  SituationRow,
+} from './model';
 
-export interface ClassEntry {
-  id: any;
-  full_name: any;
-  status: any;
-  study_verification_time?: any;
-}
+export type { ClassEntry } from './model';
 
 export interface NewCurrentClass {
-  id: any;
-  name: any;
-  status: any;
+  id: Id;
+  name: string;
+  status: number | string;
   // Absent where the source carries no interval (applying keeps the old one).
-  verifTime?: any;
+  verifTime?: number | string;
 }
 
 export const NO_CLASS: NewCurrentClass = { id: '', name: '', status: -1, verifTime: 0 };
@@ -41,40 +47,41 @@ export function makeClassCurrent(next: NewCurrentClass, options: { refreshStore?
   if (reset) RootNav.reset({ id: 'MainIndex' });
 }
 
-type Ok = (value: any) => void;
+type Ok<T> = (value: T) => void;
 
 // Class enrolment over the student API. Every call settles with how its request ended.
 export const ClassService = {
-  getClassIndexData(ok?: Ok): Promise<RequestOutcome> {
+  getClassIndexData(ok?: Ok<ClassIndexAnswer>): Promise<RequestOutcome> {
     return fetchGetJson(ApiConfig.classIndexData, {}, ok, undefined, null, true);
   },
 
-  getClassDetailsInfo(class_id: any, ok?: Ok): Promise<RequestOutcome> {
+  getClassDetailsInfo(class_id: Id | undefined, ok?: Ok<ClassDetails>): Promise<RequestOutcome> {
     return fetchGetJson(ApiConfig.classDetails, { class_id }, ok);
   },
 
   // Applying makes the class current under review; the caller resets to the tabs.
-  addClass(class_id: any, className: any, ok?: Ok): Promise<RequestOutcome> {
+  // The platform accepts no application without a class id, so an accepted one has both.
+  addClass(class_id: Id | undefined, className: string | undefined, ok?: Ok<object>): Promise<RequestOutcome> {
     return fetchPostJson(ApiConfig.addClass, { class_id, user_id: GlobalCache.id }, (body) => {
-      makeClassCurrent({ id: class_id, name: className, status: 1 }, { refreshStore: false, reset: false });
+      makeClassCurrent({ id: class_id as Id, name: className as string, status: 1 }, { refreshStore: false, reset: false });
       ok?.(body);
     });
   },
 
-  signUpWithClassCode(class_code: any, ok?: Ok, fail?: FailCallback): Promise<RequestOutcome> {
+  signUpWithClassCode(class_code: string, ok?: Ok<JoinedClass>, fail?: FailCallback): Promise<RequestOutcome> {
     return fetchPostJson(ApiConfig.signUpWithClassCode, { class_code, user_id: GlobalCache.id }, ok, fail);
   },
 
-  getMyClassList(ok?: Ok): Promise<RequestOutcome> {
-    return fetchGetJson(ApiConfig.getMyClassList, { user_id: GlobalCache.id }, (body) => ok?.(body.data));
+  getMyClassList(ok?: Ok<ClassEntry[] | undefined>): Promise<RequestOutcome> {
+    return fetchGetJson<DataAnswer<ClassEntry[]>>(ApiConfig.getMyClassList, { user_id: GlobalCache.id }, (body) => ok?.(body.data));
   },
 
-  getMyClassOrgList(ok?: Ok): Promise<RequestOutcome> {
-    return fetchGetJson('/v1/mine/class/org/find/list', { user_id: GlobalCache.id }, (body) => ok?.(body.data));
+  getMyClassOrgList(ok?: Ok<OrgEntry[] | undefined>): Promise<RequestOutcome> {
+    return fetchGetJson<DataAnswer<OrgEntry[]>>('/v1/mine/class/org/find/list', { user_id: GlobalCache.id }, (body) => ok?.(body.data));
   },
 
-  getMyClassSituation(ok?: Ok): Promise<RequestOutcome> {
-    return fetchGetJson(ApiConfig.getMyClassSituation, { user_id: GlobalCache.id, class_id: GlobalCache.classId }, (body) =>
+  getMyClassSituation(ok?: Ok<SituationRow[] | undefined>): Promise<RequestOutcome> {
+    return fetchGetJson<DataAnswer<SituationRow[]>>(ApiConfig.getMyClassSituation, { user_id: GlobalCache.id, class_id: GlobalCache.classId }, (body) =>
       ok?.(body.data),
     );
   },
@@ -83,21 +90,21 @@ export const ClassService = {
     return fetchDelJson(ApiConfig.cancleApplyClass, { user_id: GlobalCache.id, class_id: GlobalCache.classId }, () => ok?.());
   },
 
-  checkStudentClass(id: any, ok?: Ok): Promise<RequestOutcome> {
+  checkStudentClass(id: Id, ok?: Ok<object>): Promise<RequestOutcome> {
     return fetchGetJson(ApiConfig.checkStudentClass, { id }, ok);
   },
 
-  getSchoolList(ok?: Ok): Promise<RequestOutcome> {
-    return fetchGetJson(ApiConfig.checkSchoolListAll, { province_name: '' }, (body) => {
+  getSchoolList(ok?: Ok<unknown>): Promise<RequestOutcome> {
+    return fetchGetJson<SchoolListAnswer>(ApiConfig.checkSchoolListAll, { province_name: '' }, (body) => {
       if (body.result) ok?.(body.result);
     });
   },
 
-  checkClassListInId(ok?: Ok): Promise<RequestOutcome> {
+  checkClassListInId(ok?: Ok<object>): Promise<RequestOutcome> {
     return fetchGetJson(ApiConfig.checkClassListInId, { mechanism_organization_id: '', mechanism_job_id: '' }, ok);
   },
 
-  checkJonInfoSimp(id: any, ok?: Ok): Promise<RequestOutcome> {
+  checkJonInfoSimp(id: Id, ok?: Ok<object>): Promise<RequestOutcome> {
     return fetchGetJson(ApiConfig.checkJonInfoSimp, { id }, ok);
   },
 };

@@ -5,10 +5,11 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { HtmlView } from '../foundation/ui/HtmlView';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { routeParams } from './routeParams';
+import type { RouteParams } from './model';
 import { introHtmlStyle } from './widgets/introHtmlStyle';
 
 interface Props {
-  route?: { params?: Record<string, any> };
+  route?: { params?: RouteParams };
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : v == null ? '' : String(v));

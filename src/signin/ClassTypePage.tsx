@@ -7,9 +7,10 @@ import { Colors } from '../foundation/theme/Colors';
 import { RootNav } from '../foundation/nav/RootNav';
 import { installClassTypeBackKey, leaveWithoutClass } from './classJoin';
 import { routeParams } from './routeParams';
+import type { RouteParams } from './model';
 
 interface Props {
-  route?: { params?: Record<string, any> };
+  route?: { params?: RouteParams };
 }
 
 const CHOICE_ROUTES = ['ClassCodePage', 'ScanCodeView', 'ClassIndexPage'] as const;

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { HtmlView } from '../foundation/ui/HtmlView';
 import { PullRefresh } from '../foundation/platform/PullRefresh';
@@ -32,12 +32,12 @@ export interface HomePageProps {
 }
 
 interface SchoolRecord {
-  full_name?: any;
-  short_name?: any;
-  logo_url?: any;
-  introduction?: any;
-  photo?: Array<{ img_url?: any }>;
-  teacher?: Array<{ head_url?: any; name?: any }>;
+  full_name?: string;
+  short_name?: string;
+  logo_url?: string;
+  introduction?: string;
+  photo?: Array<{ img_url?: string }>;
+  teacher?: Array<{ head_url?: string; name?: string }>;
   banner?: BannerSlide[];
 }
 
@@ -54,13 +54,13 @@ interface HomePageState {
   mapKey: number;
 }
 
-const isObject = (v: unknown): v is Record<string, any> => !!v && typeof v === 'object' && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const hasText = (v: unknown) => typeof v === 'string' && v !== '';
 
 type MenuKey = 'MyCoursePage' | 'study' | 'LivePlayBack' | 'LiveVideoBack' | 'Work' | 'lianxi' | 'ceping' | 'MyCertificate';
 
-const MENU: ReadonlyArray<{ text: string; pic: any; key: MenuKey }> = [
+const MENU: ReadonlyArray<{ text: string; pic: ImageSourcePropType; key: MenuKey }> = [
   { text: '学习打卡', pic: ScreenImage['home/home_xyexidaka.png'], key: 'MyCoursePage' },
   { text: '自主学习', pic: ScreenImage['home/home_tiaozhanlianxi.png'], key: 'study' },
   { text: '直播课堂', pic: ScreenImage['home/live.png'], key: 'LivePlayBack' },
@@ -389,7 +389,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
 
 function toUnsubscribe(sub: unknown): (() => void) | null {
   if (typeof sub === 'function') return sub as () => void;
-  if (sub && typeof (sub as any).remove === 'function') return () => (sub as any).remove();
+  if (sub && typeof (sub as { remove?: unknown }).remove === 'function') return () => (sub as { remove(): void }).remove();
   return null;
 }
 

@@ -90,7 +90,7 @@ class LoginPageBase extends Component<Props, State> {
       signedIn = true;
     };
     const fail = (answer?: HttpAnswer) => {
-      if (answer?.data && typeof answer.data === 'object' && answer.data.code === 20 && !this.unmounted) {
+      if (answer?.data && typeof answer.data === 'object' && 'code' in answer.data && answer.data.code === 20 && !this.unmounted) {
         this.setState({ showPswError: true });
       }
     };

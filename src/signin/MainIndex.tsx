@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ErrorBoundary, TabFailure } from '../foundation/ui/ErrorBoundary';
 import { AppEvents, AppEventNames, type AppEventSubscription } from '../foundation/events/AppEvents';
@@ -10,12 +10,13 @@ import { ScreenImage } from '../foundation/theme/LocalImage';
 import { runUpdateCheck } from '../foundation/platform/UpdateCheck';
 import { UserService } from './UserService';
 import { MinePage, QuestionTab, StudyPage, type TabKey } from './tabs';
-import HomePage, { type HomePageHandle } from './HomePage';
+import HomePage, { type HomePageHandle, type HomePageProps } from './HomePage';
+import type { RouteParams } from './model';
 import { ToExamineModal } from './ToExamineModal';
 import { CancelApplyModal } from './CancelApplyModal';
 import { SelectClassModal } from './SelectClassModal';
 
-const TABS: ReadonlyArray<{ key: TabKey; title: string; sel: any; nor: any }> = [
+const TABS: ReadonlyArray<{ key: TabKey; title: string; sel: ImageSourcePropType; nor: ImageSourcePropType }> = [
   { key: 'index', title: '首页', sel: ScreenImage['home/tab_index_sel.png'], nor: ScreenImage['home/tab_index_nor.png'] },
   { key: 'study', title: '学习', sel: ScreenImage['home/tab_study_sel.png'], nor: ScreenImage['home/tab_study_nor.png'] },
   { key: 'msgs', title: '大师解', sel: ScreenImage['home/tab_msgs_sel.png'], nor: ScreenImage['home/tab_msgs_nor.png'] },
@@ -23,8 +24,8 @@ const TABS: ReadonlyArray<{ key: TabKey; title: string; sel: any; nor: any }> = 
 ];
 
 interface MainIndexProps {
-  navigation?: any;
-  route?: any;
+  navigation?: HomePageProps['navigation'];
+  route?: { params?: RouteParams };
 }
 
 interface MainIndexState {

@@ -9,9 +9,10 @@ import { ScreenImage } from '../foundation/theme/LocalImage';
 import { ImageCarousel } from './ImageCarousel';
 import { introHtmlStyle } from './widgets/introHtmlStyle';
 import { routeParams } from './routeParams';
+import type { RouteParams } from './model';
 
 interface Props {
-  route?: { params?: Record<string, any> };
+  route?: { params?: RouteParams };
 }
 
 // The institution's photos as carousel slides; without any, the default picture.

@@ -7,12 +7,11 @@ import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { GOBAL_HEIGHT, GOBAL_WIDTH } from '../foundation/app/AppGlobals';
 import { ClassService, makeClassCurrent } from './ClassService';
 
-export interface OrgEntry {
-  full_name?: any;
-  class_info?: Array<{ id: any; full_name: any; status: any; study_verification_time?: any }>;
-}
+import type { ClassEntry, OrgEntry } from './model';
 
-export function statusText(status: any): string {
+export type { OrgEntry } from './model';
+
+export function statusText(status: unknown): string {
   if (status === 1) return '待审核';
   if (status === 2) return '已通过';
   return ' ';
@@ -40,7 +39,7 @@ export function SelectClassModal() {
 
   if (!showModal) return null;
 
-  const changeClass = (c: { id: any; full_name: any; status: any; study_verification_time?: any }) => {
+  const changeClass = (c: ClassEntry) => {
     setShow(false);
     // The list's status as sent; the new frame's home tab brings the store up to date.
     makeClassCurrent(

@@ -6,8 +6,10 @@ import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { Colors } from '../foundation/theme/Colors';
 import { TimeUtil } from '../foundation/util/TimeUtil';
 
+import type { TrialLesson } from './model';
+
 interface Props {
-  testLearning?: { video_url?: any; video_duration?: any; video_preview?: any; title?: any } | null;
+  testLearning?: TrialLesson | null;
 }
 
 interface State {

@@ -5,20 +5,25 @@ import { LocalStorage } from '../foundation/data/LocalStorage';
 import { RootNav } from '../foundation/nav/RootNav';
 import { webScoket } from '../foundation/socket/webScoket';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
+import type { AndroidDownloadInfo } from '../foundation/platform/UpdateCheck';
+import type { SignInAnswer, UserAnswer } from './model';
 
-type Ok = (value?: any) => void;
+type Ok = () => void;
+type SignedIn = (user?: UserAnswer | null) => void;
 
 const USER_FIELDS = ['birthdate', 'gender', 'id', 'id_card', 'mobile', 'nick_name', 'roles', 'status', 'haed', 'haed_url', 'signature', 'ethnic', 'actual_name'] as const;
 
 // A sign-in is kept on the phone only once the learner's class list has answered, so a
 // failed list never leaves a half-signed-in learner for the next start.
-let pendingRecord: Record<string, any> | null = null;
+let pendingRecord: Record<string, unknown> | null = null;
 
-export function storeSignIn(body: any, ok?: Ok): void {
+export function storeSignIn(body: SignInAnswer, ok?: SignedIn): void {
   GlobalCache.AccessToken = body?.token;
   const user = body?.user;
   if (user) {
-    for (const field of USER_FIELDS) (GlobalCache as any)[field] = user[field];
+    // Taken as the server sent them.
+    const fields = GlobalCache as unknown as Record<string, unknown>;
+    for (const field of USER_FIELDS) fields[field] = user[field];
     // A record without roles leaves none.
     if (user.roles === undefined || user.roles === null) GlobalCache.roles = [];
     pendingRecord = { ...user, token: body.token };
@@ -29,22 +34,22 @@ export function storeSignIn(body: any, ok?: Ok): void {
 }
 
 export const UserService = {
-  loginWithCode(params: { phone: string; sms_code: string }, ok?: Ok, fail?: FailCallback): Promise<RequestOutcome> {
-    return fetchPostJson(ApiConfig.loginWithCode, params, (body) => storeSignIn(body, ok), fail, null, true, ApiConfig.loginServer);
+  loginWithCode(params: { phone: string; sms_code: string }, ok?: SignedIn, fail?: FailCallback): Promise<RequestOutcome> {
+    return fetchPostJson(ApiConfig.loginWithCode, params, (body: SignInAnswer) => storeSignIn(body, ok), fail, null, true, ApiConfig.loginServer);
   },
 
-  loginWithPsw(params: { user_code: string; pwd: string }, ok?: Ok, fail?: FailCallback): Promise<RequestOutcome> {
-    return fetchPostJson(ApiConfig.loginWithPsw, params, (body) => storeSignIn(body, ok), fail, null, true, ApiConfig.loginServer);
+  loginWithPsw(params: { user_code: string; pwd: string }, ok?: SignedIn, fail?: FailCallback): Promise<RequestOutcome> {
+    return fetchPostJson(ApiConfig.loginWithPsw, params, (body: SignInAnswer) => storeSignIn(body, ok), fail, null, true, ApiConfig.loginServer);
   },
 
   register(
     params: { name: string; phone: string; id_card: string; sms_code: string; confirm_pwd: string; pwd: string },
-    ok?: Ok,
+    ok?: SignedIn,
   ): Promise<RequestOutcome> {
     return fetchPostJson(
       ApiConfig.register,
       params,
-      (body) => {
+      (body: SignInAnswer) => {
         ToastUtil.toastShort('注册成功');
         storeSignIn(body, ok);
       },
@@ -89,8 +94,8 @@ export const UserService = {
     return fetchPostJson(ApiConfig.verificationPhoneAndSmsCode, { phone, sms_code }, () => ok?.(), undefined, null, false, ApiConfig.loginServer);
   },
 
-  getAndroidDownLoadInfo(ok?: Ok): Promise<RequestOutcome> {
-    return fetchGetJson(ApiConfig.getAndroidDownLoadInfo, {}, ok, undefined, null, false, ApiConfig.fileServer, false);
+  getAndroidDownLoadInfo(ok?: (answer: AndroidDownloadInfo) => void): Promise<RequestOutcome> {
+    return fetchGetJson<AndroidDownloadInfo>(ApiConfig.getAndroidDownLoadInfo, {}, ok, undefined, null, false, ApiConfig.fileServer, false);
   },
 
   // Keeps the sign-in that storeSignIn holds (token and user record) on the phone.

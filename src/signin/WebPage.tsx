@@ -8,9 +8,10 @@ import { addressAction, REFUSED_ADDRESS_TEXT, type AddressAction } from '../foun
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { Colors } from '../foundation/theme/Colors';
 import { routeParams } from './routeParams';
+import type { RouteParams } from './model';
 
 interface Props {
-  route?: { params?: Record<string, any> };
+  route?: { params?: RouteParams };
 }
 
 // Any web address of a banner link, in the in-app web view.

@@ -1,11 +1,12 @@
 import { makeClassCurrent, NO_CLASS } from './ClassService';
+import type { JoinedClass } from './model';
 import { HardwareExit } from '../foundation/app/BackKeyUtil';
 import { RootNav } from '../foundation/nav/RootNav';
 import { addBackKeyHandler } from '../foundation/platform/BackKey';
 
 // A class joined by code or QR code is current at once as joined (2), whatever the
 // answer's own state; the new tab frame brings ClassStore up to date itself.
-export function makeJoinedClassCurrent(body: any): void {
+export function makeJoinedClassCurrent(body: JoinedClass): void {
   makeClassCurrent(
     { id: body?.id, name: body?.full_name, status: 2, verifTime: body?.study_verification_time ?? 0 },
     { refreshStore: false, reset: true },

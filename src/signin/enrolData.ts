@@ -1,5 +1,5 @@
 // The catalogue answer needs its lists as lists; anything else counts as empty.
-export function asList<T = any>(value: unknown): T[] {
+export function asList<T = unknown>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }
 

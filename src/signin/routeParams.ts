@@ -1,4 +1,6 @@
+import type { RouteParams } from './model';
+
 // The RouteObject a screen was opened with; screens read it once, when they are created.
-export function routeParams(props: { route?: { params?: Record<string, any> } }): Record<string, any> {
+export function routeParams<P extends object = RouteParams>(props: { route?: { params?: P } }): Partial<P> {
   return props.route?.params ?? {};
 }

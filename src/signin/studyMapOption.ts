@@ -8,9 +8,9 @@ export const MAP_PALETTE = ['#8085FB', '#318FEF', '#4AB9E7', '#4EBC99', '#EB5A57
 export const mapColour = (i: number) => MAP_PALETTE[Math.min(i, MAP_PALETTE.length - 1)];
 
 // The learning map's pie: one slice per module, in the class's order.
-export function setStydyMapData(learningMap: unknown): Record<string, any> {
+export function setStydyMapData(learningMap: unknown) {
   const g = DesignConvert.getW;
-  const entries = asList(learningMap).map((m: any, i) => ({
+  const entries = asList<{ module_name?: string; scale?: unknown } | null>(learningMap).map((m, i) => ({
     name: StringUtil.toMaxString(m?.module_name, 6, 5),
     value: Number(m?.scale) || 0,
     itemStyle: { color: mapColour(i) },

@@ -14,8 +14,8 @@ export const MENU_HIDE_MS = 5000;
 export const PAGE_SETTLE_MS = 180;
 
 interface Params {
-  convert_file?: Array<{ file_url?: any }>;
-  current?: any;
+  convert_file?: Array<{ file_url?: string }>;
+  current?: number | string;
   updateIndex?: (index: number) => void;
 }
 

@@ -44,7 +44,7 @@ describe('saveMessage', () => {
     expect(frame.event).toBe(10);
     expect(frame.request_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(JSON.stringify(frame.data)).toBe(JSON.stringify(report));
-    expect(Object.keys(frame.data)).toEqual([
+    expect(Object.keys(frame.data as object)).toEqual([
       'resources_id',
       'course_id',
       'class_id',

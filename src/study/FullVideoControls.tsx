@@ -16,11 +16,11 @@ export const CREATE_AFTER_MS = 800;
 export const AUTO_HIDE_MS = 4000;
 
 export interface FullVideoParams {
-  url?: any;
-  preview_url?: any;
-  currentTime?: any;
+  url?: string;
+  preview_url?: string;
+  currentTime?: number | string;
   isPortrait?: boolean;
-  title?: any;
+  title?: string;
   disabled?: boolean;
   updateProgress?: (seconds: number) => void;
   callback?: (seconds: number) => void;

@@ -1,6 +1,6 @@
 import React, { Component, createRef } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
-import type { SceneRendererProps } from 'react-native-tab-view';
+import type { Route, SceneRendererProps, TabBarProps } from 'react-native-tab-view';
 import { TabBar, TabView } from '../foundation/ui/LazyTabView';
 import { CourseService, type StudyProgressReport } from './CourseService';
 import { StudyVideoPlayer } from './widgets/StudyVideoPlayer';
@@ -11,6 +11,7 @@ import { ResourceDirectoryTab, type DirectoryRowData } from './widgets/ResourceD
 import { ResourceDetailTab } from './widgets/ResourceDetailTab';
 import { ResourceCommentTab } from './widgets/ResourceCommentTab';
 import type { PlayerReportPart } from './widgets/StudyPlayerClock';
+import type { FavouriteAnswer, Id, ModuleChoice, ResourceDetail, TypeChoice } from './model';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { Colors } from '../foundation/theme/Colors';
@@ -21,53 +22,39 @@ import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { getInset } from '../foundation/ui/SafeInsets';
 
-export interface ResourceDetail {
-  resources_type?: string;
-  title?: string;
-  preview_url?: string;
-  convert_file?: Array<{ file_url?: string }>;
-  last_position?: number;
-  total_duration?: number;
-  progress_rate?: number;
-  resources_schedule_id?: any;
-  original_id?: any;
-  is_favorite?: any;
-  discuss_number?: number;
-  introduction?: string;
-  [k: string]: any;
-}
+export type { ResourceDetail } from './model';
 
 interface ModuleData {
-  module: Array<{ id: any; short_name?: string }>;
-  resources_type: Array<{ code: any; value?: string }>;
+  module: ModuleChoice[];
+  resources_type: TypeChoice[];
 }
 
 interface State {
-  resources_id: any;
+  resources_id: Id;
   info: ResourceDetail;
   isLoaded: boolean;
   loadFailed: boolean;
   moduleData: ModuleData;
-  selectModuleId: any;
-  selectResourceId: any;
+  selectModuleId: Id;
+  selectResourceId: string;
   fullView: boolean;
   index: number;
   drawerOpen: boolean;
   // The resource the mounted player plays; null while the player area is blank.
-  playerFor: any;
+  playerFor: Id | null;
   playerKey: number;
 }
 
 interface Props {
-  route?: { params?: Record<string, any> };
+  route?: { params?: { id?: string; resources_id?: Id | null; course_id?: Id | null; tab?: number | string } };
 }
 
 const PLAYER_HEIGHT = DesignConvert.getH(250);
-const blankId = (v: any) => (v === undefined || v === null ? '' : v);
+const blankId = (v: Id | null | undefined): Id => (v === undefined || v === null ? '' : v);
 
 // Builds the report of one player: the resource it was mounted for, then the player's fields.
 export function buildReport(
-  ids: { resources_id: any; course_id: any; original_id: any },
+  ids: { resources_id: Id | null | undefined; course_id: Id | null | undefined; original_id: Id | null | undefined },
   part: PlayerReportPart,
 ): StudyProgressReport {
   return {
@@ -97,20 +84,20 @@ export function isCompletedDetail(detail: ResourceDetail): boolean {
   const pos = Number(detail?.last_position);
   const total = Number(detail?.total_duration);
   // A value the server left empty (null, '') is missing too: Number() would read it as 0.
-  const missing = (v: any) => v === undefined || v === null || v === '';
+  const missing = (v: unknown) => v === undefined || v === null || v === '';
   if (missing(detail?.last_position) || missing(detail?.total_duration)) return false;
   if (!Number.isFinite(pos) || !Number.isFinite(total)) return false;
   return pos >= total;
 }
 
-export function commentTabTitle(count: any): string {
+export function commentTabTitle(count: unknown): string {
   const n = Number(count);
   return n && Number.isFinite(n) ? `评论(${n})` : '评论';
 }
 
 // The screen on which a learner studies one course resource.
 export class StudyDetailsPage extends Component<Props, State> {
-  private readonly course_id: any;
+  private readonly course_id: Id;
   private unmounted = false;
   private player = createRef<StudyVideoPlayer | StudyAudioPlayer>();
   private directory = createRef<ResourceDirectoryTab>();
@@ -143,7 +130,7 @@ export class StudyDetailsPage extends Component<Props, State> {
 
   componentDidMount() {
     this.getDetail();
-    CourseService.getModuleList({ course_id: this.course_id }, (res: any) => {
+    CourseService.getModuleList({ course_id: this.course_id }, (res) => {
       if (this.unmounted) return;
       this.setState({
         moduleData: {
@@ -159,12 +146,12 @@ export class StudyDetailsPage extends Component<Props, State> {
     LoadingUtil.hideLoading();
   }
 
-  getDetail = (forId?: any) => {
+  getDetail = (forId?: Id) => {
     const id = forId ?? this.state.resources_id;
     const seq = ++this.detailSeq;
     LoadingUtil.showLoading();
     let answered = false;
-    CourseService.getDetail({ resources_id: id }, (res: any) => {
+    CourseService.getDetail({ resources_id: id }, (res) => {
       answered = true;
       if (this.unmounted || seq !== this.detailSeq) return;
       LoadingUtil.hideLoading();
@@ -191,7 +178,7 @@ export class StudyDetailsPage extends Component<Props, State> {
     if (!answered && this.state.playerFor === null) this.setState({ loadFailed: true });
   }
 
-  private saverFor(resources_id: any) {
+  private saverFor(resources_id: Id) {
     return (part: PlayerReportPart) => {
       const detail = this.details.get(String(resources_id)) ?? {};
       if (isMediaReport(part) && isCompletedDetail(detail)) return;
@@ -206,7 +193,7 @@ export class StudyDetailsPage extends Component<Props, State> {
     this.player.current?.cancelPase?.();
   };
 
-  private onEnd = (resources_id: any) => () => {
+  private onEnd = (resources_id: Id) => () => {
     if (this.unmounted || String(resources_id) !== String(this.state.resources_id)) return;
     const detail = this.details.get(String(resources_id));
     if (detail) this.details.set(String(resources_id), { ...detail, progress_rate: 1 });
@@ -216,7 +203,7 @@ export class StudyDetailsPage extends Component<Props, State> {
 
   // The ids of a resource as one pair: known once that resource's detail has arrived. Right after a
   // switch the shown detail is still the old one, whose original_id must not go with the new id.
-  private pairFor(resources_id: any): { resources_id: any; original_id: any } | null {
+  private pairFor(resources_id: Id): { resources_id: Id; original_id: Id } | null {
     const detail = this.details.get(String(resources_id));
     return detail ? { resources_id, original_id: blankId(detail.original_id) } : null;
   }
@@ -225,7 +212,7 @@ export class StudyDetailsPage extends Component<Props, State> {
     const resources_id = this.state.resources_id;
     const pair = this.pairFor(resources_id);
     if (!pair) return;
-    CourseService.collectRes(pair, (res: any) => {
+    CourseService.collectRes(pair, (res: FavouriteAnswer) => {
       if (this.unmounted || String(resources_id) !== String(this.state.resources_id)) return;
       this.setState((s) => ({ info: { ...s.info, is_favorite: res?.is_favorite } }));
     });
@@ -254,11 +241,11 @@ export class StudyDetailsPage extends Component<Props, State> {
   private openDrawer = () => this.setState({ drawerOpen: true });
   private closeDrawer = () => this.setState({ drawerOpen: false });
 
-  private pickModule(id: any) {
+  private pickModule(id: Id) {
     this.setState((s) => ({ selectModuleId: String(s.selectModuleId) === String(id) ? '' : id }));
   }
 
-  private pickType(code: any) {
+  private pickType(code: string) {
     this.setState({ selectResourceId: code });
   }
 
@@ -426,7 +413,7 @@ export class StudyDetailsPage extends Component<Props, State> {
     }
   };
 
-  private renderTabBar = (props: any) => (
+  private renderTabBar = (props: TabBarProps<Route>) => (
     <TabBar
       {...props}
       style={styles.tabBar}

@@ -17,6 +17,7 @@ import type { ClassStoreModel } from '../foundation/data/ClassStore';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
+import type { RouteObject } from '../foundation/nav/RouteObject';
 import type { RequestOutcome } from '../foundation/net/HttpUtil';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
@@ -29,42 +30,15 @@ import { getInset } from '../foundation/ui/SafeInsets';
 import { CourseService } from './CourseService';
 import { SideDrawer } from './widgets/SideDrawer';
 import { countText, lengthText, progressPercent } from './studyText';
+import type { Course, CourseCounters, CourseData, Id, ModuleAnswer, ModuleChoice, ResourceItem, TypeChoice } from './model';
 
 export const PAGE_SIZE = 10;
 const TAB_WIDTH = 50;
 const PINNED_OFFSET = DesignConvert.getH(189);
 
-interface Course {
-  id: any;
-  short_name?: any;
-  remainder_period?: any;
-}
+type ModuleData = Pick<ModuleAnswer, 'module' | 'resources_type'>;
 
-interface CourseData {
-  job_name?: any;
-  total_period?: any;
-  completed_period?: any;
-  course?: Course[];
-}
-
-interface ModuleData {
-  module?: Array<{ id: any; short_name?: any }>;
-  resources_type?: Array<{ code: any; value?: any }>;
-}
-
-export interface ResourceItem {
-  id: any;
-  course_id?: any;
-  title?: any;
-  preview_url?: any;
-  resources_type?: any;
-  resources_type_name?: any;
-  is_must_learn?: any;
-  total_duration?: any;
-  last_position?: any;
-  number_completions?: any;
-  discuss_number?: any;
-}
+export type { ResourceItem } from './model';
 
 interface Props {
   isHome?: boolean;
@@ -79,22 +53,22 @@ interface State {
   tabSelected: number;
   info: CourseData;
   moduleData: ModuleData;
-  selectModuleId: any;
-  selectResourceId: any;
+  selectModuleId: Id;
+  selectResourceId: string;
   is_not_learned: boolean;
-  AllCoures: Record<string, any>;
+  AllCoures: CourseCounters;
   isShowTab: boolean;
   drawerOpen: boolean;
 }
 
-const listOf = <T,>(v: any): T[] => (Array.isArray(v) ? v : []);
-const isBlankStatus = (status: any) => status === -1 || status === 1 || status === '-1' || status === '1';
+const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+const isBlankStatus = (status: unknown) => status === -1 || status === 1 || status === '-1' || status === '1';
 
 // Opens a resource; audio opens on its comment tab.
 export function openResource(item: ResourceItem, onComments = false): void {
-  const route: Record<string, any> = { id: 'StudyDetailsPage', resources_id: item.id, course_id: item.course_id };
+  const route: RouteObject = { id: 'StudyDetailsPage', resources_id: item.id, course_id: item.course_id };
   if (onComments || item.resources_type === 'resources_audio') route.tab = 2;
-  RootNav.navigate(route as any);
+  RootNav.navigate(route);
 }
 
 class ResourceCard extends PureComponent<{ item: ResourceItem }> {
@@ -159,7 +133,7 @@ function CourseTabBar({ courses, selected, onSelect, testID }: { courses: Course
   );
 }
 
-function Chip({ label, chosen, onPress, testID }: { label: any; chosen: boolean; onPress: () => void; testID: string }) {
+function Chip({ label, chosen, onPress, testID }: { label?: string; chosen: boolean; onPress: () => void; testID: string }) {
   return (
     <TouchableOpacity onPress={onPress} style={[styles.chip, { backgroundColor: chosen ? '#E1F8FE' : '#EEF2F9' }]} testID={testID}>
       <Text numberOfLines={1} style={{ color: chosen ? '#0096FF' : '#424D56', fontSize: DesignConvert.getF(13) }}>
@@ -212,7 +186,7 @@ class StudyPageBase extends Component<Props, State> {
 
   // The tab does not reload when it comes back into view: a card takes the position the
   // learner's last report gave, as the next load would bring it.
-  private onProgress = (report: any) => {
+  private onProgress = (report?: { resources_id?: Id | null; last_position?: unknown }) => {
     const id = report?.resources_id;
     const position = Number(report?.last_position);
     if (id === undefined || id === null || id === '' || !Number.isFinite(position)) return;
@@ -225,7 +199,7 @@ class StudyPageBase extends Component<Props, State> {
     if (!this.unmounted) this.setState(state as State, after);
   }
 
-  private onTabIndex = (index: any) => {
+  private onTabIndex = (index: unknown) => {
     const n = Number(index);
     this.put({ tabSelected: Number.isFinite(n) ? n : 0, selectModuleId: '', selectResourceId: '' }, () => {
       if (!isBlankStatus(this.props.ClassStore?.classStatus)) this.refresh();
@@ -236,12 +210,12 @@ class StudyPageBase extends Component<Props, State> {
     void CourseService.getFindCourse((body) => this.put({ AllCoures: body ?? {} }));
   }
 
-  private courseIdOf(info: CourseData, tab: number): any {
+  private courseIdOf(info: CourseData, tab: number): Id {
     const course = listOf<Course>(info.course)[tab];
     return course ? course.id : '';
   }
 
-  private listParams(courseId: any, page: number) {
+  private listParams(courseId: Id, page: number) {
     return {
       course_id: courseId,
       page_index: page,
@@ -362,7 +336,7 @@ class StudyPageBase extends Component<Props, State> {
 
   private renderHeader() {
     const { info, AllCoures, is_not_learned, tabSelected } = this.state;
-    const figure = (v: any) => (v === undefined || v === null || v === '' ? 0 : v);
+    const figure = (v: number | string | null | undefined) => (v === undefined || v === null || v === '' ? 0 : v);
     return (
       <View>
         <View style={styles.classLine}>
@@ -422,7 +396,7 @@ class StudyPageBase extends Component<Props, State> {
         <ScrollView style={styles.drawerBody}>
           <Text style={styles.drawerHead}>模块类型</Text>
           <View style={styles.chips}>
-            {listOf<{ id: any; short_name?: any }>(moduleData.module).map((m) => (
+            {listOf<ModuleChoice>(moduleData.module).map((m) => (
               <Chip
                 key={`m-${m.id}`}
                 label={m.short_name}
@@ -434,7 +408,7 @@ class StudyPageBase extends Component<Props, State> {
           </View>
           <Text style={styles.drawerHead}>资源类型</Text>
           <View style={styles.chips}>
-            {listOf<{ code: any; value?: any }>(moduleData.resources_type).map((t) => (
+            {listOf<TypeChoice>(moduleData.resources_type).map((t) => (
               <Chip
                 key={`t-${t.code}`}
                 label={t.value}
@@ -467,7 +441,7 @@ class StudyPageBase extends Component<Props, State> {
 
   private closeDrawer = () => this.put({ drawerOpen: false });
 
-  private renderBlank(status: any) {
+  private renderBlank(status: unknown) {
     const noClass = status === -1 || status === '-1';
     const className = this.props.ClassStore?.className;
     const views = noClass ? (

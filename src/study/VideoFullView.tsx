@@ -16,7 +16,7 @@ interface State extends FullVideoState {
   isFail: boolean;
 }
 
-const startAt = (v: any) => {
+const startAt = (v: unknown) => {
   const n = Number(v);
   return Number.isFinite(n) && n > 0 ? n : 0;
 };

@@ -13,12 +13,9 @@ import { CourseService } from './CourseService';
 export const WORK_PAGE_SIZE = 10;
 export const PULL_DONE_MS = 2000;
 
-export interface WorkRow {
-  id: any;
-  status?: any;
-  title?: any;
-  submit_time?: any;
-}
+import type { WorkItem as WorkRow } from './model';
+
+export type { WorkItem as WorkRow } from './model';
 
 const STATUS_TAGS: Record<number, { text: string; color: string }> = {
   0: { text: '未开始', color: '#24B0FF' },
@@ -28,13 +25,13 @@ const STATUS_TAGS: Record<number, { text: string; color: string }> = {
   4: { text: '已通过', color: 'green' },
 };
 
-export function statusTag(status: any): { text: string; color?: string } {
+export function statusTag(status: unknown): { text: string; color?: string } {
   const n = typeof status === 'string' && status.trim() !== '' ? Number(status) : status;
   return (typeof n === 'number' && STATUS_TAGS[n]) || { text: '' };
 }
 
 interface Props {
-  navigation?: any;
+  navigation?: { addListener?: (name: 'focus' | 'blur', listener: () => void) => unknown; isFocused?: () => boolean };
 }
 
 interface State {
@@ -46,7 +43,7 @@ interface State {
 
 type Unsubscribe = () => void;
 const toUnsubscribe = (sub: unknown): Unsubscribe | null =>
-  typeof sub === 'function' ? (sub as Unsubscribe) : sub && typeof (sub as any).remove === 'function' ? () => (sub as any).remove() : null;
+  typeof sub === 'function' ? (sub as Unsubscribe) : sub && typeof (sub as { remove?: unknown }).remove === 'function' ? () => (sub as { remove(): void }).remove() : null;
 
 const WorkCard = memo(function WorkCard({ item }: { item: WorkRow }) {
   const tag = statusTag(item.status);
@@ -55,7 +52,7 @@ const WorkCard = memo(function WorkCard({ item }: { item: WorkRow }) {
     <TouchableOpacity
       style={styles.card}
       activeOpacity={0.8}
-      onPress={() => RootNav.push({ id: 'WorkDetails', task_id: item.id } as any)}
+      onPress={() => RootNav.push({ id: 'WorkDetails', task_id: item.id })}
       testID={`work-row-${item.id}`}
     >
       <View style={styles.titleLine}>

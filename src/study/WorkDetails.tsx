@@ -13,23 +13,9 @@ import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { CourseService } from './CourseService';
 import { ImagePreviewModal } from './ImagePreviewModal';
 
-export interface AnswerPicture {
-  id?: any;
-  Id?: any;
-  preview_url?: any;
-  type?: string;
-}
+import type { AnswerPicture, Id, WorkDetail as HomeworkRecord } from './model';
 
-export interface HomeworkRecord {
-  status?: any;
-  mandate?: any;
-  end_time?: any;
-  mandate_attachment?: Array<{ preview_url?: any }>;
-  review_content?: any;
-  answer_content?: any;
-  answer_attachment?: AnswerPicture[];
-  [k: string]: any;
-}
+export type { AnswerPicture, WorkDetail as HomeworkRecord } from './model';
 
 const EDITABLE = new Set([0, 1, 3]);
 
@@ -44,12 +30,12 @@ export function deadlinePassed(record: HomeworkRecord, now: number = Date.now())
   return t < now;
 }
 
-export function attachmentIds(list: AnswerPicture[] | undefined): any[] {
+export function attachmentIds(list: AnswerPicture[] | undefined): Array<Id | undefined> {
   return (Array.isArray(list) ? list : []).map((a) => (a.id !== undefined && a.id !== null ? a.id : a.Id));
 }
 
 interface Props {
-  route?: { params?: { task_id?: any } };
+  route?: { params?: { task_id?: Id } };
 }
 
 interface State {
@@ -96,7 +82,7 @@ export class WorkDetails extends Component<Props, State> {
   };
 
   // A record never answered comes without an answer list: the first picture starts one.
-  private onImagePick = (localUri: string, fileId: any) => {
+  private onImagePick = (localUri: string, fileId: Id) => {
     if (this.unmounted) return;
     const record = this.state.AllData;
     const list = Array.isArray(record.answer_attachment) ? record.answer_attachment : [];
@@ -110,7 +96,7 @@ export class WorkDetails extends Component<Props, State> {
     this.setState({ AllData: { ...record, answer_attachment: list.filter((_a, i) => i !== index) }, pictures: this.state.pictures + 1 });
   };
 
-  private openPreview(list: Array<{ preview_url?: any }>, index: number) {
+  private openPreview(list: Array<{ preview_url?: string }>, index: number) {
     this.preview.current?.open({ images: list.map((p) => ({ url: String(p.preview_url ?? '') })), imgIndex: index });
   }
 

@@ -21,7 +21,7 @@ const SPINNER_AUTO_HIDE_MS = 10000;
 
 interface AppRootProps {
   SDKVersion?: number | string;
-  [k: string]: any;
+  [k: string]: unknown;
 }
 
 interface AppRootState {

@@ -5,6 +5,6 @@ export function silenceConsole(target: Console = console): void {
   // Tests keep their console so failures stay readable.
   if (process.env.NODE_ENV === 'test') return;
   for (const m of METHODS) {
-    (target as any)[m] = () => undefined;
+    (target as unknown as Record<string, unknown>)[m] = () => undefined;
   }
 }

@@ -1,14 +1,15 @@
 import { action, makeObservable, observable } from 'mobx';
-import { GlobalCache } from './GlobalCache';
+import { GlobalCache, type Id } from './GlobalCache';
 
 // The current class, observed by the tabs.
 export class ClassStoreModel {
-  classStatus: any = GlobalCache.classStatus;
-  classId: any = GlobalCache.classId;
-  className: any = GlobalCache.className;
-  assessment_status: any = 0;
-  certification_status: any = 0;
-  is_complete: any = false;
+  classStatus: number | string = GlobalCache.classStatus;
+  classId: Id = GlobalCache.classId;
+  className: string = GlobalCache.className;
+  // As the class's situation answer gives them; 2 and 3 mean passed, `true` complete.
+  assessment_status: unknown = 0;
+  certification_status: unknown = 0;
+  is_complete: unknown = false;
 
   constructor() {
     makeObservable(this, {
@@ -29,7 +30,7 @@ export class ClassStoreModel {
     this.className = GlobalCache.className;
   }
 
-  setCreStatus(assessment_status: any, certification_status: any, is_complete: any): void {
+  setCreStatus(assessment_status: unknown, certification_status: unknown, is_complete: unknown): void {
     this.assessment_status = assessment_status;
     this.certification_status = certification_status;
     this.is_complete = is_complete;

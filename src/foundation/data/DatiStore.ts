@@ -4,6 +4,7 @@ import { action, makeObservable, observable } from 'mobx';
 // as a whole: its records are kept as given, not made observable one by one.
 export class DatiStoreModel {
   nowPage = 1;
+  // Each carousel keeps its own kind of record here (question records, page numbers) and reads it back as that kind.
   datiList: any[] = [];
 
   constructor() {
@@ -17,7 +18,7 @@ export class DatiStoreModel {
   }
 
   // A copy of its own: later changes to the caller's list do not show.
-  setDatiList(list: readonly any[]): void {
+  setDatiList(list: readonly unknown[]): void {
     this.datiList = Array.isArray(list) ? list.slice() : [];
   }
 

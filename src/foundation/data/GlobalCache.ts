@@ -2,39 +2,46 @@
 // write its fields directly; it has two operations of its own.
 const hasValue = (v: unknown) => !!v; // empty text, 0, false, null and absent carry no value
 
+// Servers send ids and codes as numbers or as texts; fields are typed as they may arrive.
+export type Id = number | string;
+
 export class GlobalCacheRecord {
   AccessToken = '';
-  birthdate: any = '';
-  email: any = '';
-  ethnic: any = '';
-  gender: any = 1;
-  haed: any = '';
-  haed_url: any = '';
-  id: any = '';
-  id_card: any = '';
-  mobile: any = '';
-  nick_name: any = '';
-  roles: any[] = [];
-  signature: any = '';
-  status: any = '';
-  classId: any = '';
-  classStatus: any = 1;
-  className: any = '';
-  actual_name: any = '';
+  birthdate: string = '';
+  email: string = '';
+  ethnic: string = '';
+  gender?: number | string = 1;
+  haed: Id = '';
+  haed_url: string = '';
+  id: Id = '';
+  id_card: string = '';
+  mobile: string = '';
+  nick_name: string = '';
+  roles: unknown[] = [];
+  signature: string = '';
+  status: number | string = '';
+  classId: Id = '';
+  classStatus: number | string = 1;
+  className: string = '';
+  actual_name: string = '';
   // No room until a classroom opens one; joining a default room the learner never opened would be wrong.
-  liveId: any = '';
+  liveId: Id = '';
   initStudyTab = 0;
-  IndexDataCache: any = {};
-  IndexSchoolCache: any = '';
-  IndexLiveCache: any = {};
-  verifTime?: any;
-  roomId?: any;
+  // The home screen's last answers as stored; the home screen checks them before reading.
+  IndexDataCache: unknown = {};
+  IndexSchoolCache: unknown = '';
+  IndexLiveCache: unknown = {};
+  verifTime?: number | string;
+  roomId?: Id;
 
-  // Copies the fields of a record that hold a value; the others stay as they are.
-  setUserInfo(record: any): void {
-    if (!record || typeof record !== 'object') return;
+  // Copies the fields of a record that hold a value; the others stay as they are. The
+  // values are taken as the server or the stored record gives them.
+  setUserInfo(answer: unknown): void {
+    if (!answer || typeof answer !== 'object') return;
+    const record = answer as Record<string, unknown>;
+    const fields = this as unknown as Record<string, unknown>;
     const copy = (from: string, to: keyof GlobalCacheRecord = from as keyof GlobalCacheRecord) => {
-      if (hasValue(record[from])) (this as any)[to] = record[from];
+      if (hasValue(record[from])) fields[to] = record[from];
     };
     copy('id');
     copy('token', 'AccessToken');
@@ -49,7 +56,7 @@ export class GlobalCacheRecord {
     copy('status');
     copy('classId');
     const interval = hasValue(record.study_verification_time) ? record.study_verification_time : record.verifTime;
-    if (hasValue(interval)) this.verifTime = interval;
+    if (hasValue(interval)) fields.verifTime = interval;
     copy('classStatus');
     copy('className');
     copy('haed_url');

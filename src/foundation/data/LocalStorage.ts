@@ -6,24 +6,27 @@ export const INDEX_DATA_KEY = 'IndexDataCache';
 export const INDEX_SCHOOL_KEY = 'IndexSchoolData';
 export const INDEX_LIVE_KEY = 'IndexLiveCache';
 
+type Id = number | string;
+
+// As stored; the fields hold what the server sent, numbers or texts.
 export interface LoginRecord {
-  id?: any;
+  id?: Id;
   token?: string;
-  birthdate?: any;
-  email?: any;
-  ethnic?: any;
-  gender?: any;
-  haed?: any;
-  haed_url?: any;
-  mobile?: any;
-  nick_name?: any;
-  status?: any;
-  signature?: any;
-  actual_name?: any;
-  classId?: any;
-  classStatus?: any;
-  className?: any;
-  verifTime?: any;
+  birthdate?: string;
+  email?: string;
+  ethnic?: string;
+  gender?: number | string;
+  haed?: Id;
+  haed_url?: string;
+  mobile?: string;
+  nick_name?: string;
+  status?: number | string;
+  signature?: string;
+  actual_name?: string;
+  classId?: Id;
+  classStatus?: number | string;
+  className?: string;
+  verifTime?: number | string;
 }
 
 // Fields that reach the stored record, in order; `study_verification_time` is kept as `verifTime`.
@@ -53,7 +56,7 @@ export class LocalStorageService {
 
   // Merges only the fields that hold a value, so a save can never clear a field.
   // Saves run one after another, each on the record the earlier ones left.
-  saveLoginData(record: Record<string, any>): Promise<void> {
+  saveLoginData(record: Record<string, unknown>): Promise<void> {
     const run = this.chain.then(async () => {
       let stored: LoginRecord = {};
       try {
@@ -64,8 +67,10 @@ export class LocalStorageService {
       for (const field of MERGED_FIELDS) {
         const value = record?.[field];
         if (!value) continue;
-        if (field === 'study_verification_time') stored.verifTime = value;
-        else (stored as any)[field] = value;
+        // Kept as the server sent it.
+        const into = stored as Record<string, unknown>;
+        if (field === 'study_verification_time') into.verifTime = value;
+        else into[field] = value;
       }
       if (this.vault.separate) {
         const { token, ...rest } = stored;
@@ -82,7 +87,7 @@ export class LocalStorageService {
   // Writes these profile fields exactly as given, empty values included, into the stored
   // record: a field the learner emptied must not come back on the next start. Without a
   // stored record (signed out) nothing is written.
-  setLoginFields(fields: Partial<Pick<LoginRecord, ProfileField>>): Promise<void> {
+  setLoginFields(fields: Partial<Record<ProfileField, unknown>>): Promise<void> {
     const run = this.chain.then(async () => {
       const stored = await this.store.load<LoginRecord>(LOGIN_KEY).catch(() => null);
       if (!stored || typeof stored !== 'object') return;

@@ -23,7 +23,7 @@ export class RecordStore {
     private size = 1000,
   ) {}
 
-  async load<T = any>(key: string): Promise<T> {
+  async load<T = unknown>(key: string): Promise<T> {
     if (this.cache.has(key)) return this.cache.get(key) as T;
     const text = await this.backend.getItem(key);
     if (text == null) throw new NotFoundError(key);

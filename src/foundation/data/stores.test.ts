@@ -11,13 +11,13 @@ describe('MsgStore.readOneMessage', () => {
     store.readOneMessage('7');
     expect(store.msgList).toEqual([{ id: 7, number: 0 }, { id: 8, number: 3 }]);
     store.readOneMessage(7);
-    expect(store.msgList[0].number).toBe(0);
+    expect(store.msgList[0]?.number).toBe(0);
   });
 
   it('redraws observers with a fresh list', () => {
     const store = new MsgStoreModel();
     store.setMessageList([{ id: 1, number: 2 }]);
-    const seen: number[] = [];
+    const seen: unknown[] = [];
     const stop = autorun(() => seen.push(store.msgList[0]?.number));
     store.readOneMessage(1);
     stop();

@@ -1,6 +1,6 @@
 // The app-wide event bus: named events carrying at most one value. Every listener
 // mounted when an event is emitted receives it, in order of registration.
-export type AppEventListener = (value?: any) => void;
+export type AppEventListener = (value?: unknown) => void;
 
 export interface AppEventSubscription {
   remove(): void;
@@ -9,7 +9,9 @@ export interface AppEventSubscription {
 class EventBus {
   private listeners = new Map<string, AppEventListener[]>();
 
-  addListener(name: string, listener: AppEventListener): AppEventSubscription {
+  // A listener names the value it expects; the one emitting that event sends it.
+  addListener<T = unknown>(name: string, typed: (value?: T) => void): AppEventSubscription {
+    const listener = typed as AppEventListener;
     const list = this.listeners.get(name) ?? [];
     list.push(listener);
     this.listeners.set(name, list);

@@ -1,5 +1,5 @@
 import React, { useRef } from 'react';
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { NavigationContainer, createNavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
 import { AppRouter } from './AppRouter';
 import { RootNav } from './RootNav';
@@ -20,7 +20,7 @@ const screenOptions = {
 const documentTitle = { formatter: () => APP_TITLE };
 
 export interface AppProps {
-  data: { initialRouteName: string; [k: string]: any };
+  data: { initialRouteName: string; [k: string]: unknown };
 }
 
 // The stack as the browser's history follows it (the web build; phones have their back key).
@@ -32,7 +32,7 @@ const historyNav: HistoryNav = {
 
 // The navigator: one stack, no headers, every route of the table registered in order.
 export function App({ data }: AppProps) {
-  const ref = useRef(createNavigationContainerRef<any>()).current;
+  const ref = useRef(createNavigationContainerRef<ParamListBase>()).current;
   return (
     <NavigationContainer
       ref={ref}

@@ -1,14 +1,16 @@
 import type { ComponentType } from 'react';
 import { ROUTE_NAMES, type RouteName } from './routeNames';
-import { makePlaceholder } from './PlaceholderScreen';
 import { lazyScreen } from './lazyScreen';
 import { guardScreen } from '../ui/ErrorBoundary';
 // The first screens come with the app; every other screen loads when its route first opens.
 import { LoginPage } from '../../signin/LoginPage';
 import { MainIndex } from '../../signin/MainIndex';
 
-// Screens built so far; every other route stands on a placeholder until its screen lands.
-const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
+// Screens take differing route parameters; the navigator hands each its own.
+type Screen = ComponentType<any>;
+
+// Every route's screen: a route left out fails the type check.
+const SCREENS: Record<RouteName, Screen> = {
   LoginPage,
   MainIndex,
   RegisterPage: lazyScreen(() => import('../../signin/screens')),
@@ -73,7 +75,7 @@ const SCREENS: Partial<Record<RouteName, ComponentType<any>>> = {
 
 // The one table that knows every screen, in route order. A throw while a screen draws stays in
 // that screen: it shows its failure state with a back and a retry.
-export const AppRouter: ReadonlyArray<{ name: RouteName; screen: ComponentType<any> }> = ROUTE_NAMES.map((name) => ({
+export const AppRouter: ReadonlyArray<{ name: RouteName; screen: Screen }> = ROUTE_NAMES.map((name) => ({
   name,
-  screen: guardScreen(SCREENS[name] ?? makePlaceholder(name)),
+  screen: guardScreen(SCREENS[name]),
 }));

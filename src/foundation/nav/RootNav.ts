@@ -1,17 +1,19 @@
-import { CommonActions, StackActions } from '@react-navigation/native';
+import { CommonActions, StackActions, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import type { RouteObject } from './RouteObject';
+
+type NavAction = Parameters<NavigationContainerRef<ParamListBase>['dispatch']>[0];
 
 export interface NavState {
   index?: number;
-  routes: Array<{ key: string; name: string; params?: any }>;
-  [k: string]: any;
+  routes: Array<{ key: string; name: string; params?: object }>;
+  [k: string]: unknown;
 }
 
 // The bound navigator: the container ref of the app's one stack.
 export interface NavigatorLike {
-  dispatch(action: any): void;
+  dispatch(action: NavAction): void;
   getRootState?(): NavState | undefined;
-  resetRoot?(state?: any): void;
+  resetRoot?(state?: NavState): void;
   goBack?(): void;
   canGoBack?(): boolean;
   isReady?(): boolean;
@@ -70,7 +72,7 @@ export class RootNavService {
     if (state.routes.length < 1) return;
     const routes = state.routes.slice(0, -1).map((r) => ({ key: r.key, name: r.name, params: r.params }));
     routes.push({ key: `${route.id}-${randomKey()}`, name: route.id, params: route });
-    this.nav!.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes } as any));
+    this.nav!.dispatch(CommonActions.reset({ ...state, index: routes.length - 1, routes }));
   }
 
   reset(route: RouteObject): void {
@@ -100,7 +102,7 @@ export class RootNavService {
     if (this.getRouters().routes.length > 1) this.nav!.dispatch(StackActions.popToTop());
   }
 
-  getCurrentRoutes(): Array<{ key: string; name: string; params?: any; id: string }> {
+  getCurrentRoutes(): Array<{ key: string; name: string; params?: object; id: string }> {
     if (!this.nav) return [];
     return this.getRouters().routes.map((r) => ({ ...r, id: r.name }));
   }

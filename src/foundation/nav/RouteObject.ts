@@ -2,7 +2,7 @@
 // field is a parameter of the target screen, which receives the whole object.
 export interface RouteObject {
   id?: string;
-  [param: string]: any;
+  [param: string]: unknown;
 }
 
 // What a screen of the stack is handed besides its parameters.

@@ -17,14 +17,14 @@ export interface LazyScreenComponent {
   preload(): Promise<ScreenModule>;
 }
 
-function isComponent(value: unknown): value is ComponentType<any> {
+function isComponent(value: unknown): value is ComponentType<ScreenProps> {
   // Functions and classes, or the objects memo() and forwardRef() make.
   return typeof value === 'function' || (typeof value === 'object' && value !== null && '$$typeof' in value);
 }
 
 // The screen of a module: the export asked for by name, else its default, else the export
 // named after the route (a module whose default is a wrapped screen keeps that wrapping).
-export function screenOf(module: ScreenModule, exportName: string | undefined, routeName?: string): ComponentType<any> {
+export function screenOf(module: ScreenModule, exportName: string | undefined, routeName?: string): ComponentType<ScreenProps> {
   const chosen = exportName ? module[exportName] : isComponent(module.default) ? module.default : routeName ? module[routeName] : undefined;
   if (isComponent(chosen)) return chosen;
   throw new Error(`screen module has no screen "${exportName ?? routeName ?? 'default'}"`);

@@ -6,17 +6,17 @@ export const HTTP_TIMEOUT_MS = 30000;
 export interface HttpAnswer {
   status: number;
   headers: Record<string, string>;
-  data: any;
+  // The parsed JSON, the text when it is not JSON, or null for an empty body.
+  data: unknown;
 }
 
 export interface RequestSettings {
   url: string;
-  params?: Record<string, any> | null;
-  data?: any;
+  params?: Record<string, unknown> | null;
+  data?: unknown;
   headers?: Record<string, string>;
   timeout?: number; // 0: no time-out
   omitContentType?: boolean;
-  [k: string]: any;
 }
 
 // Raised when an answer arrives with a status outside 200 to 299; carries the answer.
@@ -35,7 +35,7 @@ export class NoAnswerError extends Error {
   }
 }
 
-export function queryString(params?: Record<string, any> | null): string {
+export function queryString(params?: Record<string, unknown> | null): string {
   if (!params) return '';
   const parts: string[] = [];
   for (const [k, v] of Object.entries(params)) {
@@ -46,13 +46,18 @@ export function queryString(params?: Record<string, any> | null): string {
   return parts.length ? `?${parts.join('&')}` : '';
 }
 
+function reasonOf(e: unknown): string {
+  const message = e !== null && typeof e === 'object' && 'message' in e ? e.message : undefined;
+  return String(message ?? e);
+}
+
 function readHeaders(h: Headers): Record<string, string> {
   const out: Record<string, string> = {};
   h.forEach((v, k) => (out[k] = v));
   return out;
 }
 
-async function readBody(res: Response): Promise<any> {
+async function readBody(res: Response): Promise<unknown> {
   const text = await res.text();
   if (text === '') return null;
   try {
@@ -82,7 +87,7 @@ export class HttpClient {
     const { url, params, data, headers, timeout = this.timeout } = settings;
     const address = joinUrl(this.base, url) + queryString(params);
     const allHeaders: Record<string, string> = { ...this.headers, ...(headers ?? {}) };
-    let body: any;
+    let body: FormData | string | undefined;
     if (data instanceof FormData) {
       body = data;
     } else if (data !== undefined && this.method !== 'GET' && this.method !== 'DELETE') {
@@ -93,12 +98,12 @@ export class HttpClient {
     const controller = new AbortController();
     const timer = timeout > 0 ? setTimeout(() => controller.abort(), timeout) : null;
     let res: Response;
-    let parsed: any;
+    let parsed: unknown;
     try {
       res = await fetch(address, { method: this.method, headers: allHeaders, body, signal: controller.signal });
       parsed = await readBody(res);
-    } catch (e: any) {
-      throw new NoAnswerError(controller.signal.aborted ? 'timeout' : String(e?.message ?? e));
+    } catch (e) {
+      throw new NoAnswerError(controller.signal.aborted ? 'timeout' : reasonOf(e));
     } finally {
       if (timer) clearTimeout(timer);
     }

@@ -10,16 +10,22 @@ import { LoadingUtil } from '../ui/LoadingUtil';
 import { fileDigest } from '../platform/FileDigest';
 import { buildUploadForm } from '../platform/UploadForm';
 
-export type OkCallback = (body: any) => void;
+// A JSON object answer; each service names the fields its screens read.
+export type JsonObject = Record<string, unknown>;
+export type OkCallback<T extends object = JsonObject> = (body: T) => void;
 export type FailCallback = (answer?: HttpAnswer) => void;
 
 // How a request ended; every request function settles with one, whatever happened.
 export type RequestOutcome = 'success' | 'code' | 'http' | 'network';
 
-const hasCode = (body: any) => !!(body && typeof body === 'object' && body.code);
-
 // Every answer body is a JSON object; a list, a number or a text is a malformed answer.
-const isRecordBody = (body: unknown): body is Record<string, any> => body !== null && typeof body === 'object' && !Array.isArray(body);
+const isRecordBody = (body: unknown): body is JsonObject => body !== null && typeof body === 'object' && !Array.isArray(body);
+
+const hasCode = (body: unknown): body is JsonObject => isRecordBody(body) && !!body.code;
+
+// The one cast of the JSON boundary: the body was checked to be a JSON object, and the calling
+// service names the fields its screens read, typed as the platform sends them.
+const asAnswer = <T extends object>(body: JsonObject): T => body as T;
 
 // A callback that throws must not keep the error policy from running, nor leave a
 // rejected promise behind.
@@ -51,8 +57,9 @@ function showLong(text: string, delay = 0) {
 }
 
 // The error policy: the body's code decides the toast and whether the learner is signed out.
-export function dealError(_code: any, body: any = {}, toastErrors = true): void {
-  const code = body && typeof body === 'object' ? body.code : undefined;
+export function dealError(_code: unknown, answer: unknown = {}, toastErrors = true): void {
+  const body: JsonObject = isRecordBody(answer) ? answer : {};
+  const code = body.code;
   switch (code) {
     case 20:
       if (!body.msg) ToastUtil.toastShort('服务器错误');
@@ -80,17 +87,17 @@ export function dealError(_code: any, body: any = {}, toastErrors = true): void 
   }
 }
 
-interface JsonRequest {
+interface JsonRequest<T extends object> {
   client: HttpClient;
   settings: RequestSettings;
-  onOk?: OkCallback;
+  onOk?: OkCallback<T>;
   onFail?: FailCallback;
   showLoading: boolean;
   codeToastErrors: boolean; // flag handed to dealError for an error code in a 2xx body
   httpToastErrors: boolean; // flag handed to dealError for an HTTP error answer
 }
 
-async function run(req: JsonRequest): Promise<RequestOutcome> {
+async function run<T extends object>(req: JsonRequest<T>): Promise<RequestOutcome> {
   if (req.showLoading) LoadingUtil.showLoading();
   const hide = () => req.showLoading && LoadingUtil.hideLoading();
   let answer: HttpAnswer;
@@ -115,7 +122,7 @@ async function run(req: JsonRequest): Promise<RequestOutcome> {
       dealError(body.code, body, req.codeToastErrors);
       return 'code';
     }
-    req.onOk?.(body);
+    req.onOk?.(asAnswer<T>(body));
     return 'success';
   } catch {
     ToastUtil.toastShort('网络错误');
@@ -123,12 +130,12 @@ async function run(req: JsonRequest): Promise<RequestOutcome> {
   }
 }
 
-type JsonFn = (
+type JsonFn = <T extends object = JsonObject>(
   path: string,
-  params?: Record<string, any> | null,
-  onOk?: OkCallback,
+  params?: Record<string, unknown> | null,
+  onOk?: OkCallback<T>,
   onFail?: FailCallback,
-  extraConfig?: Record<string, any> | false | null,
+  extraConfig?: Partial<RequestSettings> | false | null,
   showLoading?: boolean,
   baseUrl?: string,
   toastErrors?: boolean,
@@ -168,9 +175,22 @@ export const fetchDelJson: JsonFn = (path, params, onOk, onFail, _extra, showLoa
 
 // Asks the file API whether a file with this digest is stored. The callback gets the
 // stored file's id or nothing; an error code or no answer ends the check silently.
-export function checkFileMd5(md5: string, callback: (resourcesId?: any) => void): Promise<RequestOutcome> {
+export type FileId = number | string;
+
+interface Md5Answer {
+  is_exist?: unknown;
+  resources_id?: FileId;
+}
+
+// A stored file: the upload's answer, or the id of the copy already held.
+export interface UploadAnswer {
+  id?: FileId;
+  [field: string]: unknown;
+}
+
+export function checkFileMd5(md5: string, callback: (resourcesId?: FileId) => void): Promise<RequestOutcome> {
   let called = false;
-  return fetchGetJson(
+  return fetchGetJson<Md5Answer>(
     ApiConfig.checkFileMd5,
     { md5 },
     (body) => {
@@ -191,10 +211,10 @@ export function checkFileMd5(md5: string, callback: (resourcesId?: any) => void)
 // The multipart upload itself, without the duplicate check.
 export async function upload(
   localPath: string,
-  onOk?: OkCallback,
+  onOk?: OkCallback<UploadAnswer>,
   onFail?: FailCallback,
   toastText = '正在上传...',
-  settings: Record<string, any> = { timeout: UploadLimits.timeoutMs },
+  settings: Partial<RequestSettings> = { timeout: UploadLimits.timeoutMs },
 ): Promise<RequestOutcome> {
   const uploadToast = ToastOverlay.show(toastText, { duration: 0, shadow: true, hideOnPress: false });
   let answer: HttpAnswer;
@@ -236,7 +256,7 @@ export async function upload(
     ToastUtil.toastShort('网络错误');
     return 'network';
   }
-  if (!guarded(() => onOk?.(body))) {
+  if (!guarded(() => onOk?.(asAnswer<UploadAnswer>(body)))) {
     ToastUtil.toastShort('网络错误');
     return 'network';
   }
@@ -246,19 +266,19 @@ export async function upload(
 // Stores a local file, skipping the upload when the file API already holds a copy.
 export async function uploadFile(
   localPath: string,
-  onOk?: OkCallback,
+  onOk?: OkCallback<UploadAnswer>,
   onFail?: FailCallback,
   toastText = '正在上传...',
-  settings: Record<string, any> = { timeout: UploadLimits.timeoutMs },
+  settings: Partial<RequestSettings> = { timeout: UploadLimits.timeoutMs },
 ): Promise<RequestOutcome> {
   const md5 = await fileDigest(localPath).catch(() => null);
   if (!md5) return upload(localPath, onOk, onFail, toastText, settings);
-  let found: { id?: any } | null = null;
+  let found: { id?: FileId } | null = null;
   const outcome = await checkFileMd5(md5, (id) => {
     found = { id };
   });
   if (!found) return outcome;
-  const id = (found as { id?: any }).id;
+  const id = (found as { id?: FileId }).id;
   if (id) {
     if (guarded(() => onOk?.({ id }))) return 'success';
     ToastUtil.toastShort('网络错误');

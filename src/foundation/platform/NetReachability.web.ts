@@ -3,7 +3,7 @@ import type { NetReading } from './NetReachability';
 // Browsers report online and offline, rarely a connection type; an offline page is "none".
 function read(): NetReading {
   const online = typeof navigator === 'undefined' ? true : navigator.onLine !== false;
-  const connection = typeof navigator === 'undefined' ? undefined : (navigator as any).connection;
+  const connection = typeof navigator === 'undefined' ? undefined : (navigator as Navigator & { connection?: { type?: unknown } }).connection;
   const type = !online ? 'none' : String(connection?.type ?? 'other');
   return { type, isConnected: online };
 }

@@ -1,17 +1,21 @@
 import React, { useRef, type ReactElement, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type GestureResponderEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { Colors } from '../theme/Colors';
 
 export interface PullRefreshProps {
   refreshing: boolean;
   onRefresh: () => void;
-  children: ReactElement<{ refreshControl?: ReactNode; onScroll?: (e: any) => void }>;
+  children: ReactElement<{ refreshControl?: ReactNode; onScroll?: (e: ScrollEvent) => void }>;
 }
 
 const PULL_DISTANCE = 64;
 
 // A browser touch event carries its positions in its touch lists, not on the event itself.
-function touchY(e: any, list: 'touches' | 'changedTouches'): number | null {
+type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+type TouchPoint = { pageY?: unknown };
+type TouchLike = { nativeEvent?: { touches?: ArrayLike<TouchPoint>; changedTouches?: ArrayLike<TouchPoint>; pageY?: unknown } };
+
+function touchY(e: TouchLike, list: 'touches' | 'changedTouches'): number | null {
   const n = e?.nativeEvent;
   const y = n?.[list]?.[0]?.pageY ?? n?.pageY;
   return typeof y === 'number' && Number.isFinite(y) ? y : null;
@@ -30,7 +34,7 @@ export function PullRefresh({ refreshing, onRefresh, children }: PullRefreshProp
   };
 
   const list = React.cloneElement(children, {
-    onScroll: (e: any) => {
+    onScroll: (e: ScrollEvent) => {
       atTop.current = (e?.nativeEvent?.contentOffset?.y ?? 0) <= 0;
       ownScroll?.(e);
     },
@@ -39,17 +43,17 @@ export function PullRefresh({ refreshing, onRefresh, children }: PullRefreshProp
   return (
     <View
       style={styles.host}
-      onTouchStart={(e: any) => {
+      onTouchStart={(e: GestureResponderEvent) => {
         startY.current = atTop.current ? touchY(e, 'touches') : null;
       }}
-      onTouchEnd={(e: any) => {
+      onTouchEnd={(e: GestureResponderEvent) => {
         const from = startY.current;
         startY.current = null;
         const to = touchY(e, 'changedTouches');
         if (from !== null && to !== null && to - from > PULL_DISTANCE) trigger();
       }}
       {...({
-        onWheel: (e: any) => {
+        onWheel: (e: { deltaY: number }) => {
           if (!atTop.current || e.deltaY >= 0) {
             wheel.current = 0;
             return;

@@ -2,6 +2,8 @@ import { Alert, Linking, NativeModules, Platform } from 'react-native';
 import { isSecureAddress } from './addressRule';
 import { AppUpdater, offersNewer, toUpdateInfo, type AndroidDownloadInfo } from './AppUpdater';
 
+export type { AndroidDownloadInfo } from './AppUpdater';
+
 // Asks for the current Android release; the answer goes to `ok`. The request's outcome, when
 // the fetcher returns it, tells a failed request apart.
 export type AndroidInfoFetcher = (ok: (answer: AndroidDownloadInfo) => void) => unknown;
@@ -43,7 +45,9 @@ export function checkForUpdate(fetchAndroidInfo: AndroidInfoFetcher, onLatest: (
     return;
   }
   Promise.resolve(checker.check()).then(
-    (result: any) => {
+    (answer: unknown) => {
+      // The native module's answer, read field by field below.
+      const result = answer as { hasUpdate?: unknown; url?: unknown; version?: unknown; notes?: unknown } | null | undefined;
       // Loose on purpose: the module may answer 1, "1" or true.
       // eslint-disable-next-line eqeqeq
       if (result?.hasUpdate != 1) {

@@ -14,6 +14,8 @@ export function uploadFileName(localPath: string, os: string = Platform.OS): str
 // One part named "file"; the phone's networking frames the body from the declared type.
 export async function buildUploadForm(localPath: string): Promise<UploadForm> {
   const body = new FormData();
-  body.append('file', { uri: localPath, type: 'multipart/form-data', name: uploadFileName(localPath) } as any);
+  // React Native's FormData takes a file as its address, type and name; the DOM typings know only blobs.
+  const file = { uri: localPath, type: 'multipart/form-data', name: uploadFileName(localPath) };
+  body.append('file', file as unknown as Blob);
   return { body, omitContentType: false };
 }

@@ -3,12 +3,19 @@ import { fetchGetJson, fetchPostJson, fetchPutJson, type FailCallback, type OkCa
 import { GlobalCache } from '../data/GlobalCache';
 import { AppEvents, AppEventNames } from '../events/AppEvents';
 import { webScoket } from './webScoket';
+import type { RoomId } from './ScoketUtil';
+
+type Id = number | string;
 import { INCOMING_LIKE_COUNT, INCOMING_ROLL_CALL, INCOMING_SIGNED_COUNT, makeFrame, socketEvent } from './SocketFrame';
 
-type FrameListener = (frame: any) => void;
+// Incoming frames arrive as parsed JSON; every listener checks what it reads.
+type FrameListener = (frame: unknown) => void;
 
-const numberOf = (frame: any): number | undefined => {
-  const n = frame?.data?.number;
+const fieldOf = (v: unknown, name: string): unknown =>
+  v !== null && typeof v === 'object' && name in v ? (v as Record<string, unknown>)[name] : undefined;
+
+const numberOf = (frame: unknown): number | undefined => {
+  const n = fieldOf(fieldOf(frame, 'data'), 'number');
   return typeof n === 'number' ? n : n != null && n !== '' && Number.isFinite(Number(n)) ? Number(n) : undefined;
 };
 
@@ -16,13 +23,13 @@ const numberOf = (frame: any): number | undefined => {
 class LiveServiceImpl {
   msgListenerFun: FrameListener | null = null;
   msgListenerFun2: FrameListener | null = null;
-  liveMsgList: any[] = [];
+  liveMsgList: unknown[] = [];
 
-  enterRoom(room: any = GlobalCache.liveId): void {
+  enterRoom(room: RoomId = GlobalCache.liveId): void {
     webScoket.request(makeFrame(socketEvent.JOIN_ROOM, { room }));
   }
 
-  leaveRoom(room: any): void {
+  leaveRoom(room: RoomId): void {
     webScoket.request(makeFrame(socketEvent.Remove_ROOM, { room }));
   }
 
@@ -44,10 +51,10 @@ class LiveServiceImpl {
   }
 
   // Every frame reaches both slots first; some codes also raise a room event.
-  onMessage(frame: any): void {
+  onMessage(frame: unknown): void {
     this.msgListenerFun?.(frame);
     this.msgListenerFun2?.(frame);
-    switch (frame?.event) {
+    switch (fieldOf(frame, 'event')) {
       case socketEvent.JOIN_ROOM:
       case socketEvent.Remove_ROOM:
         AppEvents.emit(AppEventNames.updateOnlineUser);
@@ -79,30 +86,30 @@ class LiveServiceImpl {
     return fetchGetJson(ApiConfig.liveBackList, { class_id: GlobalCache.classId, page_index, page_size }, success, failure);
   }
 
-  getLiveDetails(live_id: any, success?: OkCallback) {
+  getLiveDetails(live_id: RoomId, success?: OkCallback) {
     return fetchGetJson(ApiConfig.liveDetails, { live_id, user_id: GlobalCache.id }, success);
   }
 
-  likeLive(live_id: any, success?: OkCallback) {
+  likeLive(live_id: RoomId, success?: OkCallback) {
     return fetchPutJson(ApiConfig.likeLive, { live_id, user_id: GlobalCache.id }, success);
   }
 
-  getChatRoomOnline(room: any, success?: OkCallback) {
+  getChatRoomOnline(room: unknown, success?: OkCallback) {
     return fetchGetJson(ApiConfig.getChatRoomOnLineUser, { room }, success);
   }
 
   // before_id: the oldest record held, so an older page does not shift while new messages arrive.
-  getChatRecord(room: any, page_index: number, page_size: number, success?: OkCallback, showLoading = false, before_id?: string | number) {
+  getChatRecord(room: unknown, page_index: number, page_size: number, success?: OkCallback, showLoading = false, before_id?: string | number) {
     const params: Record<string, unknown> = { room, page_index, page_size };
     if (before_id !== undefined && before_id !== '') params.before_id = before_id;
     return fetchGetJson(ApiConfig.getChatRoomRecord, params, success, undefined, null, showLoading);
   }
 
-  getLiveQustion(live_id: any, success?: OkCallback) {
+  getLiveQustion(live_id: RoomId, success?: OkCallback) {
     return fetchGetJson(ApiConfig.getLive_Questions, { user_id: GlobalCache.id, live_id }, success);
   }
 
-  writeQution(questions_id: any, questions_relation_id: any, user_answer: any, success?: OkCallback) {
+  writeQution(questions_id: Id | undefined, questions_relation_id: unknown, user_answer: unknown, success?: OkCallback) {
     return fetchPostJson(
       ApiConfig.LiveAnser,
       { class_id: GlobalCache.classId, questions_id, questions_relation_id, user_answer, user_id: GlobalCache.id },
@@ -118,12 +125,12 @@ class LiveServiceImpl {
     return fetchGetJson(ApiConfig.VideoListReplay, { class_id: GlobalCache.classId, page_index, page_size }, success, failure);
   }
 
-  getVideoListDetails(online_id: any, success?: OkCallback, failure?: FailCallback) {
+  getVideoListDetails(online_id: Id, success?: OkCallback, failure?: FailCallback) {
     return fetchGetJson(ApiConfig.VideoListdetails, { online_id, user_id: GlobalCache.id }, success, failure);
   }
 
   // The caller's fields lie over class_id; user_id is always the signed-in learner's.
-  replaySava(fields: Record<string, any>, success?: OkCallback, failure?: FailCallback) {
+  replaySava(fields: Record<string, unknown>, success?: OkCallback, failure?: FailCallback) {
     return fetchPostJson(
       '/v1/live/schedule/replay/save',
       { class_id: GlobalCache.classId, ...fields, user_id: GlobalCache.id },
@@ -146,7 +153,7 @@ class LiveServiceImpl {
   }
 
   // Replay progress of a live class is kept nowhere.
-  saveReplayResource(_fields: Record<string, any>): void {}
+  saveReplayResource(_fields: Record<string, unknown>): void {}
 }
 
 export const LiveService = new LiveServiceImpl();

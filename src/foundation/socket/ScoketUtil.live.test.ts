@@ -106,7 +106,7 @@ describe('WebSocket client against the sandbox', () => {
     ws.request(progress(1));
     await until(() => ws.state === ST_INIT, 15000);
     expect(opened).toHaveLength(5);
-    expect(ws.requestList.map((e) => e.frame.data.last_position)).toEqual([1]);
+    expect(ws.requestList.map((e) => (e.frame.data as { last_position?: number }).last_position)).toEqual([1]);
   }, 20000);
 
   it('escapes the token in the address', () => {

@@ -3,6 +3,13 @@ import { GlobalCache } from '../data/GlobalCache';
 import { AppEvents, AppEventNames } from '../events/AppEvents';
 import { makeFrame, socketEvent } from './SocketFrame';
 
+// A frame handed over to be sent as JSON; those made by makeFrame carry a request_id.
+export interface OutgoingFrame {
+  event: number;
+  request_id?: string;
+  data?: unknown;
+}
+
 export const ST_INIT = 0;
 export const ST_CONNECTING = 1;
 export const ST_CONNECTED = 2;
@@ -26,8 +33,11 @@ export interface RequestOptions {
   resendAfterDrop?: boolean;
 }
 
+// A room is named by its live class's id.
+export type RoomId = number | string;
+
 interface QueueEntry {
-  frame: any;
+  frame: OutgoingFrame;
   callback?: (r: { state: number }) => void;
   resend?: boolean;
   // When the frame first went out; a resent frame keeps it, so it is kept no longer than the window.
@@ -35,10 +45,10 @@ interface QueueEntry {
 }
 
 export interface SocketLike {
-  onopen: ((ev?: any) => void) | null;
-  onerror: ((ev?: any) => void) | null;
-  onclose: ((ev?: any) => void) | null;
-  onmessage: ((ev: { data: any }) => void) | null;
+  onopen: ((ev?: unknown) => void) | null;
+  onerror: ((ev?: unknown) => void) | null;
+  onclose: ((ev?: unknown) => void) | null;
+  onmessage: ((ev: { data: unknown }) => void) | null;
   // Browsers keep readyState; a socket that has none is taken as open while connected.
   readyState?: number;
   send(text: string): void;
@@ -48,10 +58,11 @@ export interface SocketLike {
 export interface ScoketDeps {
   open: (url: string) => SocketLike;
   address: () => string;
-  liveId: () => any;
+  liveId: () => RoomId | null | undefined;
   // Joins a room on each opening; the room protocol plugs its own join in here.
-  join: (room: any) => void;
-  emit: (frame: any) => void;
+  join: (room: RoomId) => void;
+  // An incoming frame as parsed; each listener checks the fields it reads.
+  emit: (frame: unknown) => void;
 }
 
 // The app's one WebSocket client: connects when the first frame is handed to it,
@@ -84,11 +95,11 @@ export class ScoketUtil {
     return new ScoketUtil(deps);
   }
 
-  setJoiner(join: (room: any) => void): void {
+  setJoiner(join: (room: RoomId) => void): void {
     this.deps.join = join;
   }
 
-  request(frame: any, callback?: (r: { state: number }) => void, options: RequestOptions = {}): void {
+  request(frame: OutgoingFrame, callback?: (r: { state: number }) => void, options: RequestOptions = {}): void {
     const entry: QueueEntry = { frame, callback, resend: options.resendAfterDrop === true };
     if (this.state === ST_INIT) {
       this.requestList.push(entry);
@@ -168,7 +179,7 @@ export class ScoketUtil {
     };
     socket.onmessage = (ev) => {
       if (!current()) return;
-      let frame: any;
+      let frame: unknown;
       try {
         frame = JSON.parse(String(ev.data));
       } catch {

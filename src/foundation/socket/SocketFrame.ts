@@ -14,7 +14,7 @@ export const INCOMING_ROLL_CALL = 6;
 export const INCOMING_SIGNED_COUNT = 8;
 export const INCOMING_LIKE_COUNT = 9;
 
-export interface SocketFrame<T = any> {
+export interface SocketFrame<T = unknown> {
   event: number;
   request_id: string;
   data: T;

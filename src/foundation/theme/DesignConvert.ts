@@ -27,8 +27,8 @@ export function createDesignConvert(m: DesignMetrics) {
     sheight: m.height,
     lheight: m.screenHeight,
     statusBarHeight: ios ? iosStatusBar : 0,
-    setIosStatusBarHeight(h: number) {
-      if (ios && Number.isFinite(h)) iosStatusBar = h;
+    setIosStatusBarHeight(h: number | undefined) {
+      if (ios && typeof h === 'number' && Number.isFinite(h)) iosStatusBar = h;
     },
     getStatusBarHeight(): number {
       return ios ? iosStatusBar : m.os === 'android' ? m.androidStatusBarHeight() : 0;
@@ -70,7 +70,7 @@ if (Platform.OS === 'ios') {
     manager?.getHeight?.((info: { height: number }) => DesignConvert.setIosStatusBarHeight(info.height));
     if (!manager?.addListener) throw new Error('no status-bar events');
     const emitter = new NativeEventEmitter(manager);
-    emitter.addListener('statusBarFrameWillChange', (data: any) =>
+    emitter.addListener('statusBarFrameWillChange', (data?: { frame?: { height?: number } }) =>
       DesignConvert.setIosStatusBarHeight(data?.frame?.height),
     );
   } catch {

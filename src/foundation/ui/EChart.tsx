@@ -21,14 +21,14 @@ function echartsCore(): ECharts {
 }
 
 export interface EChartItem {
-  seriesIndex: number;
+  seriesIndex?: number;
   dataIndex: number;
   name: string;
   value: unknown;
 }
 
 export interface EChartProps {
-  option: Record<string, any>;
+  option: Record<string, unknown>;
   width: number;
   height: number;
   // The series item under a tap; absent leaves the chart without touch handling.
@@ -49,7 +49,7 @@ export function withLineBreaks<T>(value: T): T {
   return value;
 }
 
-export function makeChart(option: Record<string, any>, width: number, height: number): Chart {
+export function makeChart(option: Record<string, unknown>, width: number, height: number): Chart {
   const chart = echartsCore().init(null, null, { renderer: 'svg', ssr: true, width, height });
   // No animation: the picture is taken once, at its final state.
   chart.setOption({ animation: false, ...withLineBreaks(option) });
@@ -57,7 +57,7 @@ export function makeChart(option: Record<string, any>, width: number, height: nu
 }
 
 // Draws an option record as one still SVG picture.
-export function renderChartSvg(option: Record<string, any>, width: number, height: number): string {
+export function renderChartSvg(option: Record<string, unknown>, width: number, height: number): string {
   const chart = makeChart(option, width, height);
   try {
     return chart.renderToSVGString();
@@ -69,11 +69,12 @@ export function renderChartSvg(option: Record<string, any>, width: number, heigh
 // Finds the series item at a point of a live chart by replaying a click on its scene.
 export function itemAt(chart: Chart, x: number, y: number): EChartItem | null {
   let found: EChartItem | null = null;
-  const listener = (p: any) => {
+  const listener = (p: EChartsCore.ECElementEvent) => {
     found = { seriesIndex: p.seriesIndex, dataIndex: p.dataIndex, name: p.name, value: p.value };
   };
   chart.on('click', listener);
-  const handler = (chart.getZr() as any).handler;
+  // The scene's event handler is not in zrender's published types.
+  const handler = (chart.getZr() as unknown as { handler: { dispatch(name: string, e: object): void } }).handler;
   const event = { zrX: x, zrY: y, offsetX: x, offsetY: y, preventDefault() {}, stopPropagation() {} };
   handler.dispatch('mousedown', event);
   handler.dispatch('mouseup', event);

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../theme/DesignConvert';
 import { AppEventNames } from '../events/AppEvents';
 import { useAppEvent } from '../events/useAppEvent';
-import { uploadFile } from '../net/HttpUtil';
+import { uploadFile, type FileId } from '../net/HttpUtil';
 import { ToastUtil } from './ToastUtil';
 import { firstUse } from '../util/firstUse';
 
@@ -15,7 +15,7 @@ const picking = firstUse(() => import('../platform/ImagePicking'));
 export const PICK_FAILED_TEXT = '加载失败，请稍后重试';
 
 export interface PhotoPickerSheetProps {
-  onImagePick?: (localUri: string, fileId: any) => void;
+  onImagePick?: (localUri: string, fileId: FileId) => void;
 }
 
 // The bottom sheet that takes or picks a photo, uploads it and hands the screen the

@@ -15,14 +15,14 @@ interface RefreshListState {
 // counted in pixels would keep every row of a long list drawn.
 export const DEFAULT_WINDOW_SCREENS = 21;
 
-export function defaultRowKey(item: any, index: number): string {
-  const id = item?.id;
+export function defaultRowKey(item: unknown, index: number): string {
+  const id = item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;
   return id !== undefined && id !== null && id !== '' && id !== 0 ? `item-${id}` : `key-${index}`;
 }
 
 // The virtualised list of every paged screen; a pull hands the reload to the screen,
 // which ends the spinner through the done callback.
-export class RefreshList<T = any> extends Component<RefreshListProps<T>, RefreshListState> {
+export class RefreshList<T = unknown> extends Component<RefreshListProps<T>, RefreshListState> {
   state: RefreshListState = { listRefreshing: false };
   private list = createRef<FlatList<T>>();
   private unmounted = false;
@@ -40,8 +40,9 @@ export class RefreshList<T = any> extends Component<RefreshListProps<T>, Refresh
     this.props.onPullRelease?.(this.done);
   };
 
-  scrollTo(target: any) {
-    const list: any = this.list.current;
+  // The target goes to both scrolls, as it names an index or an offset.
+  scrollTo(target: { index?: number; offset?: number; animated?: boolean; viewPosition?: number }) {
+    const list = this.list.current as { scrollToIndex?(t: object): void; scrollToOffset?(t: object): void } | null;
     list?.scrollToIndex?.(target);
     list?.scrollToOffset?.(target);
   }

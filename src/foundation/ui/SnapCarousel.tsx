@@ -46,9 +46,11 @@ const SNAP_MS = 220;
 const clampIndex = (i: number, count: number) => (count <= 0 ? 0 : Math.min(Math.max(Math.trunc(i) || 0, 0), count - 1));
 
 // Re-rendered only when its page changes, not when the carousel moves.
-const PageSlot = memo(function PageSlot({ item, index, render }: { item: unknown; index: number; render: (info: { item: any; index: number }) => ReactNode }) {
+type PageSlotProps<T> = { item: T; index: number; render: (info: { item: T; index: number }) => ReactNode };
+// memo() keeps no type parameter; the cast gives it back.
+const PageSlot = memo(function PageSlot({ item, index, render }: PageSlotProps<unknown>) {
   return <>{render({ item, index })}</>;
-});
+}) as <T>(props: PageSlotProps<T>) => ReactNode;
 
 // Browsers: the carousel takes horizontal drags itself (mouse and touch alike), leaves vertical
 // pans to the page, and a mouse drag selects no text.

@@ -5,15 +5,15 @@ class ToastSlot {
   private handle: number | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
 
-  toastShort(text: any): void {
+  toastShort(text: unknown): void {
     this.show(text, SHORT_DURATION);
   }
 
-  toastShortTime(text: any, time = 3000): void {
+  toastShortTime(text: unknown, time = 3000): void {
     this.show(text, time);
   }
 
-  private show(text: any, duration: number) {
+  private show(text: unknown, duration: number) {
     if (text === undefined || text === null || text === '') return;
     this.clear();
     const handle = ToastOverlay.show(String(text), { duration, shadow: true, hideOnPress: true });

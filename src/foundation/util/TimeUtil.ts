@@ -5,7 +5,7 @@ const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 const LOCAL_DATE_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?/;
 
 export const TimeUtil = {
-  getzf(n: any): any {
+  getzf(n: number | string): number | string {
     return Math.trunc(Number(n)) < 10 ? `0${n}` : n;
   },
 
@@ -20,7 +20,7 @@ export const TimeUtil = {
     return Math.trunc((Number(seconds) || 0) / 60);
   },
 
-  getDate(time: any, style?: string): string {
+  getDate(time: number | string | Date, style?: string): string {
     const d = new Date(time);
     const y = d.getFullYear();
     const m = d.getMonth() + 1;
@@ -29,13 +29,13 @@ export const TimeUtil = {
     return `${y}-${TimeUtil.getzf(m)}-${TimeUtil.getzf(day)}`;
   },
 
-  getWeekDayText(time: any): string {
+  getWeekDayText(time: number | string | Date): string {
     const names = ['周日', '周一', '周二', '周三', '周四', '周五', '周六'];
     const day = new Date(time).getDay();
     return Number.isNaN(day) ? names[0] : names[day];
   },
 
-  getMonthDayText(time: any): string {
+  getMonthDayText(time: number | string | Date): string {
     const d = new Date(time);
     return `${d.getMonth() + 1}/${d.getDate()}`;
   },

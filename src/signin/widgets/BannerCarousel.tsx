@@ -3,8 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent,
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 
 export interface BannerSlide {
-  img_url?: any;
-  link?: any;
+  img_url?: string;
+  link?: string;
 }
 
 export interface BannerCarouselProps {

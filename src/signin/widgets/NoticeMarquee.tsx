@@ -5,8 +5,8 @@ import { ScreenImage } from '../../foundation/theme/LocalImage';
 import { HomeService } from '../HomeService';
 
 export interface Notice {
-  title?: any;
-  centent?: any;
+  title?: string;
+  centent?: string;
 }
 
 export interface NoticeMarqueeProps {
@@ -24,7 +24,7 @@ export const HOLD_MS = 1500;
 const WINDOW = DesignConvert.getW(250);
 
 export function noticeText(n: Notice | undefined): string {
-  const part = (v: any) => (v === undefined || v === null ? '' : String(v));
+  const part = (v: unknown) => (v === undefined || v === null ? '' : String(v));
   return `${part(n?.title)}  ${part(n?.centent)}`;
 }
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'mobx-react';
-import { StudyMapView } from './StudyMapView';
+import { StudyMapView, type SituationRow } from './StudyMapView';
 import { BannerCarousel, BANNER_INTERVAL_MS } from './BannerCarousel';
 import { ClassService } from '../ClassService';
 import { ClassStore } from '../../foundation/data/AppStores';
@@ -12,7 +12,7 @@ import { DesignConvert } from '../../foundation/theme/DesignConvert';
 
 function withRows(rows: unknown) {
   return jest.spyOn(ClassService, 'getMyClassSituation').mockImplementation((ok) => {
-    ok?.(rows);
+    ok?.(rows as SituationRow[]);
     return Promise.resolve('success');
   });
 }

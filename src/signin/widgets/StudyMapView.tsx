@@ -11,12 +11,9 @@ import type { ClassStoreModel } from '../../foundation/data/ClassStore';
 import { ClassService } from '../ClassService';
 import { percentText } from './homeTexts';
 
-export interface SituationRow {
-  id: any;
-  module_name?: any;
-  type?: any;
-  progress_rate?: any;
-}
+import type { SituationRow } from '../model';
+
+export type { SituationRow } from '../model';
 
 export interface StudyMapViewProps {
   ClassStore?: ClassStoreModel;

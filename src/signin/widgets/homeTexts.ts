@@ -1,17 +1,17 @@
 import { TimeUtil } from '../../foundation/util/TimeUtil';
 
 export interface LessonSummary {
-  id?: any;
-  title?: any;
-  status?: any;
-  start_time?: any;
+  id?: number | string | null;
+  title?: string;
+  status?: number | string;
+  start_time?: string | number | null;
 }
 
 const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/;
 const pad = (v: string) => v.padStart(2, '0');
 
 // A server time as "YYYY-MM-DD HH:mm"; text that names no time shows nothing.
-export function lessonTime(start_time: any): string {
+export function lessonTime(start_time: unknown): string {
   if (start_time === undefined || start_time === null || start_time === '') return '';
   if (typeof start_time === 'string') {
     // The platform's local time text is read as written, whatever the phone's zone.
@@ -44,7 +44,7 @@ export function hasLesson(summary: LessonSummary | null | undefined): boolean {
 }
 
 // Teacher names come percent-encoded; a name that is not valid encoding shows as received.
-export function teacherName(name: any): string {
+export function teacherName(name: unknown): string {
   const raw = name === undefined || name === null ? '' : String(name);
   try {
     return decodeURIComponent(raw);
@@ -54,7 +54,7 @@ export function teacherName(name: any): string {
 }
 
 // A progress rate as a whole percent, halves upwards; a missing rate counts as 0.
-export function percentText(rate: any): string {
+export function percentText(rate: unknown): string {
   const r = Number(rate);
   return `${Math.round((Number.isFinite(r) ? r : 0) * 100)}%`;
 }

@@ -6,11 +6,12 @@ import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import type { PlayerReportPart } from './StudyPlayerClock';
+import type { Id } from '../model';
 
 export interface DocumentPageViewerProps {
   data: Array<{ file_url?: string }>;
   current: number;
-  resources_schedule_id?: any;
+  resources_schedule_id?: Id;
   saveProgress: (part: PlayerReportPart) => void;
   // A picture resource is shown as a one-page document and reports as itself.
   resources_type?: 'resources_offcie' | 'resources_image';
@@ -28,7 +29,7 @@ const BAR_HEIGHT = DesignConvert.getH(36);
 // shows under the header's white words.
 const HEADER_BAND = Math.max(DesignConvert.getH(44), DesignConvert.getH(49.5) - getInset('top')) + DesignConvert.getH(4);
 
-function clampPage(page: any, count: number): number {
+function clampPage(page: unknown, count: number): number {
   const n = Math.trunc(Number(page)) || 1;
   if (count <= 0) return Math.max(1, n);
   return Math.min(Math.max(1, n), count);

@@ -8,16 +8,13 @@ import { RefreshList } from '../../foundation/ui/RefreshList';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
 
-export interface CommentItem {
-  head?: string;
-  nick_name?: string;
-  create_time?: any;
-  content?: string;
-}
+import type { CommentItem, Id } from '../model';
+
+export type { CommentItem } from '../model';
 
 export interface ResourceCommentTabProps {
   // `pending`: the detail of this resource has not arrived, so its `original_id` is not known yet.
-  data: { resources_id: any; original_id: any; pending?: boolean };
+  data: { resources_id: Id; original_id: Id; pending?: boolean };
   getDetail: () => void;
 }
 
@@ -35,7 +32,7 @@ export const EMPTY_COMMENT_TEXT = '请输入评论内容';
 const pad2 = (n: number) => (n < 10 ? `0${n}` : `${n}`);
 
 // A server time (text or milliseconds) as local "yyyy-MM-dd HH:mm:ss"; nothing when absent or unreadable.
-export function commentTime(value: any): string {
+export function commentTime(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const asNumber = typeof value === 'number' ? value : /^\d+$/.test(String(value)) ? Number(value) : NaN;
   const d = Number.isFinite(asNumber) ? new Date(asNumber) : new Date(String(value).replace(' ', 'T'));
@@ -68,7 +65,7 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
   private start = 1;
   private loading = false;
   private isSendingContent = false;
-  private loadingFor: any = '';
+  private loadingFor: Id = '';
   private loadSeq = 0;
   private unmounted = false;
 
@@ -111,7 +108,7 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
     };
     CourseService.getDiscussList(
       { resources_id: this.loadingFor, page_index: page, page_size: PAGE_SIZE },
-      (res: any) => finish(Array.isArray(res?.data_list) ? res.data_list : []),
+      (res) => finish(Array.isArray(res?.data_list) ? res.data_list : []),
       () => finish(null),
     ).then(
       () => finish(null),
@@ -119,7 +116,7 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
     );
   }
 
-  private shownId(): any {
+  private shownId(): Id {
     return this.props.data?.resources_id ?? '';
   }
 

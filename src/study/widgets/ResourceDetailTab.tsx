@@ -7,20 +7,18 @@ import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { HtmlView } from '../../foundation/ui/HtmlView';
 
-export interface ScoreRecord {
-  user_score?: any;
-  total_score?: any;
-  all_score?: Array<{ stars: any; proportion: any }>;
-}
+import type { Id, ScoreRecord } from '../model';
+
+export type { ScoreRecord } from '../model';
 
 export interface ResourceDetailTabProps {
   // `pending`: the detail of this resource has not arrived, so its `original_id` is not known yet.
-  data: { resources_id?: any; original_id?: any; pending?: boolean; introduction?: string; [k: string]: any };
+  data: { resources_id?: Id; original_id?: Id; pending?: boolean; introduction?: string; [k: string]: unknown };
 }
 
 interface State {
   isLoaded: boolean;
-  starRate: any;
+  starRate: number | string | undefined;
   info: ScoreRecord;
 }
 
@@ -28,7 +26,7 @@ const BAR_LENGTH = DesignConvert.getW(121);
 const VALID_RATES = [0, 1, 2, 3, 4, 5];
 
 // Small stars in the overall card: one for every whole number below the score (3.5 -> 4).
-export function overallStarCount(total: any): number {
+export function overallStarCount(total: unknown): number {
   const n = Number(total);
   if (!Number.isFinite(n) || n <= 0) return 0;
   return Math.ceil(n);
@@ -58,7 +56,7 @@ export class ResourceDetailTab extends Component<ResourceDetailTabProps, State> 
 
   getData = () => {
     const asked = this.props.data?.resources_id ?? '';
-    CourseService.getScore({ resources_id: asked }, (res: any) => {
+    CourseService.getScore({ resources_id: asked }, (res) => {
       // A late answer for a resource the screen has since left must not show as this one's.
       if (this.unmounted || String(asked) !== String(this.props.data?.resources_id ?? '')) return;
       this.setState({ isLoaded: true, starRate: res?.user_score, info: res ?? {} });

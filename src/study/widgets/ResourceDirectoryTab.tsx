@@ -1,5 +1,5 @@
 import React, { Component, memo } from 'react';
-import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, StyleSheet, Text, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
 import { CourseService } from '../CourseService';
 import { RootNav } from '../../foundation/nav/RootNav';
 import { Colors } from '../../foundation/theme/Colors';
@@ -7,18 +7,13 @@ import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage, ScreenImage } from '../../foundation/theme/LocalImage';
 import { RefreshList } from '../../foundation/ui/RefreshList';
 
-export interface DirectoryRowData {
-  id: any;
-  title?: string;
-  is_must_learn?: any;
-  progress_rate?: number;
-  resources_type?: string;
-  number_completions?: number;
-}
+import type { DirectoryRowData, Id } from '../model';
+
+export type { DirectoryRowData } from '../model';
 
 export interface ResourceDirectoryTabProps {
-  data: { resources_id: any; original_id: any; course_id: any };
-  selectData: { resources_id: any; selectModuleId?: any; selectResourceId?: any };
+  data: { resources_id: Id; original_id: Id; course_id: Id };
+  selectData: { resources_id: Id; selectModuleId?: Id; selectResourceId?: string };
   openDrawer: () => void;
   changeToItem: (item: DirectoryRowData) => void;
 }
@@ -32,23 +27,23 @@ interface State {
   is_not_learned: boolean;
 }
 
-const KINDS: Record<string, { name: string; icon: any }> = {
+const KINDS: Record<string, { name: string; icon: ImageSourcePropType }> = {
   resources_video: { name: '视频', icon: ScreenImage['study/study_video.png'] },
   resources_audio: { name: '音频', icon: ScreenImage['study/study_audio.png'] },
   resources_offcie: { name: '文档', icon: ScreenImage['study/study_article.png'] },
 };
 
-export function progressText(rate: any): string {
+export function progressText(rate: unknown): string {
   const n = Number(rate);
   return `${Number.isFinite(n) && n > 0 ? Math.min(100, Math.round(n * 100)) : 0}%`;
 }
 
-export function completionsText(n: any): string {
+export function completionsText(n: unknown): string {
   const v = Number(n) || 0;
   return v > 999 ? '999+' : String(v);
 }
 
-const sameId = (a: any, b: any) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b);
 
 function DirectoryRowView({ item, shown, onPress }: { item: DirectoryRowData; shown: boolean; onPress: (i: DirectoryRowData) => void }) {
   const kind = KINDS[item.resources_type ?? ''];
@@ -134,7 +129,7 @@ export class ResourceDirectoryTab extends Component<ResourceDirectoryTabProps, S
       if (!this.unmounted) this.setState({ ...next, isLoading: false } as State);
       done?.();
     };
-    const params: Record<string, any> = {
+    const params: Record<string, unknown> = {
       course_id: data?.course_id ?? '',
       module_id: selectData?.selectModuleId ?? '',
       is_not_learned: this.state.is_not_learned,
@@ -143,7 +138,7 @@ export class ResourceDirectoryTab extends Component<ResourceDirectoryTabProps, S
     if (selectData?.selectResourceId) params.resources_type = selectData.selectResourceId;
     CourseService.courseDetailResList(
       params,
-      (res: any) =>
+      (res) =>
         end({
           isLoaded: true,
           dataSource: Array.isArray(res?.resources) ? res.resources : [],
@@ -158,7 +153,7 @@ export class ResourceDirectoryTab extends Component<ResourceDirectoryTabProps, S
   };
 
   // A row shows the learner's completion at once; the next load brings the server's figure.
-  showProgress(resources_id: any, rate: number) {
+  showProgress(resources_id: Id, rate: number) {
     const { dataSource } = this.state;
     const stale = (row: DirectoryRowData) => String(row?.id) === String(resources_id) && !(Number(row?.progress_rate) >= rate);
     if (this.unmounted || !dataSource.some(stale)) return;

@@ -1,5 +1,6 @@
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { AppEvents, AppEventNames } from '../../foundation/events/AppEvents';
+import type { Id } from '../model';
 
 export type MediaResourceType = 'resources_video' | 'resources_audio';
 
@@ -9,12 +10,12 @@ export interface PlayerReportPart {
   last_position: number;
   duration: number;
   resources_type: string;
-  resources_schedule_id: any;
+  resources_schedule_id: Id | undefined;
 }
 
 export interface StudyPlayerClockHost {
   type: MediaResourceType;
-  scheduleId: () => any;
+  scheduleId: () => Id | undefined;
   send: (part: PlayerReportPart) => void;
   // The attention check fired: the player pauses its media.
   onAttention: () => void;
@@ -30,7 +31,7 @@ export interface ProgressPatch {
 }
 
 export interface PlayerReportProps {
-  resources_schedule_id?: any;
+  resources_schedule_id?: Id;
   saveProgress: (part: PlayerReportPart) => void;
 }
 

@@ -30,7 +30,7 @@ import { LaterTimers, playerClock, type StudyMediaProps, type StudyPlayerClock }
 
 export interface StudyVideoPlayerProps extends StudyMediaProps {
   title?: string;
-  is_favorite?: any;
+  is_favorite?: unknown;
   clickFavorite?: () => void;
   fullView?: (isFull: boolean) => void;
   height?: number;
