@@ -42,7 +42,7 @@ export const SheetGrid = memo(function SheetGrid({ cells, look, describe, header
       );
       const id = `sheet-cell-${index}`;
       // A cell opens nothing: it is a picture with its words, and no stop of the keyboard.
-      const words = describe ? { role: 'img' as const, 'aria-label': describe(item) } : null;
+      const words = describe ? { accessible: true, accessibilityRole: 'image' as const, 'aria-label': describe(item) } : null;
       return fading ? (
         <TouchableOpacity style={style} activeOpacity={0.6} testID={id} focusable={false} {...words}>
           {label}
