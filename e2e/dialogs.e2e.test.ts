@@ -47,6 +47,8 @@ describe('dialogs by keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByText('您需要同意后才能继续使用"Quorvel"提供的服务!').waitFor();
     expect(await dialog.isVisible()).toBe(true);
+    // The toast is read out: a polite live region, shown above the dialog from inside it.
+    expect(await dialog.locator('[aria-live="polite"]').filter({ hasText: '您需要同意后才能继续使用' }).count()).toBe(1);
 
     // Enter on a link opens it; the dialog waits unseen and is back on return.
     await byTestId(page, 'consent-privacy-policy').focus();
