@@ -13,3 +13,6 @@ export const noTabStop: object = {};
 
 // A modal window's close request on phones is the back key.
 export const closeRequestIsBackKey = true;
+
+// Spread on a view that holds a tab strip drawn by a library: Space presses its tabs too.
+export const spacePressesTabs: object = {};

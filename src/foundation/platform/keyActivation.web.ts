@@ -29,3 +29,20 @@ export const noTabStop: object = { tabIndex: null };
 
 // In the browser a modal's close request is Escape; the back button comes through the back-key handlers.
 export const closeRequestIsBackKey = false;
+
+interface TabTarget {
+  getAttribute?(name: string): string | null;
+  click?(): void;
+}
+
+// Spread on a view that holds a tab strip drawn by a library (whose tabs take Enter only): Space on
+// one of its tabs presses it, as a click does.
+export const spacePressesTabs: object = {
+  onKeyDown: (e: KeyEventLike & { target?: TabTarget }) => {
+    if (e.key !== ' ' && e.key !== 'Spacebar') return;
+    const target = e.target;
+    if (target?.getAttribute?.('role') !== 'tab') return;
+    e.preventDefault();
+    if (!e.repeat) target.click?.();
+  },
+};
