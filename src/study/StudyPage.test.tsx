@@ -1,4 +1,5 @@
 import React from 'react';
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'mobx-react';
 import { AppStores, ClassStore } from '../foundation/data/AppStores';
@@ -276,6 +277,16 @@ describe('course tabs and filters', () => {
     fireEvent.press(screen.getByTestId('study-filter-open'));
     fireEvent.press(screen.getByTestId('study-chip-module-601'));
     expect(screen.getAllByRole('checkbox', { checked: true }).map((t) => t.props.testID)).toEqual(['study-chip-module-601']);
+  });
+
+  it('the filter drawer is a dialog: its close request closes it as a tap beside it does, loading nothing', async () => {
+    await mount();
+    await answer({ data_list: [] });
+    fireEvent.press(screen.getByTestId('study-filter-open'));
+    fireEvent.press(screen.getByTestId('study-chip-module-601'));
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByTestId('study-drawer')).toBeNull();
+    expect(courseList).toHaveBeenCalledTimes(1);
   });
 
   it('"changeStudyTabIndex" beyond the course list asks with the empty course id', async () => {

@@ -8,6 +8,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -27,6 +28,7 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { getInset } from '../foundation/ui/SafeInsets';
 import { Tappable } from '../foundation/ui/Tappable';
+import { AppDialog, DialogBackdrop } from '../foundation/ui/AppDialog';
 import { CourseService } from './CourseService';
 import { countText, lengthText, progressPercent } from './studyText';
 
@@ -211,6 +213,11 @@ class StudyPageBase extends Component<Props, State> {
 
   // The page number of the next request.
   private start = 1;
+  // The page's own height: the filter drawer covers the page, not the tab bar below it.
+  private pageHeight = 0;
+  private onPageLayout = (e: LayoutChangeEvent) => {
+    this.pageHeight = e.nativeEvent.layout.height;
+  };
   // The one guard of page loads, set at once (state updates come later).
   private running = false;
   private unmounted = false;
@@ -430,54 +437,60 @@ class StudyPageBase extends Component<Props, State> {
   private renderDrawer() {
     const { moduleData, selectModuleId, selectResourceId } = this.state;
     const uncovered = DesignConvert.swidth / 4;
+    const close = () => this.put({ drawerOpen: false });
+    // A dialog over the page alone: the tab bar below stays in sight. Escape and the back key close
+    // it as a tap beside it does.
+    const frame = this.pageHeight > 0 ? { height: this.pageHeight } : StyleSheet.absoluteFill;
     return (
-      <View style={StyleSheet.absoluteFill} testID="study-drawer">
-        <TouchableOpacity style={[styles.drawerShade, { width: uncovered }]} activeOpacity={1} onPress={() => this.put({ drawerOpen: false })} testID="study-drawer-outside" />
-        <View style={[styles.drawer, { left: uncovered, paddingTop: getInset('top') + DesignConvert.getH(20) }]}>
-          <ScrollView style={styles.drawerBody}>
-            <Text style={styles.drawerHead}>模块类型</Text>
-            <View style={styles.chips}>
-              {listOf<{ id: any; short_name?: any }>(moduleData.module).map((m) => (
-                <Chip
-                  key={`m-${m.id}`}
-                  label={m.short_name}
-                  chosen={String(m.id) === String(selectModuleId) && selectModuleId !== ''}
-                  onPress={() => this.put({ selectModuleId: String(m.id) === String(selectModuleId) ? '' : m.id })}
-                  testID={`study-chip-module-${m.id}`}
-                />
-              ))}
+      <AppDialog onRequestClose={close} label="高级筛选">
+        <View style={frame} testID="study-drawer">
+          <DialogBackdrop style={[styles.drawerShade, { width: uncovered }]} onPress={close} testID="study-drawer-outside" />
+          <View style={[styles.drawer, { left: uncovered, paddingTop: getInset('top') + DesignConvert.getH(20) }]}>
+            <ScrollView style={styles.drawerBody}>
+              <Text style={styles.drawerHead}>模块类型</Text>
+              <View style={styles.chips}>
+                {listOf<{ id: any; short_name?: any }>(moduleData.module).map((m) => (
+                  <Chip
+                    key={`m-${m.id}`}
+                    label={m.short_name}
+                    chosen={String(m.id) === String(selectModuleId) && selectModuleId !== ''}
+                    onPress={() => this.put({ selectModuleId: String(m.id) === String(selectModuleId) ? '' : m.id })}
+                    testID={`study-chip-module-${m.id}`}
+                  />
+                ))}
+              </View>
+              <Text style={styles.drawerHead}>资源类型</Text>
+              <View style={styles.chips}>
+                {listOf<{ code: any; value?: any }>(moduleData.resources_type).map((t) => (
+                  <Chip
+                    key={`t-${t.code}`}
+                    label={t.value}
+                    chosen={t.code === selectResourceId && selectResourceId !== ''}
+                    onPress={() => this.put({ selectResourceId: t.code === selectResourceId ? '' : t.code })}
+                    testID={`study-chip-type-${t.code}`}
+                  />
+                ))}
+              </View>
+            </ScrollView>
+            <View style={styles.drawerButtons}>
+              <TouchableOpacity
+                style={[styles.drawerButton, styles.drawerReset]}
+                onPress={() => this.put({ selectModuleId: '', selectResourceId: '', is_not_learned: true })}
+                testID="study-drawer-reset"
+              >
+                <Text style={{ color: Colors.primaryColor }}>重置</Text>
+              </TouchableOpacity>
+              <TouchableOpacity
+                style={[styles.drawerButton, styles.drawerOk]}
+                onPress={() => this.put({ drawerOpen: false }, () => this.refresh())}
+                testID="study-drawer-ok"
+              >
+                <Text style={{ color: Colors.White }}>确定</Text>
+              </TouchableOpacity>
             </View>
-            <Text style={styles.drawerHead}>资源类型</Text>
-            <View style={styles.chips}>
-              {listOf<{ code: any; value?: any }>(moduleData.resources_type).map((t) => (
-                <Chip
-                  key={`t-${t.code}`}
-                  label={t.value}
-                  chosen={t.code === selectResourceId && selectResourceId !== ''}
-                  onPress={() => this.put({ selectResourceId: t.code === selectResourceId ? '' : t.code })}
-                  testID={`study-chip-type-${t.code}`}
-                />
-              ))}
-            </View>
-          </ScrollView>
-          <View style={styles.drawerButtons}>
-            <TouchableOpacity
-              style={[styles.drawerButton, styles.drawerReset]}
-              onPress={() => this.put({ selectModuleId: '', selectResourceId: '', is_not_learned: true })}
-              testID="study-drawer-reset"
-            >
-              <Text style={{ color: Colors.primaryColor }}>重置</Text>
-            </TouchableOpacity>
-            <TouchableOpacity
-              style={[styles.drawerButton, styles.drawerOk]}
-              onPress={() => this.put({ drawerOpen: false }, () => this.refresh())}
-              testID="study-drawer-ok"
-            >
-              <Text style={{ color: Colors.White }}>确定</Text>
-            </TouchableOpacity>
           </View>
         </View>
-      </View>
+      </AppDialog>
     );
   }
 
@@ -531,7 +544,7 @@ class StudyPageBase extends Component<Props, State> {
     if (isBlankStatus(status)) return this.renderBlank(status);
     const { dataSource, isShowTab, drawerOpen, info, tabSelected } = this.state;
     return (
-      <View style={styles.main} testID="study-page">
+      <View style={styles.main} testID="study-page" onLayout={this.onPageLayout}>
         <View style={{ height: getInset('top') }} />
         <View style={styles.main}>
           <RefreshList
