@@ -477,6 +477,7 @@ class StudyPageBase extends Component<Props, State> {
                 style={[styles.drawerButton, styles.drawerReset]}
                 onPress={() => this.put({ selectModuleId: '', selectResourceId: '', is_not_learned: true })}
                 testID="study-drawer-reset"
+                accessibilityRole="button"
               >
                 <Text style={{ color: Colors.primaryColor }}>重置</Text>
               </TouchableOpacity>
@@ -484,6 +485,7 @@ class StudyPageBase extends Component<Props, State> {
                 style={[styles.drawerButton, styles.drawerOk]}
                 onPress={() => this.put({ drawerOpen: false }, () => this.refresh())}
                 testID="study-drawer-ok"
+                accessibilityRole="button"
               >
                 <Text style={{ color: Colors.White }}>确定</Text>
               </TouchableOpacity>
