@@ -46,3 +46,19 @@ export const spacePressesTabs: object = {
     if (!e.repeat) target.click?.();
   },
 };
+
+// Spread on a seek slider of 0 to 100 (the library's browser slider takes no keys): a stop of the
+// keyboard, moved by the arrows in steps of 5, to its ends by Home and End, as a drag would move it.
+export function sliderKeys(value: number, disabled: boolean, onStart: () => void, onEnd: (value: number) => void): object {
+  if (disabled) return {};
+  return {
+    focusable: true,
+    onKeyDown: (e: KeyEventLike) => {
+      const to: Record<string, number> = { ArrowRight: value + 5, ArrowUp: value + 5, ArrowLeft: value - 5, ArrowDown: value - 5, Home: 0, End: 100 };
+      if (!(e.key in to)) return;
+      e.preventDefault();
+      onStart();
+      onEnd(Math.max(0, Math.min(100, to[e.key])));
+    },
+  };
+}
