@@ -1,4 +1,5 @@
 import React from 'react';
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'mobx-react';
@@ -265,6 +266,30 @@ describe('course tabs and filters', () => {
     expect(courseList).toHaveBeenCalledTimes(2);
     fireEvent.press(screen.getByTestId('course-tab-0'));
     expect(pending[0].params).toMatchObject({ module_id: '', resources_type: '', is_not_learned: true });
+  });
+
+  it('the course strip is a tab list with its selected tab, and the switch is named by its text', async () => {
+    await mount();
+    await answer({ data_list: [] });
+    expect(screen.getByRole('switch', { name: '隐藏已学完内容', checked: true })).toBeTruthy();
+    const selectedTab = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID);
+    expect(selectedTab()).toEqual(['course-tab-0']);
+    fireEvent.press(screen.getByTestId('course-tab-1'));
+    expect(selectedTab()).toEqual(['course-tab-1']);
+    fireEvent.press(screen.getByTestId('study-filter-open'));
+    fireEvent.press(screen.getByTestId('study-chip-module-601'));
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((t) => t.props.testID)).toEqual(['study-chip-module-601']);
+  });
+
+  it('the filter drawer is a dialog: its close request closes it as a tap beside it does, loading nothing', async () => {
+    await mount();
+    await answer({ data_list: [] });
+    fireEvent.press(screen.getByTestId('study-filter-open'));
+    fireEvent.press(screen.getByTestId('study-chip-module-601'));
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    // It slides out and takes no more taps, as after a tap beside it.
+    expect(screen.getByTestId('study-drawer').props.pointerEvents).toBe('none');
+    expect(courseList).toHaveBeenCalledTimes(1);
   });
 
   it('"changeStudyTabIndex" beyond the course list asks with the empty course id', async () => {

@@ -8,6 +8,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -27,6 +28,7 @@ import { BlankView } from '../foundation/ui/BlankView';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { getInset } from '../foundation/ui/SafeInsets';
+import { Tappable } from '../foundation/ui/Tappable';
 import { CourseService } from './CourseService';
 import { SideDrawer } from './widgets/SideDrawer';
 import { countText, lengthText, progressPercent } from './studyText';
@@ -116,17 +118,32 @@ class ResourceCard extends PureComponent<{ item: ResourceItem }> {
 
 function CourseTabBar({ courses, selected, onSelect, testID }: { courses: Course[]; selected: number; onSelect: (i: number) => void; testID: string }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent} testID={testID}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabBar}
+      contentContainerStyle={styles.tabBarContent}
+      testID={testID}
+      role="tablist"
+    >
       {courses.map((c, i) => {
         const on = i === selected;
         return (
-          <TouchableOpacity key={`${c.id}-${i}`} onPress={() => onSelect(i)} style={styles.tabButton} testID={`${testID}-${i}`}>
+          <Tappable
+            key={`${c.id}-${i}`}
+            role="tab"
+            selected={on}
+            activeOpacity={0.2}
+            onPress={() => onSelect(i)}
+            style={styles.tabButton}
+            testID={`${testID}-${i}`}
+          >
             <View>
               <Text style={[styles.tabText, { color: on ? '#424D56' : '#8597A5' }]}>{c.short_name}</Text>
               {Number(c.remainder_period) > 0 ? <View style={styles.tabDot} /> : null}
             </View>
             <View style={[styles.tabUnderline, { backgroundColor: on ? '#0096FF' : Colors.White }]} />
-          </TouchableOpacity>
+          </Tappable>
         );
       })}
     </ScrollView>
@@ -135,12 +152,19 @@ function CourseTabBar({ courses, selected, onSelect, testID }: { courses: Course
 
 function Chip({ label, chosen, onPress, testID }: { label?: string; chosen: boolean; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity onPress={onPress} style={[styles.chip, { backgroundColor: chosen ? '#E1F8FE' : '#EEF2F9' }]} testID={testID}>
+    <Tappable
+      role="checkbox"
+      checked={chosen}
+      activeOpacity={0.2}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: chosen ? '#E1F8FE' : '#EEF2F9' }]}
+      testID={testID}
+    >
       <Text numberOfLines={1} style={{ color: chosen ? '#0096FF' : '#424D56', fontSize: DesignConvert.getF(13) }}>
         {label}
       </Text>
       {chosen ? <Image source={LocalImage.study_drawer_close} style={styles.chipMark} /> : null}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -163,6 +187,11 @@ class StudyPageBase extends Component<Props, State> {
 
   // The page number of the next request.
   private start = 1;
+  // The page's own height: the filter drawer covers the page, not the tab bar below it.
+  private pageHeight = 0;
+  private onPageLayout = (e: LayoutChangeEvent) => {
+    this.pageHeight = e.nativeEvent.layout.height;
+  };
   // The one guard of page loads, set at once (state updates come later).
   private running = false;
   private unmounted = false;
@@ -366,10 +395,10 @@ class StudyPageBase extends Component<Props, State> {
         </View>
         <View style={styles.filterBar}>
           <View style={styles.filterLeft}>
-            <Switch value={is_not_learned} onValueChange={this.toggleLearned} testID="study-hide-learned" />
+            <Switch value={is_not_learned} onValueChange={this.toggleLearned} testID="study-hide-learned" aria-label="隐藏已学完内容" />
             <Text style={styles.filterText}>隐藏已学完内容</Text>
           </View>
-          <TouchableOpacity style={styles.filterLeft} onPress={() => this.put({ drawerOpen: true })} testID="study-filter-open">
+          <TouchableOpacity style={styles.filterLeft} onPress={() => this.put({ drawerOpen: true })} testID="study-filter-open" accessibilityRole="button">
             <Text style={styles.filterText}>高级筛选</Text>
             <Image source={LocalImage.study_fliter_icon} style={styles.smallIcon} />
           </TouchableOpacity>
@@ -382,12 +411,17 @@ class StudyPageBase extends Component<Props, State> {
   private renderDrawer() {
     const { moduleData, selectModuleId, selectResourceId } = this.state;
     const uncovered = DesignConvert.swidth / 4;
+    // A dialog over the page alone: the tab bar below stays in sight. Escape and the back key close
+    // it as a tap beside it does.
+    const frame = this.pageHeight > 0 ? { height: this.pageHeight } : StyleSheet.absoluteFill;
     return (
       <SideDrawer
         open={this.state.drawerOpen}
         uncovered={uncovered}
         width={DesignConvert.swidth - uncovered}
         onOutside={this.closeDrawer}
+        label="高级筛选"
+        frameStyle={frame}
         panelStyle={{ paddingTop: getInset('top') + DesignConvert.getH(20) }}
         testID="study-drawer"
         outsideTestID="study-drawer-outside"
@@ -424,6 +458,7 @@ class StudyPageBase extends Component<Props, State> {
             style={[styles.drawerButton, styles.drawerReset]}
             onPress={() => this.put({ selectModuleId: '', selectResourceId: '', is_not_learned: true })}
             testID="study-drawer-reset"
+            accessibilityRole="button"
           >
             <Text style={{ color: Colors.primaryColor }}>重置</Text>
           </TouchableOpacity>
@@ -431,6 +466,7 @@ class StudyPageBase extends Component<Props, State> {
             style={[styles.drawerButton, styles.drawerOk]}
             onPress={() => this.put({ drawerOpen: false }, () => this.refresh())}
             testID="study-drawer-ok"
+            accessibilityRole="button"
           >
             <Text style={{ color: Colors.White }}>确定</Text>
           </TouchableOpacity>
@@ -438,6 +474,7 @@ class StudyPageBase extends Component<Props, State> {
       </SideDrawer>
     );
   }
+
 
   private closeDrawer = () => this.put({ drawerOpen: false });
 
@@ -491,7 +528,7 @@ class StudyPageBase extends Component<Props, State> {
     if (isBlankStatus(status)) return this.renderBlank(status);
     const { dataSource, isShowTab, info, tabSelected } = this.state;
     return (
-      <View style={styles.main} testID="study-page">
+      <View style={styles.main} testID="study-page" onLayout={this.onPageLayout}>
         <View style={{ height: getInset('top') }} />
         <View style={styles.main}>
           <RefreshList
