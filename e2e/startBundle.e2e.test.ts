@@ -59,6 +59,6 @@ describe('the scripts index.html loads at start', () => {
   it('leave every heavy library the app uses to a chunk that no start script holds', () => {
     // Guards the check itself: were the source maps read wrongly, nothing would be found anywhere.
     const used = Object.entries(HEAVY_LIBRARIES).filter(([, packages]) => [...everywhere].some((s) => packages.some((p) => isFromPackage(s, p))));
-    expect(used.map(([name]) => name)).toEqual(expect.arrayContaining(['the chart library (echarts, zrender)', 'hls.js', 'the barcode reader', 'the HTML sanitiser (DOMPurify)', 'react-native-tab-view', 'the slider']));
+    expect(used.map(([name]) => name)).toEqual(expect.arrayContaining(['the chart library (echarts, zrender)', 'hls.js', 'the barcode reader', 'the HTML sanitiser (DOMPurify)', 'react-native-tab-view', 'the slider', 'screen orientation', 'keep-awake']));
   });
 });
