@@ -1,6 +1,6 @@
 // Expo's runtime first: among others it installs the loader of the web build's chunks.
 import 'expo';
-import 'react-native-gesture-handler';
+import './src/foundation/platform/gestureSetup';
 import './src/foundation/app/GlobalSetup';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/foundation/app/AppRoot';

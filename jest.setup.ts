@@ -57,3 +57,6 @@ jest.mock('expo-audio', () => {
   };
 });
 jest.mock('react-native-webview', () => ({ WebView: () => null, default: () => null }));
+
+// Screens rendered straight in unit tests, not through lazyScreen, find every picture.
+require('./src/foundation/theme/LaterImages');

@@ -13,6 +13,7 @@ const CHUNKS = {
   charts: chunksOfPackages(chunks, ['echarts']),
   hls: chunksOfPackages(chunks, ['hls.js']),
   barcodes: chunksOfPackages(chunks, ['barcode-detector']),
+  laterPictures: chunksOfFiles(chunks, ['src/foundation/theme/LaterImages.ts']),
 };
 const HLS_STREAM = `${ORIGIN}/student/learn/media/study-stream.m3u8`;
 
@@ -45,16 +46,20 @@ async function open(page: Page, route: Record<string, unknown>): Promise<void> {
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
 
 it('the chunks watched here exist, one of each', () => {
-  expect(Object.values(CHUNKS).map((c) => c.length)).toEqual([1, 1, 1, 1]);
+  expect(Object.values(CHUNKS).map((c) => c.length)).toEqual([1, 1, 1, 1, 1]);
 });
 
 describe('a screen outside the first ones', () => {
   it('is fetched when first pushed, shows, and opens again from what was fetched', async () => {
     const page = await signedIn();
     expect(await fetched(page, CHUNKS.classCode)).toBe(0);
+    expect(await fetched(page, CHUNKS.laterPictures)).toBe(0);
     await open(page, { id: 'ClassCodePage' });
     await visible(page, 'class-code-input').waitFor();
     expect(await fetched(page, CHUNKS.classCode)).toBe(1);
+    // Its picture is one of those that come with the first later screen.
+    expect(await fetched(page, CHUNKS.laterPictures)).toBe(1);
+    await page.locator('img[src*="class_bg"]').first().waitFor({ state: 'attached' });
 
     await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.pop());
     await waitForStack(page, ['MainIndex']);

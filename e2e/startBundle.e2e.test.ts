@@ -1,8 +1,9 @@
 // What the page runs before its first screen, read from the test export's source maps: the
 // first screens and the core, none of the libraries and screens that load on first use.
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ROUTE_NAMES } from '../src/foundation/nav/routeNames';
-import { HEAVY_LIBRARIES, allChunks, isFromPackage, lazyEntries, readChunk, routeFiles, startScripts } from '../scripts/webExport';
+import { HEAVY_LIBRARIES, REPO_ROOT, allChunks, isFromPackage, lazyEntries, readChunk, routeFiles, startScripts } from '../scripts/webExport';
 
 const EXPORT = path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-test');
 
@@ -56,9 +57,31 @@ describe('the scripts index.html loads at start', () => {
     expect([...startSources].filter((s) => s.startsWith(area))).toEqual([]);
   });
 
+  // The picture table is split: what the first screens name comes with the start, the rest
+  // with the first later screen.
+  it('hold the pictures the start scripts name and none of the later screens\' ones', () => {
+    const table = readFileSync(path.join(REPO_ROOT, 'src/foundation/theme/imageFiles.ts'), 'utf8');
+    const fileOf = new Map([...table.matchAll(/^ {2}(\w+): '([^']+)',$/gm)].map((m) => [m[1], m[2]]));
+    const named = new Set<string>();
+    const dynamic: string[] = [];
+    for (const source of startSources) {
+      if (!/^src\/.*\.tsx?$/.test(source)) continue;
+      const text = readFileSync(path.join(REPO_ROOT, source), 'utf8');
+      for (const m of text.matchAll(/\bLocalImage\.(\w+)/g)) named.add(`src/images/${fileOf.get(m[1])}`);
+      for (const m of text.matchAll(/\bScreenImage\[\s*['"]([^'"]+)['"]\s*\]/g)) named.add(`src/images/${m[1]}`);
+      // A lookup by a computed name could reach a picture that is not there yet.
+      if (/\b(LocalImage|ScreenImage)\[(?!\s*['"])/.test(text)) dynamic.push(source);
+    }
+    expect(named.size).toBeGreaterThanOrEqual(20);
+    expect(dynamic).toEqual([]);
+    expect([...named].filter((f) => !startSources.has(f))).toEqual([]);
+    expect([...startSources].filter((s) => s.startsWith('src/images/') && !named.has(s))).toEqual([]);
+    expect(everywhere).toContain('src/foundation/theme/LaterImages.ts');
+  });
+
   it('leave every heavy library the app uses to a chunk that no start script holds', () => {
     // Guards the check itself: were the source maps read wrongly, nothing would be found anywhere.
     const used = Object.entries(HEAVY_LIBRARIES).filter(([, packages]) => [...everywhere].some((s) => packages.some((p) => isFromPackage(s, p))));
-    expect(used.map(([name]) => name)).toEqual(expect.arrayContaining(['the chart library (echarts, zrender)', 'hls.js', 'the barcode reader', 'the HTML sanitiser (DOMPurify)', 'react-native-tab-view', 'the slider']));
+    expect(used.map(([name]) => name)).toEqual(expect.arrayContaining(['the chart library (echarts, zrender)', 'hls.js', 'the barcode reader', 'the HTML sanitiser (DOMPurify)', 'react-native-tab-view', 'the slider', 'screen orientation', 'keep-awake']));
   });
 });

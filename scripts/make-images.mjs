@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Draws the app's placeholder pictures into src/images/<area>/ and writes the
-// picture table src/foundation/theme/LocalImage.ts from the same lists.
+// picture table src/foundation/theme/LocalImage.ts (the first screens' pictures),
+// src/foundation/theme/LaterImages.ts (the rest) and imageFiles.ts (names and files) from the
+// same lists.
 // Every picture is made here with plain pixel code, so the output is the same
 // on every run: `node scripts/make-images.mjs` rewrites only what changed, and
 // `node scripts/make-images.mjs --check` fails when the committed files differ.
@@ -11,6 +13,8 @@ import zlib from 'node:zlib';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const IMAGES = path.join(ROOT, 'src/images');
 const TABLE = path.join(ROOT, 'src/foundation/theme/LocalImage.ts');
+const LATER_TABLE = path.join(ROOT, 'src/foundation/theme/LaterImages.ts');
+const FILES_TABLE = path.join(ROOT, 'src/foundation/theme/imageFiles.ts');
 
 // ---------------------------------------------------------------------------
 // Picture lists
@@ -138,6 +142,26 @@ const SCREEN_FILES = [
   'study/study_video.png',
   'study/time.png',
 ];
+
+// The pictures the first screens draw (sign-in, the consent dialog, the tab frame with its home
+// and study tabs, and the bars and empty views they share): they come with the start. The rest
+// load with the first later screen; the start-bundle check keeps this list whole.
+const FIRST_LOCAL = new Set([
+  'logo', 'indicator', 'footer', 'class_true', 'class_false', 'study_list_article_icon', 'study_list_play_icon',
+  'study_tag_icon', 'study_list_eye_icon', 'study_list_pinglun_icon', 'study_drawer_close', 'study_fliter_icon',
+  'study_main_pic1', 'study_main_pic2', 'study_main_pic3',
+]);
+const FIRST_SCREEN = new Set([
+  'center/defalt_empty_view.png', 'home/back_white_icon.png', 'home/home_bfing.png', 'home/home_ceyan.png',
+  'home/home_chengji_icon.png', 'home/home_gonggao_bg.png', 'home/home_identity_icon.png', 'home/home_lianxi.png',
+  'home/home_livebg.png', 'home/home_msg_hui.png', 'home/home_next_icon.png', 'home/home_renzhengkaohe.png',
+  'home/home_school_img.png', 'home/home_study.png', 'home/home_tiaozhanlianxi.png', 'home/home_work.png',
+  'home/home_xianshangceping.png', 'home/home_xyexidaka.png', 'home/home_zhengshu_img.png', 'home/home_zs_bg.png',
+  'home/home_zs_bg_hui.png', 'home/live.png', 'home/study.png', 'home/tab_index_nor.png', 'home/tab_index_sel.png',
+  'home/tab_msgs_nor.png', 'home/tab_msgs_sel.png', 'home/tab_my_nor.png', 'home/tab_my_sel.png',
+  'home/tab_study_nor.png', 'home/tab_study_sel.png', 'home/video.png', 'home/xuanguan.jpg',
+  'login/common_ic_point.png', 'login/ic_back_white.png', 'login/register_back.png', 'study/time.png',
+]);
 
 const LOCAL_FILES = Object.entries(LOCAL_KEYS).flatMap(([area, keys]) =>
   keys.map((key) => [key, `${area}/${RENAMED[key] ?? key}.png`]),
@@ -1220,6 +1244,41 @@ function tableSource() {
   return `/* eslint-disable @typescript-eslint/no-require-imports */
 // Written by scripts/make-images.mjs from its picture lists; change those and run it again.
 import type { ImageSourcePropType } from 'react-native';
+import { firstUse } from '../util/firstUse';
+import type { LocalImageKey, ScreenImagePath } from './imageFiles';
+
+export type { LocalImageKey, ScreenImagePath } from './imageFiles';
+
+// Metro bundles only literal require paths, so every picture is spelled out. Only the first
+// screens' pictures come with the start; the others join these tables when \`laterPictures\`
+// has loaded, which every later screen waits for (lazyScreen).
+const local: Partial<Record<LocalImageKey, ImageSourcePropType>> = {
+${LOCAL_FILES.filter(([k]) => FIRST_LOCAL.has(k)).map(([k, f]) => `  ${k}: ${req(f)},`).join('\n')}
+};
+
+const screen: Partial<Record<ScreenImagePath, ImageSourcePropType>> = {
+${SCREEN_FILES.filter((f) => FIRST_SCREEN.has(f)).map((f) => `  ${quote(f)}: ${req(f)},`).join('\n')}
+};
+
+export const LocalImage = local as { readonly [K in LocalImageKey]: ImageSourcePropType };
+export const ScreenImage = screen as { readonly [P in ScreenImagePath]: ImageSourcePropType };
+
+// Called by LaterImages.ts when it loads.
+export function addLaterPictures(
+  more: Partial<Record<LocalImageKey, ImageSourcePropType>>,
+  moreScreen: Partial<Record<ScreenImagePath, ImageSourcePropType>>,
+): void {
+  Object.assign(local, more);
+  Object.assign(screen, moreScreen);
+}
+
+export const laterPictures = firstUse(() => import('./LaterImages'));
+`;
+}
+
+function filesTableSource() {
+  return `// Written by scripts/make-images.mjs from its picture lists; change those and run it again.
+// The picture names and files; the app itself reads only their types.
 
 // Where each table picture lives under src/images.
 export const LOCAL_IMAGE_FILES = {
@@ -1228,21 +1287,33 @@ ${LOCAL_FILES.map(([k, f]) => `  ${k}: '${f}',`).join('\n')}
 
 export type LocalImageKey = keyof typeof LOCAL_IMAGE_FILES;
 
-// Metro bundles only literal require paths, so every picture is spelled out.
-export const LocalImage: { readonly [K in LocalImageKey]: ImageSourcePropType } = {
-${LOCAL_FILES.map(([k, f]) => `  ${k}: ${req(f)},`).join('\n')}
-};
-
 // Pictures that screens name by their path under src/images.
 export const SCREEN_IMAGE_FILES = [
 ${SCREEN_FILES.map((f) => `  '${f}',`).join('\n')}
 ] as const;
 
 export type ScreenImagePath = (typeof SCREEN_IMAGE_FILES)[number];
+`;
+}
 
-export const ScreenImage: { readonly [P in ScreenImagePath]: ImageSourcePropType } = {
-${SCREEN_FILES.map((f) => `  ${quote(f)}: ${req(f)},`).join('\n')}
-};
+function laterTableSource() {
+  const quote = (k) => (/^[A-Za-z_$][\w$]*$/.test(k) ? k : `'${k}'`);
+  const req = (file) => `require('../../images/${file}')`;
+  return `/* eslint-disable @typescript-eslint/no-require-imports */
+// Written by scripts/make-images.mjs from its picture lists; change those and run it again.
+// The pictures of the screens after the first ones, added to LocalImage and ScreenImage.
+import { addLaterPictures } from './LocalImage';
+
+addLaterPictures(
+  {
+${LOCAL_FILES.filter(([k]) => !FIRST_LOCAL.has(k)).map(([k, f]) => `    ${k}: ${req(f)},`).join('\n')}
+  },
+  {
+${SCREEN_FILES.filter((f) => !FIRST_SCREEN.has(f)).map((f) => `    ${quote(f)}: ${req(f)},`).join('\n')}
+  },
+);
+
+export {};
 `;
 }
 
@@ -1259,7 +1330,11 @@ function outputs() {
     const canvas = draw(f);
     return [path.join(IMAGES, f), f.endsWith('.jpg') ? encodeJpeg(canvas) : encodePng(canvas)];
   });
+  const unknown = [...FIRST_LOCAL].filter((k) => !LOCAL_FILES.some(([key]) => key === k)).concat([...FIRST_SCREEN].filter((f) => !SCREEN_FILES.includes(f)));
+  if (unknown.length) throw new Error(`first pictures not listed: ${unknown.join(', ')}`);
   out.push([TABLE, Buffer.from(tableSource())]);
+  out.push([LATER_TABLE, Buffer.from(laterTableSource())]);
+  out.push([FILES_TABLE, Buffer.from(filesTableSource())]);
   return out;
 }
 
@@ -1269,7 +1344,7 @@ function main() {
   let images = 0;
   let bytes = 0;
   for (const [file, data] of outputs()) {
-    if (file !== TABLE) {
+    if (![TABLE, LATER_TABLE, FILES_TABLE].includes(file)) {
       images++;
       bytes += data.length;
     }

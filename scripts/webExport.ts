@@ -19,6 +19,10 @@ export const HEAVY_LIBRARIES: Readonly<Record<string, readonly string[]>> = {
   'react-native-svg': ['react-native-svg'],
   'react-native-tab-view': ['react-native-tab-view'],
   'the slider': ['@react-native-community/slider'],
+  'screen orientation': ['expo-screen-orientation'],
+  'keep-awake': ['expo-keep-awake'],
+  // Set up on phones only: the browser build draws nothing with it.
+  'the gesture handler': ['react-native-gesture-handler', '@egjs/hammerjs'],
 };
 
 export interface Chunk {

@@ -1,6 +1,6 @@
 import React, { Component, createRef } from 'react';
 import { ActivityIndicator, DeviceEventEmitter, Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from '../foundation/platform/keepAwake';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';

@@ -1,6 +1,6 @@
 import React, { Component, createRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from '../foundation/platform/keepAwake';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { LiveService } from '../foundation/socket/LiveService';

@@ -1,6 +1,6 @@
 import React, { Component, createRef } from 'react';
 import { DeviceEventEmitter, Image, Pressable, StatusBar, StyleSheet, TouchableWithoutFeedback, View, VirtualizedList } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import * as ScreenOrientation from '../foundation/platform/orientation';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';

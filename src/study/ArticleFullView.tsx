@@ -1,6 +1,6 @@
 import React, { Component, createRef } from 'react';
 import { Image, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import * as ScreenOrientation from '../foundation/platform/orientation';
 import { RootNav } from '../foundation/nav/RootNav';
 import { lockOrientation } from '../foundation/platform/lockOrientation';
 import { Pager } from '../foundation/platform/Pager';

@@ -1,6 +1,6 @@
 import React, { Component, memo, type ReactNode } from 'react';
 import { ActivityIndicator, Image, Pressable, StatusBar, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from '../foundation/platform/keepAwake';
 import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';

@@ -17,7 +17,8 @@ jest.mock('expo-keep-awake', () => ({
 }));
 jest.mock('expo-screen-orientation', () => ({
   lockAsync: jest.fn(() => Promise.resolve()),
-  OrientationLock: { LANDSCAPE: 'landscape', PORTRAIT_UP: 'portrait' },
+  // The players pass the library's own values.
+  OrientationLock: jest.requireActual('expo-screen-orientation/build/ScreenOrientation.types').OrientationLock,
 }));
 
 // Stand-ins for the platform players: record the calls, report through props or events.
@@ -112,9 +113,9 @@ describe('ArticleFullView', () => {
   it('opens on the first page without current, in landscape, and returns to portrait on leaving', () => {
     const view = render(<ArticleFullView route={{ params: { convert_file: pages(3) } }} />);
     expect(screen.getByTestId('article-counter')).toHaveTextContent('1/3');
-    expect(lock.mock.calls).toEqual([['landscape']]);
+    expect(lock.mock.calls).toEqual([[ScreenOrientation.OrientationLock.LANDSCAPE]]);
     view.unmount();
-    expect(lock.mock.calls).toEqual([['landscape'], ['portrait']]);
+    expect(lock.mock.calls).toEqual([[ScreenOrientation.OrientationLock.LANDSCAPE], [ScreenOrientation.OrientationLock.PORTRAIT_UP]]);
   });
 
   it('the menu hides 5 s after opening unless the learner taps', () => {
@@ -247,7 +248,7 @@ describe('VideoFullView', () => {
 
   it.each([
     [true, []],
-    [false, [['landscape'], ['portrait']]],
+    [false, [[ScreenOrientation.OrientationLock.LANDSCAPE], [ScreenOrientation.OrientationLock.PORTRAIT_UP]]],
   ])('isPortrait %p: orientation locks %p', (isPortrait, calls) => {
     const view = open({ isPortrait });
     view.unmount();

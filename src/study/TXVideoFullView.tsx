@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { DeviceEventEmitter, StyleSheet, type EmitterSubscription } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import * as ScreenOrientation from '../foundation/platform/orientation';
 import { NativePlayerView } from '../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType, type PlayerProgress } from '../foundation/platform/TXLiveModule';
 import { lockOrientation } from '../foundation/platform/lockOrientation';

@@ -1,6 +1,6 @@
 import React, { createRef } from 'react';
 import { AppState, Image, StyleSheet, type NativeEventSubscription } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import * as ScreenOrientation from '../foundation/platform/orientation';
 import { FileVideoPlayer } from '../foundation/platform/FileVideoPlayer';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { lockOrientation } from '../foundation/platform/lockOrientation';

@@ -1,6 +1,7 @@
 import React, { useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../theme/Colors';
+import { laterPictures } from '../theme/LocalImage';
 import { DesignConvert } from '../theme/DesignConvert';
 import { firstUse, useFirstUse } from '../util/firstUse';
 
@@ -47,8 +48,9 @@ function LoadingScreen({ failed, onRetry }: { failed: boolean; onRetry: () => vo
 // A screen whose code loads the first time it is drawn, with a light placeholder until then.
 // The import must be written out at the call (`lazyScreen(() => import('../../exam/X'))`):
 // the web build makes one chunk per such import.
+// Every later screen also waits for the pictures that do not come with the start.
 export function lazyScreen(load: () => Promise<ScreenModule>, exportName?: string): LazyScreenComponent {
-  const code = firstUse(load);
+  const code = firstUse(() => Promise.all([load(), laterPictures.load()]).then(([module]) => module));
   function LazyScreen(props: ScreenProps) {
     const [attempt, setAttempt] = useState(0);
     const { value, failed } = useFirstUse(code, attempt);

@@ -1,4 +1,4 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
+import * as ScreenOrientation from './orientation';
 
 // Orientation locks fail quietly where the platform has none (a desktop browser).
 export function lockOrientation(lock: ScreenOrientation.OrientationLock): void {

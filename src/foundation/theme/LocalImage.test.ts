@@ -1,7 +1,8 @@
 import fs from 'fs';
 import path from 'path';
 import zlib from 'zlib';
-import { LOCAL_IMAGE_FILES, LocalImage, SCREEN_IMAGE_FILES, ScreenImage } from './LocalImage';
+import { LOCAL_IMAGE_FILES, SCREEN_IMAGE_FILES } from './imageFiles';
+import { LocalImage, ScreenImage } from './LocalImage';
 
 const IMAGES = path.resolve(__dirname, '../../images');
 const localEntries = Object.entries(LOCAL_IMAGE_FILES) as [string, string][];
@@ -44,6 +45,20 @@ describe('LocalImage', () => {
     expect(localEntries).toHaveLength(168);
     expect(Object.keys(LocalImage).sort()).toEqual(Object.keys(LOCAL_IMAGE_FILES).sort());
     for (const value of Object.values(LocalImage)) expect(value).toBeDefined();
+  });
+
+  it('starts with the first screens\' pictures and holds every one once the later ones have loaded', async () => {
+    // A module registry of its own, where the later pictures have not been loaded.
+    await jest.isolateModulesAsync(async () => {
+      const fresh: typeof import('./LocalImage') = require('./LocalImage');
+      expect(Object.keys(fresh.LocalImage)).toEqual(expect.arrayContaining(['logo', 'study_main_pic1']));
+      expect(fresh.LocalImage.live_icon).toBeUndefined();
+      expect(fresh.ScreenImage['home/tab_index_sel.png']).toBeDefined();
+      expect(fresh.ScreenImage['center/my_down.png']).toBeUndefined();
+      await fresh.laterPictures.load();
+      expect(Object.keys(fresh.LocalImage).sort()).toEqual(Object.keys(LOCAL_IMAGE_FILES).sort());
+      expect(Object.keys(fresh.ScreenImage).sort()).toEqual([...SCREEN_IMAGE_FILES].sort());
+    });
   });
 
   it.each([
@@ -124,10 +139,11 @@ describe('picture files', () => {
     expect(shipped.filter((f) => !allFiles.includes(f))).toEqual([]);
   });
 
-  // The require paths are what Metro bundles; they must point where the lists say.
+  // The require paths are what Metro bundles (first screens' table and the later one); they must
+  // point where the lists say.
   it('requires each picture from its listed path', () => {
-    const source = fs.readFileSync(path.join(__dirname, 'LocalImage.ts'), 'utf8');
-    const found = [...source.matchAll(/^ {2}'?([\w/.]+)'?: require\('\.\.\/\.\.\/images\/([^']+)'\),$/gm)].map(
+    const source = ['LocalImage.ts', 'LaterImages.ts'].map((f) => fs.readFileSync(path.join(__dirname, f), 'utf8')).join('\n');
+    const found = [...source.matchAll(/^ {2,4}'?([\w/.]+)'?: require\('\.\.\/\.\.\/images\/([^']+)'\),$/gm)].map(
       ([, key, file]) => [key, file],
     );
     const expected = [...localEntries, ...SCREEN_IMAGE_FILES.map((f) => [f, f])];

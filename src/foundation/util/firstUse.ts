@@ -28,6 +28,18 @@ export function firstUse<T>(fetch: () => Promise<T>): FirstUse<T> {
   };
 }
 
+// Runs `use` with the code: at once when it has arrived, else once it has (calls made before
+// then run in the order they were made). A failed fetch rejects the returned promise.
+export function withFirstUse<T, R>(code: FirstUse<T>, use: (value: T) => R | Promise<R>): Promise<R> {
+  const value = code.current;
+  if (value === null) return code.load().then(use);
+  try {
+    return Promise.resolve(use(value));
+  } catch (e) {
+    return Promise.reject(e);
+  }
+}
+
 // Asks for the code at mount and draws again once it has arrived; a change of `attempt` asks
 // again after a failure. Once loaded, every later mount has it at once.
 export function useFirstUse<T>(code: FirstUse<T>, attempt = 0): { value: T | null; failed: boolean } {

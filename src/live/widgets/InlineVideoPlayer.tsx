@@ -14,8 +14,8 @@ import {
   type NativeEventSubscription,
 } from 'react-native';
 import Slider from '../../foundation/ui/LazySlider';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { activateKeepAwakeAsync, deactivateKeepAwake } from 'expo-keep-awake';
+import * as ScreenOrientation from '../../foundation/platform/orientation';
+import { activateKeepAwakeAsync, deactivateKeepAwake } from '../../foundation/platform/keepAwake';
 import { HardwareExit } from '../../foundation/app/BackKeyUtil';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../../foundation/events/AppEvents';

@@ -14,7 +14,7 @@ import {
   type EmitterSubscription,
   type NativeEventSubscription,
 } from 'react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
+import * as ScreenOrientation from '../../foundation/platform/orientation';
 import { NativePlayerView } from '../../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType, type PlayerProgress } from '../../foundation/platform/TXLiveModule';
 import { HardwareExit } from '../../foundation/app/BackKeyUtil';
