@@ -1,6 +1,6 @@
 import { idText } from './envelope';
 import type { Comment, Course, Module, Resource, StudyProgress } from './learnRules';
-import { MEDIA_END_SLACK_SECONDS } from './learnRules';
+import { FIGURES_SCHEMA, NOT_LEARNED, PROGRESS_OF_R, R_OF_PROGRESS } from './learnFigures';
 import { type Db, fromJson, toJson } from './store';
 
 export const SCHEMA = `
@@ -77,7 +77,7 @@ CREATE TABLE IF NOT EXISTS study_history_cleared (
   seq INTEGER NOT NULL,
   PRIMARY KEY (user_id, class_id)
 );
-`;
+${FIGURES_SCHEMA}`;
 
 type ResourceRow = Omit<Resource, 'convert_file'> & { convert_file: string };
 type ProgressRow = Omit<StudyProgress, 'last'> & { last_frame: string; seq: number };
@@ -92,23 +92,6 @@ const R_COLUMNS = RESOURCE_COLUMNS.split(', ')
 
 const CLASS_COURSES = 'SELECT id FROM courses WHERE class_id = @class_id';
 
-/**
- * The figure progressRate rounds, as SQL over resource r and its progress row p: the seconds watched
- * (media, the whole length once within the end's slack) or the furthest page reached (documents and
- * pictures) over the resource's length, times 1000. With the same double arithmetic, so that
- * x >= 999.5 is exactly progressRate(...) >= 1.
- */
-const RATE_X = `(CAST(CASE WHEN r.resources_type IN ('resources_video', 'resources_audio') THEN
-    (CASE WHEN p.watched >= r.total_duration - MIN(${MEDIA_END_SLACK_SECONDS}, r.total_duration * 0.05) THEN r.total_duration ELSE p.watched END)
-    ELSE MAX(p.watched, p.last_position) END AS REAL) / r.total_duration) * 1000`;
-/** progressRate in thousandths (0 to 1000) from x: Math.round, then the bounds. */
-const RATE_K = 'CASE WHEN total > 0 THEN MIN(1000, MAX(0, CAST(x AS INTEGER) + (x - CAST(x AS INTEGER) >= 0.5))) ELSE 0 END';
-/** Not learned: no progress, no length, or a rate under 1. */
-const NOT_LEARNED = `NOT (p.user_id IS NOT NULL AND r.total_duration > 0 AND ${RATE_X} >= 999.5)`;
-/** The learner's progress row of resource r: its id as the text the reports store. */
-const PROGRESS_OF_R = 'p.user_id = @user_id AND p.resources_id = CAST(r.id AS TEXT)';
-/** A progress row's resource, found by its id, which must be written as the resource's own. */
-const R_OF_PROGRESS = 'r.id = CAST(p.resources_id AS INTEGER)';
 
 /** A course's resources counted by kind, and the learner's progress over them. */
 export interface CourseFigures {
@@ -153,8 +136,10 @@ function statements(db: Db) {
     ),
     modulesOf: db.prepare<[number], Module>('SELECT id, course_id, short_name, introduction FROM course_modules WHERE course_id = ? ORDER BY id'),
     putResource: db.prepare<[ResourceRow]>(
-      `INSERT OR REPLACE INTO resources (${RESOURCE_COLUMNS}) VALUES (@id, @course_id, @module_id, @title, @preview_url, @resources_type,
-        @is_must_learn, @total_duration, @original_id, @convert_file, @introduction, @number_completions)`,
+      // An update in place rather than a replace, so that the triggers keeping the figures see it.
+      `INSERT INTO resources (${RESOURCE_COLUMNS}) VALUES (@id, @course_id, @module_id, @title, @preview_url, @resources_type,
+        @is_must_learn, @total_duration, @original_id, @convert_file, @introduction, @number_completions)
+       ON CONFLICT (id) DO UPDATE SET ${RESOURCE_COLUMNS.split(', ').slice(1).map((c) => `${c} = excluded.${c}`).join(', ')}`,
     ),
     resource: db.prepare<[string], ResourceRow>(`SELECT ${RESOURCE_COLUMNS} FROM resources WHERE id = ?`),
     resourcesOf: db.prepare<[number], ResourceRow>(`SELECT ${RESOURCE_COLUMNS} FROM resources WHERE course_id = ? ORDER BY id`),
@@ -207,22 +192,12 @@ function statements(db: Db) {
       'INSERT OR REPLACE INTO study_history_cleared (user_id, class_id, seq) VALUES (?, ?, ?)',
     ),
     courseCounts: db.prepare<[{ class_id: string }], CountRow>(
-      `SELECT course_id, COUNT(*) AS total, SUM(is_must_learn = 1) AS must,
-        SUM(resources_type IN ('resources_video', 'resources_audio')) AS media, SUM(resources_type = 'resources_offcie') AS docs
-       FROM resources WHERE course_id IN (${CLASS_COURSES}) GROUP BY course_id`,
+      `SELECT course_id, total, must, media, docs FROM course_resource_counts
+       WHERE course_id IN (${CLASS_COURSES}) AND total > 0 ORDER BY course_id`,
     ),
-    // LIMIT -1 keeps each inner row computed once rather than the expression copied into every sum.
     courseLearned: db.prepare<[{ user_id: string; class_id: string }], LearnedRow>(
-      `SELECT course_id, COUNT(*) AS studied, SUM(type = 'resources_video') AS studied_video, SUM(type = 'resources_offcie') AS studied_doc,
-        SUM(k >= 1000) AS learned, SUM(k >= 1000 AND must = 1) AS must_learned,
-        SUM(k >= 1000 AND type IN ('resources_video', 'resources_audio')) AS media_learned,
-        SUM(k >= 1000 AND type = 'resources_offcie') AS docs_learned, SUM(k) AS thousandths
-       FROM (SELECT course_id, type, must, ${RATE_K} AS k FROM (
-         SELECT r.course_id, r.resources_type AS type, r.is_must_learn AS must, r.total_duration AS total, ${RATE_X} AS x
-         FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
-         WHERE p.user_id = @user_id AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
-         LIMIT -1) LIMIT -1)
-       GROUP BY course_id`,
+      `SELECT course_id, studied, studied_video, studied_doc, learned, must_learned, media_learned, docs_learned, thousandths
+       FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
     ),
     // Without the not-learned filter the progress is not read at all.
     courseResources: db.prepare<[Omit<ResourceFilter, 'not_learned'> & Window], ResourceRow>(

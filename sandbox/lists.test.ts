@@ -1,10 +1,15 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { describe, expect, it } from '@jest/globals';
-import { learnTables, progressRate } from './learn';
+import { learnTables, progressRate, recordStudyReport } from './learn';
 import type { ResourceType } from './learnRules';
 import { LEARN_IDS } from './learnSeed';
 import { NEWS_GROUP_IDS, newsTables } from './news';
 import { qaTables } from './qa';
 import { SEED_IDS } from './seed';
+import { STORE_FILE, Store } from './store';
+import { STORE_MODULES } from './tables';
 import { call, sandboxPerFile } from './testSupport';
 
 // Pages and figures read by SQL give what the rule of each resource gives, in the same order.
@@ -103,6 +108,97 @@ describe('class figures', () => {
     const list = await get('v1/learn/course/find/resources', { course_id: LEARN_IDS.firstCourse, is_not_learned: 'true', page_index: 2, page_size: 3 });
     expect(list.total_rows).toBe(notLearned.length);
     expect(list.data_list.map((r: { id: number }) => r.id)).toEqual(notLearned.slice(3, 6));
+  });
+});
+
+/** A course's figures as each resource's own rule gives them. */
+function ruleFigures(store: Store, userId: string, classId: string) {
+  const t = store.of(learnTables);
+  const out = new Map<number, Record<string, number>>();
+  for (const c of t.coursesOf(classId)) {
+    const own = t.resourcesOf(c.id);
+    if (!own.length) continue;
+    const media = (r: (typeof own)[number]) => r.resources_type === 'resources_video' || r.resources_type === 'resources_audio';
+    const doc = (r: (typeof own)[number]) => r.resources_type === 'resources_offcie';
+    const studied = own.filter((r) => t.progress(userId, String(r.id)));
+    const learned = own.filter((r) => progressRate(store, userId, r) >= 1);
+    out.set(c.id, {
+      course_id: c.id,
+      total: own.length,
+      must: own.filter((r) => r.is_must_learn === 1).length,
+      media: own.filter(media).length,
+      docs: own.filter(doc).length,
+      studied: studied.length,
+      studied_video: studied.filter((r) => r.resources_type === 'resources_video').length,
+      studied_doc: studied.filter(doc).length,
+      learned: learned.length,
+      must_learned: learned.filter((r) => r.is_must_learn === 1).length,
+      media_learned: learned.filter(media).length,
+      docs_learned: learned.filter(doc).length,
+      thousandths: own.reduce((n, r) => n + Math.round(progressRate(store, userId, r) * 1000), 0),
+    });
+  }
+  return out;
+}
+
+describe('kept course figures', () => {
+  const expectKept = (store: Store = env.sb.ctx.store) =>
+    expect(store.of(learnTables).courseFigures(USER, CLASS)).toEqual(ruleFigures(store, USER, CLASS));
+
+  it('follow every kind of write to the progress and the resources', async () => {
+    const store = env.sb.ctx.store;
+    expectKept();
+    // Reports: a video's seconds, a document's furthest page.
+    const report = (id: number, last_position: number, duration: number, now: number) =>
+      expect(recordStudyReport(store, USER, { resources_id: id, last_position, duration }, `r-${id}-${now}`, now)).toMatchObject({ ok: true });
+    const now = Date.now();
+    report(7003, 3, 1, now);
+    report(7001, 10, 0, now);
+    expectKept();
+    // Set to learned, then set back under it.
+    learn().setProgress(USER, '7005', 20, 20);
+    expectKept();
+    learn().setProgress(USER, '7005', 5, 5);
+    expectKept();
+    // Rows whose id is not the resource's own, and a row written before its resource exists.
+    learn().setProgress(USER, '07001', 20, 20);
+    learn().setProgress(USER, ' 7003', 3, 3);
+    learn().setProgress(USER, '812', 20, 20);
+    expectKept();
+    addResource(812, 'resources_video', 20, 1, LEARN_IDS.secondCourse);
+    expectKept();
+    // A resource rewritten with another kind, length and course, then removed.
+    addResource(7003, 'resources_video', 8, 0, LEARN_IDS.secondCourse);
+    expectKept();
+    store.db.prepare('DELETE FROM resources WHERE id = ?').run(812);
+    expectKept();
+    await call(env.sb.url, 'DELETE', '/student/v1/learn/module/resources/record', { token: env.token, query: { user_id: USER, class_id: CLASS } });
+    expectKept();
+    learn().setProgress(USER, '7001', 20, 20);
+    expectKept();
+  });
+
+  it('are filled at open in a data folder written before they were kept', () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-figures-'));
+    const open = () => new Store(path.join(dir, STORE_FILE), STORE_MODULES, { demoPhone: '13800000000', demoPassword: 'quorvel123' });
+    try {
+      let store = open();
+      store.of(learnTables).setProgress(USER, '7001', 20, 20);
+      for (const sql of [
+        'DROP TABLE study_course_figures',
+        'DROP TABLE course_resource_counts',
+        ...store.db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'").all().map((t) => `DROP TRIGGER "${t.name}"`),
+      ]) store.db.exec(sql);
+      // Written with no figures kept, as before.
+      store.of(learnTables).setProgress(USER, '7003', 3, 3);
+      store.close();
+      store = open();
+      expectKept(store);
+      expect(store.of(learnTables).courseFigures(USER, CLASS).get(LEARN_IDS.firstCourse)).toMatchObject({ learned: 2 });
+      store.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,0 +1,112 @@
+import { MEDIA_END_SLACK_SECONDS } from './learnRules';
+
+/**
+ * The figure progressRate rounds, as SQL over resource r and its progress row p: the seconds watched
+ * (media, the whole length once within the end's slack) or the furthest page reached (documents and
+ * pictures) over the resource's length, times 1000. With the same double arithmetic, so that
+ * x >= 999.5 is exactly progressRate(...) >= 1.
+ */
+export const RATE_X = `(CAST(CASE WHEN r.resources_type IN ('resources_video', 'resources_audio') THEN
+    (CASE WHEN p.watched >= r.total_duration - MIN(${MEDIA_END_SLACK_SECONDS}, r.total_duration * 0.05) THEN r.total_duration ELSE p.watched END)
+    ELSE MAX(p.watched, p.last_position) END AS REAL) / r.total_duration) * 1000`;
+/** progressRate in thousandths (0 to 1000) from x: Math.round, then the bounds. */
+const RATE_K = 'CASE WHEN total > 0 THEN MIN(1000, MAX(0, CAST(x AS INTEGER) + (x - CAST(x AS INTEGER) >= 0.5))) ELSE 0 END';
+/** Not learned: no progress, no length, or a rate under 1. */
+export const NOT_LEARNED = `NOT (p.user_id IS NOT NULL AND r.total_duration > 0 AND ${RATE_X} >= 999.5)`;
+/** The learner's progress row of resource r: its id as the text the reports store. */
+export const PROGRESS_OF_R = 'p.user_id = @user_id AND p.resources_id = CAST(r.id AS TEXT)';
+/** A progress row's resource, found by its id, which must be written as the resource's own. */
+export const R_OF_PROGRESS = 'r.id = CAST(p.resources_id AS INTEGER)';
+
+const FIGURES = ['studied', 'studied_video', 'studied_doc', 'learned', 'must_learned', 'media_learned', 'docs_learned', 'thousandths'];
+const COUNTS = ['total', 'must', 'media', 'docs'];
+
+/**
+ * Each (progress p, resource r) pair's share of its learner's figures of r's course. p and r are
+ * table names or one-row selects of the trigger's OLD or NEW row, the join left to the planner so the
+ * one row leads. LIMIT -1 keeps each inner row
+ * computed once rather than the expression copied into every column.
+ */
+const shares = (p: string, r: string) => `SELECT user_id, course_id, 1 AS studied, type = 'resources_video' AS studied_video,
+    type = 'resources_offcie' AS studied_doc, k >= 1000 AS learned, k >= 1000 AND must = 1 AS must_learned,
+    k >= 1000 AND type IN ('resources_video', 'resources_audio') AS media_learned, k >= 1000 AND type = 'resources_offcie' AS docs_learned,
+    k AS thousandths
+  FROM (SELECT user_id, course_id, type, must, ${RATE_K} AS k FROM (
+    SELECT p.user_id, r.course_id, r.resources_type AS type, r.is_must_learn AS must, r.total_duration AS total, ${RATE_X} AS x
+    FROM ${p} p JOIN ${r} r ON ${R_OF_PROGRESS} AND CAST(r.id AS TEXT) = p.resources_id LIMIT -1) LIMIT -1)`;
+
+const progressRow = (row: 'OLD' | 'NEW') =>
+  `(SELECT ${row}.user_id AS user_id, ${row}.resources_id AS resources_id, ${row}.watched AS watched, ${row}.last_position AS last_position)`;
+const resourceRow = (row: 'OLD' | 'NEW') =>
+  `(SELECT ${row}.id AS id, ${row}.course_id AS course_id, ${row}.resources_type AS resources_type, ${row}.is_must_learn AS is_must_learn,
+    ${row}.total_duration AS total_duration)`;
+
+const addShares = (p: string, r: string) => `INSERT INTO study_course_figures (user_id, course_id, ${FIGURES.join(', ')})
+    ${shares(p, r)} WHERE true
+    ON CONFLICT (user_id, course_id) DO UPDATE SET ${FIGURES.map((c) => `${c} = ${c} + excluded.${c}`).join(', ')};`;
+// Only rows an earlier share made are lowered, so emptying the tables in any order leaves none behind.
+const dropShares = (p: string, r: string) => `UPDATE study_course_figures AS f SET ${FIGURES.map((c) => `${c} = f.${c} - d.${c}`).join(', ')}
+    FROM (${shares(p, r)}) AS d WHERE f.user_id = d.user_id AND f.course_id = d.course_id;`;
+
+/** One resource's part of its course's counts. */
+const resourceCounts = (row: 'OLD' | 'NEW') => `SELECT ${row}.course_id AS course_id, 1 AS total, ${row}.is_must_learn = 1 AS must,
+    ${row}.resources_type IN ('resources_video', 'resources_audio') AS media, ${row}.resources_type = 'resources_offcie' AS docs`;
+const addCounts = (row: 'OLD' | 'NEW') => `INSERT INTO course_resource_counts (course_id, ${COUNTS.join(', ')}) ${resourceCounts(row)} WHERE true
+    ON CONFLICT (course_id) DO UPDATE SET ${COUNTS.map((c) => `${c} = ${c} + excluded.${c}`).join(', ')};`;
+const dropCounts = (row: 'OLD' | 'NEW') => `UPDATE course_resource_counts AS f SET ${COUNTS.map((c) => `${c} = f.${c} - d.${c}`).join(', ')}
+    FROM (${resourceCounts(row)}) AS d WHERE f.course_id = d.course_id;`;
+
+const RATED_COLUMNS = 'id, course_id, resources_type, is_must_learn, total_duration';
+const rated = (cols: string) => cols.split(', ').map((c) => `OLD.${c} IS NOT NEW.${c}`).join(' OR ');
+
+/**
+ * The course figures kept up to date by the writes themselves: the counts of each course's resources
+ * by kind, and each learner's progress over a course's resources, changed by triggers in the
+ * transaction of every write to the progress or the resources. Filled from the tables at open when
+ * new to a data folder.
+ */
+export const FIGURES_SCHEMA = `
+CREATE INDEX IF NOT EXISTS study_progress_by_resource ON study_progress (resources_id);
+CREATE TABLE IF NOT EXISTS course_resource_counts (
+  course_id INTEGER PRIMARY KEY,
+  ${COUNTS.map((c) => `${c} INTEGER NOT NULL`).join(',\n  ')}
+);
+CREATE TABLE IF NOT EXISTS study_course_figures (
+  user_id TEXT NOT NULL,
+  course_id INTEGER NOT NULL,
+  ${FIGURES.map((c) => `${c} INTEGER NOT NULL`).join(',\n  ')},
+  PRIMARY KEY (user_id, course_id)
+);
+INSERT INTO course_resource_counts (course_id, ${COUNTS.join(', ')})
+  SELECT course_id, COUNT(*), SUM(is_must_learn = 1), SUM(resources_type IN ('resources_video', 'resources_audio')),
+    SUM(resources_type = 'resources_offcie')
+  FROM resources WHERE NOT EXISTS (SELECT 1 FROM course_resource_counts) GROUP BY course_id;
+INSERT INTO study_course_figures (user_id, course_id, ${FIGURES.join(', ')})
+  SELECT user_id, course_id, ${FIGURES.map((c) => `SUM(${c})`).join(', ')}
+  FROM (${shares('study_progress', 'resources')}) WHERE NOT EXISTS (SELECT 1 FROM study_course_figures) GROUP BY user_id, course_id;
+CREATE TRIGGER IF NOT EXISTS study_figures_progress_insert AFTER INSERT ON study_progress BEGIN
+  ${addShares(progressRow('NEW'), 'resources')}
+END;
+CREATE TRIGGER IF NOT EXISTS study_figures_progress_update AFTER UPDATE OF user_id, resources_id, watched, last_position ON study_progress BEGIN
+  ${dropShares(progressRow('OLD'), 'resources')}
+  ${addShares(progressRow('NEW'), 'resources')}
+END;
+CREATE TRIGGER IF NOT EXISTS study_figures_progress_delete AFTER DELETE ON study_progress BEGIN
+  ${dropShares(progressRow('OLD'), 'resources')}
+END;
+CREATE TRIGGER IF NOT EXISTS study_figures_resource_insert AFTER INSERT ON resources BEGIN
+  ${addCounts('NEW')}
+  ${addShares('study_progress', resourceRow('NEW'))}
+END;
+CREATE TRIGGER IF NOT EXISTS study_figures_resource_update AFTER UPDATE OF ${RATED_COLUMNS} ON resources
+  WHEN ${rated(RATED_COLUMNS)} BEGIN
+  ${dropCounts('OLD')}
+  ${dropShares('study_progress', resourceRow('OLD'))}
+  ${addCounts('NEW')}
+  ${addShares('study_progress', resourceRow('NEW'))}
+END;
+CREATE TRIGGER IF NOT EXISTS study_figures_resource_delete AFTER DELETE ON resources BEGIN
+  ${dropCounts('OLD')}
+  ${dropShares('study_progress', resourceRow('OLD'))}
+END;
+`;
