@@ -126,6 +126,39 @@ export interface ResourceFilter {
 
 type Window = { limit: number; offset: number };
 
+type Order = 'ASC' | 'DESC';
+type TimedPage = { user_id: string; class_id: string } & Window;
+
+// The history and the favourites: newest first, a tie in the order of the resources' ids. The page's
+// keys first, so the rows skipped over are never read whole; read from the far end (the order
+// reversed) for a page in the list's second half.
+const historyPage = (db: Db, time: Order, id: Order) =>
+  db.prepare<[TimedPage & { cleared: number }], ResourceRow & { at: number }>(
+    `SELECT ${R_COLUMNS}, k.at FROM (
+       SELECT r.id AS id, p.updated_at AS at FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
+       WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
+       ORDER BY p.updated_at ${time}, r.id ${id} LIMIT @limit OFFSET @offset
+     ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
+  );
+const favouritePage = (db: Db, time: Order, id: Order) =>
+  db.prepare<[TimedPage], ResourceRow & { at: number }>(
+    `SELECT ${R_COLUMNS}, k.at FROM (
+       SELECT r.id AS id, f.at AS at FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
+       WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})
+       ORDER BY f.at ${time}, r.id ${id} LIMIT @limit OFFSET @offset
+     ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
+  );
+
+/** The window of a page as read from the nearer end of a list of `total` rows. */
+function nearerEnd(w: Window, total: number): { w: Window; fromEnd: boolean } {
+  if (w.offset < total / 2 || w.offset >= total) return { w, fromEnd: false };
+  const limit = Math.min(w.limit, total - w.offset);
+  return { w: { limit, offset: total - w.offset - limit }, fromEnd: true };
+}
+
+/** The class a cleared mark is kept under: its id as the courses' class ids read. */
+const classKey = (classId: string) => (/^\d{1,15}$/.test(classId) ? String(Number(classId)) : classId);
+
 function statements(db: Db) {
   return {
     putCourse: db.prepare<[Course]>('INSERT OR REPLACE INTO courses (id, class_id, short_name) VALUES (@id, @class_id, @short_name)'),
@@ -224,29 +257,20 @@ function statements(db: Db) {
        WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
         AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}`,
     ),
-    // The history and the favourites: newest first, a tie in the order of the resources' ids.
-    // The page's keys first, so the rows skipped over are never read whole.
-    historyPage: db.prepare<[{ user_id: string; class_id: string; cleared: number } & Window], ResourceRow & { at: number }>(
-      `SELECT ${R_COLUMNS}, k.at FROM (
-         SELECT r.id AS id, p.updated_at AS at FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
-         WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
-         ORDER BY p.updated_at DESC, r.id LIMIT @limit OFFSET @offset
-       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
+    historyPage: historyPage(db, 'DESC', 'ASC'),
+    historyPageFromEnd: historyPage(db, 'ASC', 'DESC'),
+    historyCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
+      `SELECT COALESCE(SUM(in_history), 0) AS n FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
     ),
-    historyCount: db.prepare<[{ user_id: string; class_id: string; cleared: number }], { n: number }>(
-      `SELECT COUNT(*) AS n FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
-       WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})`,
-    ),
-    favouritePage: db.prepare<[{ user_id: string; class_id: string } & Window], ResourceRow & { at: number }>(
-      `SELECT ${R_COLUMNS}, k.at FROM (
-         SELECT r.id AS id, f.at AS at FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
-         WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})
-         ORDER BY f.at DESC, r.id LIMIT @limit OFFSET @offset
-       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
-    ),
+    favouritePage: favouritePage(db, 'DESC', 'ASC'),
+    favouritePageFromEnd: favouritePage(db, 'ASC', 'DESC'),
     favouriteCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
-      `SELECT COUNT(*) AS n FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
-       WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})`,
+      `SELECT COALESCE(SUM(favourites), 0) AS n FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
+    ),
+    // Unfiltered, the not learned are the course's resources less those learned.
+    courseNotLearnedCount: db.prepare<[{ user_id: string; course_id: number }], { n: number }>(
+      `SELECT COALESCE((SELECT total FROM course_resource_counts WHERE course_id = @course_id), 0)
+        - COALESCE((SELECT learned FROM study_course_figures WHERE user_id = @user_id AND course_id = @course_id), 0) AS n`,
     ),
   };
 }
@@ -384,7 +408,7 @@ export class LearnTables {
   inHistory(userId: string, classId: string, resourcesId: string): StudyProgress | undefined {
     const row = this.q.progress.get(userId, resourcesId);
     if (!row) return undefined;
-    const cleared = this.q.clearedSeq.get(userId, classId)?.seq ?? 0;
+    const cleared = this.q.clearedSeq.get(userId, classKey(classId))?.seq ?? 0;
     return row.seq > cleared ? progressOf(row) : undefined;
   }
 
@@ -393,7 +417,7 @@ export class LearnTables {
   }
 
   clearHistory(userId: string, classId: string): void {
-    this.q.clearHistory.run(userId, classId, this.q.topSeq.get()?.seq ?? 0);
+    this.q.clearHistory.run(userId, classKey(classId), this.q.topSeq.get()?.seq ?? 0);
   }
 
   /** Each course of the class that has resources: its counts and the learner's progress over them. */
@@ -421,22 +445,31 @@ export class LearnTables {
   courseResources(f: ResourceFilter, w: Window): { rows: Resource[]; total: number } {
     const { not_learned, ...by } = f;
     const rows = not_learned ? this.q.courseResourcesNotLearned.all({ ...by, ...w }) : this.q.courseResources.all({ ...by, ...w });
-    const count = not_learned ? this.q.courseResourceCountNotLearned.get(by) : this.q.courseResourceCount.get(by);
+    const count = !not_learned
+      ? this.q.courseResourceCount.get(by)
+      : by.module_id || by.resources_type
+        ? this.q.courseResourceCountNotLearned.get(by)
+        : this.q.courseNotLearnedCount.get({ user_id: by.user_id, course_id: by.course_id });
     return { rows: rows.map(resourceOf), total: count?.n ?? 0 };
   }
 
   /** A page of the class's resources the learner reported on since the last clearing, newest first. */
   historyPage(userId: string, classId: string, w: Window): { rows: Array<{ r: Resource; at: number }>; total: number } {
-    const by = { user_id: userId, class_id: classId, cleared: this.q.clearedSeq.get(userId, classId)?.seq ?? 0 };
-    const rows = this.q.historyPage.all({ ...by, ...w }).map(({ at, ...r }) => ({ r: resourceOf(r), at }));
-    return { rows, total: this.q.historyCount.get(by)?.n ?? 0 };
+    const by = { user_id: userId, class_id: classId };
+    const total = this.q.historyCount.get(by)?.n ?? 0;
+    const page = nearerEnd(w, total);
+    const cleared = this.q.clearedSeq.get(userId, classKey(classId))?.seq ?? 0;
+    const rows = (page.fromEnd ? this.q.historyPageFromEnd : this.q.historyPage).all({ ...by, cleared, ...page.w });
+    return { rows: rows.map(({ at, ...r }) => ({ r: resourceOf(r), at })), total };
   }
 
   /** A page of the learner's favourites among the class's resources, the latest marked first. */
   favouritePage(userId: string, classId: string, w: Window): { rows: Array<{ r: Resource; at: number }>; total: number } {
     const by = { user_id: userId, class_id: classId };
-    const rows = this.q.favouritePage.all({ ...by, ...w }).map(({ at, ...r }) => ({ r: resourceOf(r), at }));
-    return { rows, total: this.q.favouriteCount.get(by)?.n ?? 0 };
+    const total = this.q.favouriteCount.get(by)?.n ?? 0;
+    const page = nearerEnd(w, total);
+    const rows = (page.fromEnd ? this.q.favouritePageFromEnd : this.q.favouritePage).all({ ...by, ...page.w });
+    return { rows: rows.map(({ at, ...r }) => ({ r: resourceOf(r), at })), total };
   }
 }
 

@@ -142,8 +142,19 @@ function ruleFigures(store: Store, userId: string, classId: string) {
 }
 
 describe('kept course figures', () => {
-  const expectKept = (store: Store = env.sb.ctx.store) =>
-    expect(store.of(learnTables).courseFigures(USER, CLASS)).toEqual(ruleFigures(store, USER, CLASS));
+  const expectKept = (store: Store = env.sb.ctx.store) => {
+    const t = store.of(learnTables);
+    expect(t.courseFigures(USER, CLASS)).toEqual(ruleFigures(store, USER, CLASS));
+    // The history and the favourites: as many as each row's own state says, paged from either end alike.
+    const all = t.resourcesOfClass(CLASS);
+    const counts = [all.filter((r) => t.inHistory(USER, CLASS, String(r.id))).length, all.filter((r) => t.favouriteAt(USER, r.id) !== undefined).length];
+    [t.historyPage.bind(t), t.favouritePage.bind(t)].forEach((read, i) => {
+      const whole = read(USER, CLASS, { limit: 100, offset: 0 });
+      expect([whole.total, whole.rows.length]).toEqual([counts[i], counts[i]]);
+      const paged = Array.from({ length: Math.ceil(whole.total / 2) }, (_v, n) => read(USER, CLASS, { limit: 2, offset: n * 2 }).rows).flat();
+      expect(paged.map((x) => x.r.id)).toEqual(whole.rows.map((x) => x.r.id));
+    });
+  };
 
   it('follow every kind of write to the progress and the resources', async () => {
     const store = env.sb.ctx.store;
@@ -154,6 +165,11 @@ describe('kept course figures', () => {
     const now = Date.now();
     report(7003, 3, 1, now);
     report(7001, 10, 0, now);
+    expectKept();
+    // Favourites marked and unmarked, two at one time.
+    for (const id of [7001, 7003, 7005, 7012]) learn().toggleFavourite(USER, id);
+    learn().toggleFavourite(USER, 7005);
+    store.db.prepare('UPDATE resource_favourites SET at = 5 WHERE user_id = ? AND resources_id IN (7001, 7012)').run(USER);
     expectKept();
     // Set to learned, then set back under it.
     learn().setProgress(USER, '7005', 20, 20);
@@ -191,6 +207,9 @@ describe('kept course figures', () => {
       ]) store.db.exec(sql);
       // Written with no figures kept, as before.
       store.of(learnTables).setProgress(USER, '7003', 3, 3);
+      store.of(learnTables).toggleFavourite(USER, 7003);
+      store.of(learnTables).clearHistory(USER, CLASS);
+      store.of(learnTables).setProgress(USER, '7005', 2, 2);
       store.close();
       store = open();
       expectKept(store);
@@ -227,6 +246,10 @@ describe('paged lists', () => {
     await call(env.sb.url, 'DELETE', '/student/v1/learn/module/resources/record', { token: env.token, query: { user_id: USER, class_id: CLASS } });
     expect(await get('v1/learn/module/resources/record/find/list')).toMatchObject({ total_rows: 0, data_list: [] });
     expect((await get('v1/learn/module/resources/collect/find/list')).total_rows).toBe(4);
+    // A class id written another way names the same class's history.
+    learn().setProgress(USER, '7001', 4, 4);
+    await call(env.sb.url, 'DELETE', '/student/v1/learn/module/resources/record', { token: env.token, query: { user_id: USER, class_id: `0${CLASS}` } });
+    expect(await get('v1/learn/module/resources/record/find/list')).toMatchObject({ total_rows: 0, data_list: [] });
   });
 
   it('the Q&A feed: the learner\'s own and their joined classes\' questions, newest first, a tie by id', async () => {
