@@ -1,4 +1,4 @@
-import { idText } from './envelope';
+import { idText, nearerEnd } from './envelope';
 import type { Comment, Course, Module, Resource, StudyProgress } from './learnRules';
 import { FIGURES_SCHEMA, NOT_LEARNED, PROGRESS_OF_R, R_OF_PROGRESS } from './learnFigures';
 import { type Db, fromJson, toJson } from './store';
@@ -148,13 +148,6 @@ const favouritePage = (db: Db, time: Order, id: Order) =>
        ORDER BY f.at ${time}, r.id ${id} LIMIT @limit OFFSET @offset
      ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
   );
-
-/** The window of a page as read from the nearer end of a list of `total` rows. */
-function nearerEnd(w: Window, total: number): { w: Window; fromEnd: boolean } {
-  if (w.offset < total / 2 || w.offset >= total) return { w, fromEnd: false };
-  const limit = Math.min(w.limit, total - w.offset);
-  return { w: { limit, offset: total - w.offset - limit }, fromEnd: true };
-}
 
 /** The class a cleared mark is kept under: its id as the courses' class ids read. */
 const classKey = (classId: string) => (/^\d{1,15}$/.test(classId) ? String(Number(classId)) : classId);

@@ -263,12 +263,21 @@ describe('paged lists', () => {
     post(30003, USER, '', future - 1);
     post(30004, String(SEED_IDS.classmate), String(SEED_IDS.otherClass), future);
     post(30005, String(SEED_IDS.classmate), '', future);
+    // A tie at the oldest end too.
+    post(30006, String(SEED_IDS.classmate), CLASS, 0);
+    post(30007, USER, CLASS, 0);
     const first = await get('v1/qa/find/list', { page_index: 1, page_size: 3 });
-    expect(first.total_rows).toBe(before + 3);
+    expect(first.total_rows).toBe(before + 5);
     expect(first.data_list.map((q: { id: number }) => q.id)).toEqual([30002, 30001, 30003]);
     const lastIndex = Math.ceil(first.total_rows / 3);
     const last = await get('v1/qa/find/list', { page_index: lastIndex, page_size: 3 });
     expect(last.data_list).toHaveLength(first.total_rows - (lastIndex - 1) * 3);
+    // Every page, whichever end it is read from, is its stretch of the whole feed.
+    const whole = (await get('v1/qa/find/list', { page_index: 1, page_size: 100 })).data_list.map((q: { id: number }) => q.id);
+    expect(whole).toHaveLength(first.total_rows);
+    expect(whole.slice(-2)).toEqual([30007, 30006]);
+    const pages = await Promise.all(Array.from({ length: lastIndex }, (_v, i) => get('v1/qa/find/list', { page_index: i + 1, page_size: 3 })));
+    expect(pages.flatMap((p) => p.data_list.map((q: { id: number }) => q.id))).toEqual(whole);
   });
 
   it('a group\'s messages and the inbox\'s latest message: newest first, a tie by id', async () => {
