@@ -149,6 +149,28 @@ const favouritePage = (db: Db, time: Order, id: Order) =>
      ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
   );
 
+// A course's resources in id order, either way. Without the not-learned filter the progress is not
+// read at all; with it, the page's ids first.
+type FilteredPage = Omit<ResourceFilter, 'not_learned'> & Window;
+const courseResources = (db: Db, order: Order) =>
+  db.prepare<[FilteredPage], ResourceRow>(
+    `SELECT * FROM (
+       SELECT ${R_COLUMNS} FROM resources r
+       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+        AND (@resources_type = '' OR r.resources_type = @resources_type)
+       ORDER BY r.id ${order} LIMIT @limit OFFSET @offset
+     ) ORDER BY id`,
+  );
+const courseResourcesNotLearned = (db: Db, order: Order) =>
+  db.prepare<[FilteredPage], ResourceRow>(
+    `SELECT ${R_COLUMNS} FROM (
+       SELECT r.id AS id FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
+       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+        AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}
+       ORDER BY r.id ${order} LIMIT @limit OFFSET @offset
+     ) k CROSS JOIN resources r ON r.id = k.id ORDER BY r.id`,
+  );
+
 /** The class a cleared mark is kept under: its id as the courses' class ids read. */
 const classKey = (classId: string) => (/^\d{1,15}$/.test(classId) ? String(Number(classId)) : classId);
 
@@ -225,26 +247,15 @@ function statements(db: Db) {
       `SELECT course_id, studied, studied_video, studied_doc, learned, must_learned, media_learned, docs_learned, thousandths
        FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
     ),
-    // Without the not-learned filter the progress is not read at all.
-    courseResources: db.prepare<[Omit<ResourceFilter, 'not_learned'> & Window], ResourceRow>(
-      `SELECT ${R_COLUMNS} FROM resources r
-       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-        AND (@resources_type = '' OR r.resources_type = @resources_type)
-       ORDER BY r.id LIMIT @limit OFFSET @offset`,
-    ),
+    courseResources: courseResources(db, 'ASC'),
+    courseResourcesFromEnd: courseResources(db, 'DESC'),
     courseResourceCount: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
       `SELECT COUNT(*) AS n FROM resources r
        WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
         AND (@resources_type = '' OR r.resources_type = @resources_type)`,
     ),
-    courseResourcesNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'> & Window], ResourceRow>(
-      `SELECT ${R_COLUMNS} FROM (
-         SELECT r.id AS id FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
-         WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-          AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}
-         ORDER BY r.id LIMIT @limit OFFSET @offset
-       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY r.id`,
-    ),
+    courseResourcesNotLearned: courseResourcesNotLearned(db, 'ASC'),
+    courseResourcesNotLearnedFromEnd: courseResourcesNotLearned(db, 'DESC'),
     courseResourceCountNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
       `SELECT COUNT(*) AS n FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
        WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
@@ -259,6 +270,9 @@ function statements(db: Db) {
     favouritePageFromEnd: favouritePage(db, 'ASC', 'DESC'),
     favouriteCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
       `SELECT COALESCE(SUM(favourites), 0) AS n FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
+    ),
+    courseResourceTotal: db.prepare<[{ course_id: number }], { n: number }>(
+      'SELECT COALESCE((SELECT total FROM course_resource_counts WHERE course_id = @course_id), 0) AS n',
     ),
     // Unfiltered, the not learned are the course's resources less those learned.
     courseNotLearnedCount: db.prepare<[{ user_id: string; course_id: number }], { n: number }>(
@@ -437,13 +451,19 @@ export class LearnTables {
   /** One page of a course's resources in id order, and how many pass the filter. */
   courseResources(f: ResourceFilter, w: Window): { rows: Resource[]; total: number } {
     const { not_learned, ...by } = f;
-    const rows = not_learned ? this.q.courseResourcesNotLearned.all({ ...by, ...w }) : this.q.courseResources.all({ ...by, ...w });
-    const count = !not_learned
-      ? this.q.courseResourceCount.get(by)
-      : by.module_id || by.resources_type
-        ? this.q.courseResourceCountNotLearned.get(by)
-        : this.q.courseNotLearnedCount.get({ user_id: by.user_id, course_id: by.course_id });
-    return { rows: rows.map(resourceOf), total: count?.n ?? 0 };
+    const filtered = by.module_id !== '' || by.resources_type !== '';
+    const kept = { user_id: by.user_id, course_id: by.course_id };
+    const count = filtered
+      ? (not_learned ? this.q.courseResourceCountNotLearned : this.q.courseResourceCount).get(by)
+      : not_learned
+        ? this.q.courseNotLearnedCount.get(kept)
+        : this.q.courseResourceTotal.get({ course_id: by.course_id });
+    const total = count?.n ?? 0;
+    const page = nearerEnd(w, total);
+    const read = not_learned
+      ? page.fromEnd ? this.q.courseResourcesNotLearnedFromEnd : this.q.courseResourcesNotLearned
+      : page.fromEnd ? this.q.courseResourcesFromEnd : this.q.courseResources;
+    return { rows: read.all({ ...by, ...page.w }).map(resourceOf), total };
   }
 
   /** A page of the class's resources the learner reported on since the last clearing, newest first. */

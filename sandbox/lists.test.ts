@@ -154,6 +154,19 @@ describe('kept course figures', () => {
       const paged = Array.from({ length: Math.ceil(whole.total / 2) }, (_v, n) => read(USER, CLASS, { limit: 2, offset: n * 2 }).rows).flat();
       expect(paged.map((x) => x.r.id)).toEqual(whole.rows.map((x) => x.r.id));
     });
+    // A course's resources, all or not learned, of any kind or one: the rule's list, page by page.
+    for (const c of t.coursesOf(CLASS)) {
+      for (const [not_learned, resources_type] of [[false, ''], [true, ''], [true, 'resources_video']] as const) {
+        const expected = t
+          .resourcesOf(c.id)
+          .filter((r) => (!not_learned || progressRate(store, USER, r) < 1) && (!resources_type || r.resources_type === resources_type))
+          .map((r) => r.id);
+        const f = { user_id: USER, course_id: c.id, module_id: '', resources_type, not_learned };
+        const pages = Array.from({ length: Math.ceil(expected.length / 2) + 1 }, (_v, n) => t.courseResources(f, { limit: 2, offset: n * 2 }));
+        expect(pages.map((p) => p.total)).toEqual(pages.map(() => expected.length));
+        expect(pages.flatMap((p) => p.rows.map((r) => r.id))).toEqual(expected);
+      }
+    }
   };
 
   it('follow every kind of write to the progress and the resources', async () => {
