@@ -9,6 +9,7 @@ CREATE TABLE IF NOT EXISTS courses (
   class_id INTEGER NOT NULL,
   short_name TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS courses_by_class ON courses (class_id, id);
 CREATE TABLE IF NOT EXISTS course_modules (
   id INTEGER PRIMARY KEY,
   course_id INTEGER NOT NULL,
