@@ -93,7 +93,6 @@ const R_COLUMNS = RESOURCE_COLUMNS.split(', ')
 
 const CLASS_COURSES = 'SELECT id FROM courses WHERE class_id = @class_id';
 
-
 /** A course's resources counted by kind, and the learner's progress over them. */
 export interface CourseFigures {
   course_id: number;
@@ -185,7 +184,7 @@ function statements(db: Db) {
     ),
     modulesOf: db.prepare<[number], Module>('SELECT id, course_id, short_name, introduction FROM course_modules WHERE course_id = ? ORDER BY id'),
     putResource: db.prepare<[ResourceRow]>(
-      // An update in place rather than a replace, so that the triggers keeping the figures see it.
+      // An update in place rather than a delete and an insert: the figures' triggers move only what changed.
       `INSERT INTO resources (${RESOURCE_COLUMNS}) VALUES (@id, @course_id, @module_id, @title, @preview_url, @resources_type,
         @is_must_learn, @total_duration, @original_id, @convert_file, @introduction, @number_completions)
        ON CONFLICT (id) DO UPDATE SET ${RESOURCE_COLUMNS.split(', ').slice(1).map((c) => `${c} = excluded.${c}`).join(', ')}`,
