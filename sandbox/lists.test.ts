@@ -142,20 +142,20 @@ function ruleFigures(store: Store, userId: string, classId: string) {
 }
 
 describe('kept course figures', () => {
-  const expectKept = (store: Store = env.sb.ctx.store) => {
+  const expectKept = (store: Store = env.sb.ctx.store, classId = CLASS) => {
     const t = store.of(learnTables);
-    expect(t.courseFigures(USER, CLASS)).toEqual(ruleFigures(store, USER, CLASS));
+    expect(t.courseFigures(USER, classId)).toEqual(ruleFigures(store, USER, classId));
     // The history and the favourites: as many as each row's own state says, paged from either end alike.
-    const all = t.resourcesOfClass(CLASS);
-    const counts = [all.filter((r) => t.inHistory(USER, CLASS, String(r.id))).length, all.filter((r) => t.favouriteAt(USER, r.id) !== undefined).length];
+    const all = t.resourcesOfClass(classId);
+    const counts = [all.filter((r) => t.inHistory(USER, classId, String(r.id))).length, all.filter((r) => t.favouriteAt(USER, r.id) !== undefined).length];
     [t.historyPage.bind(t), t.favouritePage.bind(t)].forEach((read, i) => {
-      const whole = read(USER, CLASS, { limit: 100, offset: 0 });
+      const whole = read(USER, classId, { limit: 100, offset: 0 });
       expect([whole.total, whole.rows.length]).toEqual([counts[i], counts[i]]);
-      const paged = Array.from({ length: Math.ceil(whole.total / 2) }, (_v, n) => read(USER, CLASS, { limit: 2, offset: n * 2 }).rows).flat();
+      const paged = Array.from({ length: Math.ceil(whole.total / 2) }, (_v, n) => read(USER, classId, { limit: 2, offset: n * 2 }).rows).flat();
       expect(paged.map((x) => x.r.id)).toEqual(whole.rows.map((x) => x.r.id));
     });
     // A course's resources, all or not learned, of any kind or one: the rule's list, page by page.
-    for (const c of t.coursesOf(CLASS)) {
+    for (const c of t.coursesOf(classId)) {
       for (const [not_learned, resources_type] of [[false, ''], [true, ''], [true, 'resources_video']] as const) {
         const expected = t
           .resourcesOf(c.id)
@@ -205,6 +205,16 @@ describe('kept course figures', () => {
     expectKept();
     learn().setProgress(USER, '7001', 20, 20);
     expectKept();
+    // A course moved to a class whose history was not cleared, and back.
+    const other = String(SEED_IDS.otherClass);
+    const second = learn().course(LEARN_IDS.secondCourse)!;
+    learn().putCourse({ ...second, class_id: Number(other) });
+    expectKept();
+    expectKept(store, other);
+    learn().clearHistory(USER, other);
+    learn().putCourse(second);
+    expectKept();
+    expectKept(store, other);
   });
 
   it('are filled at open in a data folder written before they were kept', () => {
