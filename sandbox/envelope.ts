@@ -70,6 +70,16 @@ export function pageWindow(p: Json): { limit: number; offset: number } {
   return { limit: size, offset: Math.min((index - 1) * size, Number.MAX_SAFE_INTEGER) };
 }
 
+/**
+ * A page's window as read from the nearer end of a list of `total` rows: in the second half, the
+ * window over the list in reverse order, so that the rows skipped over are at most half the list.
+ */
+export function nearerEnd(w: { limit: number; offset: number }, total: number): { w: { limit: number; offset: number }; fromEnd: boolean } {
+  if (w.offset < total / 2 || w.offset >= total) return { w, fromEnd: false };
+  const limit = Math.min(w.limit, total - w.offset);
+  return { w: { limit, offset: total - w.offset - limit }, fromEnd: true };
+}
+
 export function paginate<T>(all: T[], p: Json): Page<T> {
   const { limit, offset } = pageWindow(p);
   return { data_list: all.slice(offset, offset + limit), total_rows: all.length };

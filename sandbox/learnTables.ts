@@ -1,6 +1,6 @@
-import { idText } from './envelope';
+import { idText, nearerEnd } from './envelope';
 import type { Comment, Course, Module, Resource, StudyProgress } from './learnRules';
-import { MEDIA_END_SLACK_SECONDS } from './learnRules';
+import { FIGURES_SCHEMA, NOT_LEARNED, PROGRESS_OF_R, R_OF_PROGRESS } from './learnFigures';
 import { type Db, fromJson, toJson } from './store';
 
 export const SCHEMA = `
@@ -9,6 +9,7 @@ CREATE TABLE IF NOT EXISTS courses (
   class_id INTEGER NOT NULL,
   short_name TEXT NOT NULL
 );
+CREATE INDEX IF NOT EXISTS courses_by_class ON courses (class_id, id);
 CREATE TABLE IF NOT EXISTS course_modules (
   id INTEGER PRIMARY KEY,
   course_id INTEGER NOT NULL,
@@ -77,7 +78,7 @@ CREATE TABLE IF NOT EXISTS study_history_cleared (
   seq INTEGER NOT NULL,
   PRIMARY KEY (user_id, class_id)
 );
-`;
+${FIGURES_SCHEMA}`;
 
 type ResourceRow = Omit<Resource, 'convert_file'> & { convert_file: string };
 type ProgressRow = Omit<StudyProgress, 'last'> & { last_frame: string; seq: number };
@@ -91,24 +92,6 @@ const R_COLUMNS = RESOURCE_COLUMNS.split(', ')
   .join(', ');
 
 const CLASS_COURSES = 'SELECT id FROM courses WHERE class_id = @class_id';
-
-/**
- * The figure progressRate rounds, as SQL over resource r and its progress row p: the seconds watched
- * (media, the whole length once within the end's slack) or the furthest page reached (documents and
- * pictures) over the resource's length, times 1000. With the same double arithmetic, so that
- * x >= 999.5 is exactly progressRate(...) >= 1.
- */
-const RATE_X = `(CAST(CASE WHEN r.resources_type IN ('resources_video', 'resources_audio') THEN
-    (CASE WHEN p.watched >= r.total_duration - MIN(${MEDIA_END_SLACK_SECONDS}, r.total_duration * 0.05) THEN r.total_duration ELSE p.watched END)
-    ELSE MAX(p.watched, p.last_position) END AS REAL) / r.total_duration) * 1000`;
-/** progressRate in thousandths (0 to 1000) from x: Math.round, then the bounds. */
-const RATE_K = 'CASE WHEN total > 0 THEN MIN(1000, MAX(0, CAST(x AS INTEGER) + (x - CAST(x AS INTEGER) >= 0.5))) ELSE 0 END';
-/** Not learned: no progress, no length, or a rate under 1. */
-const NOT_LEARNED = `NOT (p.user_id IS NOT NULL AND r.total_duration > 0 AND ${RATE_X} >= 999.5)`;
-/** The learner's progress row of resource r: its id as the text the reports store. */
-const PROGRESS_OF_R = 'p.user_id = @user_id AND p.resources_id = CAST(r.id AS TEXT)';
-/** A progress row's resource, found by its id, which must be written as the resource's own. */
-const R_OF_PROGRESS = 'r.id = CAST(p.resources_id AS INTEGER)';
 
 /** A course's resources counted by kind, and the learner's progress over them. */
 export interface CourseFigures {
@@ -143,6 +126,54 @@ export interface ResourceFilter {
 
 type Window = { limit: number; offset: number };
 
+type Order = 'ASC' | 'DESC';
+type TimedPage = { user_id: string; class_id: string } & Window;
+
+// The history and the favourites: newest first, a tie in the order of the resources' ids. The page's
+// keys first, so the rows skipped over are never read whole; read from the far end (the order
+// reversed) for a page in the list's second half.
+const historyPage = (db: Db, time: Order, id: Order) =>
+  db.prepare<[TimedPage & { cleared: number }], ResourceRow & { at: number }>(
+    `SELECT ${R_COLUMNS}, k.at FROM (
+       SELECT r.id AS id, p.updated_at AS at FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
+       WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
+       ORDER BY p.updated_at ${time}, r.id ${id} LIMIT @limit OFFSET @offset
+     ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
+  );
+const favouritePage = (db: Db, time: Order, id: Order) =>
+  db.prepare<[TimedPage], ResourceRow & { at: number }>(
+    `SELECT ${R_COLUMNS}, k.at FROM (
+       SELECT r.id AS id, f.at AS at FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
+       WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})
+       ORDER BY f.at ${time}, r.id ${id} LIMIT @limit OFFSET @offset
+     ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
+  );
+
+// A course's resources in id order, either way. Without the not-learned filter the progress is not
+// read at all; with it, the page's ids first.
+type FilteredPage = Omit<ResourceFilter, 'not_learned'> & Window;
+const courseResources = (db: Db, order: Order) =>
+  db.prepare<[FilteredPage], ResourceRow>(
+    `SELECT * FROM (
+       SELECT ${R_COLUMNS} FROM resources r
+       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+        AND (@resources_type = '' OR r.resources_type = @resources_type)
+       ORDER BY r.id ${order} LIMIT @limit OFFSET @offset
+     ) ORDER BY id`,
+  );
+const courseResourcesNotLearned = (db: Db, order: Order) =>
+  db.prepare<[FilteredPage], ResourceRow>(
+    `SELECT ${R_COLUMNS} FROM (
+       SELECT r.id AS id FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
+       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+        AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}
+       ORDER BY r.id ${order} LIMIT @limit OFFSET @offset
+     ) k CROSS JOIN resources r ON r.id = k.id ORDER BY r.id`,
+  );
+
+/** The class a cleared mark is kept under: its id as the courses' class ids read. */
+const classKey = (classId: string) => (/^\d{1,15}$/.test(classId) ? String(Number(classId)) : classId);
+
 function statements(db: Db) {
   return {
     putCourse: db.prepare<[Course]>('INSERT OR REPLACE INTO courses (id, class_id, short_name) VALUES (@id, @class_id, @short_name)'),
@@ -153,8 +184,10 @@ function statements(db: Db) {
     ),
     modulesOf: db.prepare<[number], Module>('SELECT id, course_id, short_name, introduction FROM course_modules WHERE course_id = ? ORDER BY id'),
     putResource: db.prepare<[ResourceRow]>(
-      `INSERT OR REPLACE INTO resources (${RESOURCE_COLUMNS}) VALUES (@id, @course_id, @module_id, @title, @preview_url, @resources_type,
-        @is_must_learn, @total_duration, @original_id, @convert_file, @introduction, @number_completions)`,
+      // An update in place rather than a delete and an insert: the figures' triggers move only what changed.
+      `INSERT INTO resources (${RESOURCE_COLUMNS}) VALUES (@id, @course_id, @module_id, @title, @preview_url, @resources_type,
+        @is_must_learn, @total_duration, @original_id, @convert_file, @introduction, @number_completions)
+       ON CONFLICT (id) DO UPDATE SET ${RESOURCE_COLUMNS.split(', ').slice(1).map((c) => `${c} = excluded.${c}`).join(', ')}`,
     ),
     resource: db.prepare<[string], ResourceRow>(`SELECT ${RESOURCE_COLUMNS} FROM resources WHERE id = ?`),
     resourcesOf: db.prepare<[number], ResourceRow>(`SELECT ${RESOURCE_COLUMNS} FROM resources WHERE course_id = ? ORDER BY id`),
@@ -207,71 +240,44 @@ function statements(db: Db) {
       'INSERT OR REPLACE INTO study_history_cleared (user_id, class_id, seq) VALUES (?, ?, ?)',
     ),
     courseCounts: db.prepare<[{ class_id: string }], CountRow>(
-      `SELECT course_id, COUNT(*) AS total, SUM(is_must_learn = 1) AS must,
-        SUM(resources_type IN ('resources_video', 'resources_audio')) AS media, SUM(resources_type = 'resources_offcie') AS docs
-       FROM resources WHERE course_id IN (${CLASS_COURSES}) GROUP BY course_id`,
+      `SELECT course_id, total, must, media, docs FROM course_resource_counts
+       WHERE course_id IN (${CLASS_COURSES}) AND total > 0 ORDER BY course_id`,
     ),
-    // LIMIT -1 keeps each inner row computed once rather than the expression copied into every sum.
     courseLearned: db.prepare<[{ user_id: string; class_id: string }], LearnedRow>(
-      `SELECT course_id, COUNT(*) AS studied, SUM(type = 'resources_video') AS studied_video, SUM(type = 'resources_offcie') AS studied_doc,
-        SUM(k >= 1000) AS learned, SUM(k >= 1000 AND must = 1) AS must_learned,
-        SUM(k >= 1000 AND type IN ('resources_video', 'resources_audio')) AS media_learned,
-        SUM(k >= 1000 AND type = 'resources_offcie') AS docs_learned, SUM(k) AS thousandths
-       FROM (SELECT course_id, type, must, ${RATE_K} AS k FROM (
-         SELECT r.course_id, r.resources_type AS type, r.is_must_learn AS must, r.total_duration AS total, ${RATE_X} AS x
-         FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
-         WHERE p.user_id = @user_id AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
-         LIMIT -1) LIMIT -1)
-       GROUP BY course_id`,
+      `SELECT course_id, studied, studied_video, studied_doc, learned, must_learned, media_learned, docs_learned, thousandths
+       FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
     ),
-    // Without the not-learned filter the progress is not read at all.
-    courseResources: db.prepare<[Omit<ResourceFilter, 'not_learned'> & Window], ResourceRow>(
-      `SELECT ${R_COLUMNS} FROM resources r
-       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-        AND (@resources_type = '' OR r.resources_type = @resources_type)
-       ORDER BY r.id LIMIT @limit OFFSET @offset`,
-    ),
+    courseResources: courseResources(db, 'ASC'),
+    courseResourcesFromEnd: courseResources(db, 'DESC'),
     courseResourceCount: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
       `SELECT COUNT(*) AS n FROM resources r
        WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
         AND (@resources_type = '' OR r.resources_type = @resources_type)`,
     ),
-    courseResourcesNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'> & Window], ResourceRow>(
-      `SELECT ${R_COLUMNS} FROM (
-         SELECT r.id AS id FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
-         WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-          AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}
-         ORDER BY r.id LIMIT @limit OFFSET @offset
-       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY r.id`,
-    ),
+    courseResourcesNotLearned: courseResourcesNotLearned(db, 'ASC'),
+    courseResourcesNotLearnedFromEnd: courseResourcesNotLearned(db, 'DESC'),
     courseResourceCountNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
       `SELECT COUNT(*) AS n FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
        WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
         AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}`,
     ),
-    // The history and the favourites: newest first, a tie in the order of the resources' ids.
-    // The page's keys first, so the rows skipped over are never read whole.
-    historyPage: db.prepare<[{ user_id: string; class_id: string; cleared: number } & Window], ResourceRow & { at: number }>(
-      `SELECT ${R_COLUMNS}, k.at FROM (
-         SELECT r.id AS id, p.updated_at AS at FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
-         WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
-         ORDER BY p.updated_at DESC, r.id LIMIT @limit OFFSET @offset
-       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
+    historyPage: historyPage(db, 'DESC', 'ASC'),
+    historyPageFromEnd: historyPage(db, 'ASC', 'DESC'),
+    historyCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
+      `SELECT COALESCE(SUM(in_history), 0) AS n FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
     ),
-    historyCount: db.prepare<[{ user_id: string; class_id: string; cleared: number }], { n: number }>(
-      `SELECT COUNT(*) AS n FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
-       WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})`,
-    ),
-    favouritePage: db.prepare<[{ user_id: string; class_id: string } & Window], ResourceRow & { at: number }>(
-      `SELECT ${R_COLUMNS}, k.at FROM (
-         SELECT r.id AS id, f.at AS at FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
-         WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})
-         ORDER BY f.at DESC, r.id LIMIT @limit OFFSET @offset
-       ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
-    ),
+    favouritePage: favouritePage(db, 'DESC', 'ASC'),
+    favouritePageFromEnd: favouritePage(db, 'ASC', 'DESC'),
     favouriteCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
-      `SELECT COUNT(*) AS n FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
-       WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})`,
+      `SELECT COALESCE(SUM(favourites), 0) AS n FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
+    ),
+    courseResourceTotal: db.prepare<[{ course_id: number }], { n: number }>(
+      'SELECT COALESCE((SELECT total FROM course_resource_counts WHERE course_id = @course_id), 0) AS n',
+    ),
+    // Unfiltered, the not learned are the course's resources less those learned.
+    courseNotLearnedCount: db.prepare<[{ user_id: string; course_id: number }], { n: number }>(
+      `SELECT COALESCE((SELECT total FROM course_resource_counts WHERE course_id = @course_id), 0)
+        - COALESCE((SELECT learned FROM study_course_figures WHERE user_id = @user_id AND course_id = @course_id), 0) AS n`,
     ),
   };
 }
@@ -409,7 +415,7 @@ export class LearnTables {
   inHistory(userId: string, classId: string, resourcesId: string): StudyProgress | undefined {
     const row = this.q.progress.get(userId, resourcesId);
     if (!row) return undefined;
-    const cleared = this.q.clearedSeq.get(userId, classId)?.seq ?? 0;
+    const cleared = this.q.clearedSeq.get(userId, classKey(classId))?.seq ?? 0;
     return row.seq > cleared ? progressOf(row) : undefined;
   }
 
@@ -418,7 +424,7 @@ export class LearnTables {
   }
 
   clearHistory(userId: string, classId: string): void {
-    this.q.clearHistory.run(userId, classId, this.q.topSeq.get()?.seq ?? 0);
+    this.q.clearHistory.run(userId, classKey(classId), this.q.topSeq.get()?.seq ?? 0);
   }
 
   /** Each course of the class that has resources: its counts and the learner's progress over them. */
@@ -445,23 +451,38 @@ export class LearnTables {
   /** One page of a course's resources in id order, and how many pass the filter. */
   courseResources(f: ResourceFilter, w: Window): { rows: Resource[]; total: number } {
     const { not_learned, ...by } = f;
-    const rows = not_learned ? this.q.courseResourcesNotLearned.all({ ...by, ...w }) : this.q.courseResources.all({ ...by, ...w });
-    const count = not_learned ? this.q.courseResourceCountNotLearned.get(by) : this.q.courseResourceCount.get(by);
-    return { rows: rows.map(resourceOf), total: count?.n ?? 0 };
+    const filtered = by.module_id !== '' || by.resources_type !== '';
+    const kept = { user_id: by.user_id, course_id: by.course_id };
+    const count = filtered
+      ? (not_learned ? this.q.courseResourceCountNotLearned : this.q.courseResourceCount).get(by)
+      : not_learned
+        ? this.q.courseNotLearnedCount.get(kept)
+        : this.q.courseResourceTotal.get({ course_id: by.course_id });
+    const total = count?.n ?? 0;
+    const page = nearerEnd(w, total);
+    const read = not_learned
+      ? page.fromEnd ? this.q.courseResourcesNotLearnedFromEnd : this.q.courseResourcesNotLearned
+      : page.fromEnd ? this.q.courseResourcesFromEnd : this.q.courseResources;
+    return { rows: read.all({ ...by, ...page.w }).map(resourceOf), total };
   }
 
   /** A page of the class's resources the learner reported on since the last clearing, newest first. */
   historyPage(userId: string, classId: string, w: Window): { rows: Array<{ r: Resource; at: number }>; total: number } {
-    const by = { user_id: userId, class_id: classId, cleared: this.q.clearedSeq.get(userId, classId)?.seq ?? 0 };
-    const rows = this.q.historyPage.all({ ...by, ...w }).map(({ at, ...r }) => ({ r: resourceOf(r), at }));
-    return { rows, total: this.q.historyCount.get(by)?.n ?? 0 };
+    const by = { user_id: userId, class_id: classId };
+    const total = this.q.historyCount.get(by)?.n ?? 0;
+    const page = nearerEnd(w, total);
+    const cleared = this.q.clearedSeq.get(userId, classKey(classId))?.seq ?? 0;
+    const rows = (page.fromEnd ? this.q.historyPageFromEnd : this.q.historyPage).all({ ...by, cleared, ...page.w });
+    return { rows: rows.map(({ at, ...r }) => ({ r: resourceOf(r), at })), total };
   }
 
   /** A page of the learner's favourites among the class's resources, the latest marked first. */
   favouritePage(userId: string, classId: string, w: Window): { rows: Array<{ r: Resource; at: number }>; total: number } {
     const by = { user_id: userId, class_id: classId };
-    const rows = this.q.favouritePage.all({ ...by, ...w }).map(({ at, ...r }) => ({ r: resourceOf(r), at }));
-    return { rows, total: this.q.favouriteCount.get(by)?.n ?? 0 };
+    const total = this.q.favouriteCount.get(by)?.n ?? 0;
+    const page = nearerEnd(w, total);
+    const rows = (page.fromEnd ? this.q.favouritePageFromEnd : this.q.favouritePage).all({ ...by, ...page.w });
+    return { rows: rows.map(({ at, ...r }) => ({ r: resourceOf(r), at })), total };
   }
 }
 

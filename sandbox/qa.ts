@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
 import { coreTables } from './core';
-import { absolute, ApiError, idText, isRecord, type Json, ok, originOf, pageWindow, paginate, params, timeText } from './envelope';
+import { absolute, ApiError, idText, isRecord, type Json, nearerEnd, ok, originOf, pageWindow, paginate, params, timeText } from './envelope';
 import { fileTables, fileUrlPath } from './file';
 import { SEED_IDS } from './seed';
 import { type Db, defineTables, fromJson, type Store, toJson } from './store';
@@ -77,11 +77,18 @@ const postOf = (r: PostRow): QaPost => ({ ...r, kind: r.kind === 'answer' ? 'ans
 const VISIBLE = `kind = 'question' AND (user_id = @user_id OR (class_id != '' AND class_id IN
   (SELECT class_id FROM memberships WHERE user_id = @user_id AND status = 2)))`;
 
+/** The feed's page in either order: its ids first, so the rows skipped over are never read whole. */
+const feedPage = (db: Db, order: 'ASC' | 'DESC') =>
+  db.prepare<[{ user_id: string; limit: number; offset: number }], PostRow>(
+    `SELECT ${POST_COLUMNS} FROM qa_posts WHERE id IN (
+       SELECT id FROM qa_posts WHERE ${VISIBLE} ORDER BY created_at ${order}, id ${order} LIMIT @limit OFFSET @offset
+     ) ORDER BY created_at DESC, id DESC`,
+  );
+
 function statements(db: Db) {
   return {
-    feedPage: db.prepare<[{ user_id: string; limit: number; offset: number }], PostRow>(
-      `SELECT ${POST_COLUMNS} FROM qa_posts WHERE ${VISIBLE} ORDER BY created_at DESC, id DESC LIMIT @limit OFFSET @offset`,
-    ),
+    feedPage: feedPage(db, 'DESC'),
+    feedPageFromEnd: feedPage(db, 'ASC'),
     feedCount: db.prepare<[{ user_id: string }], { n: number }>(`SELECT COUNT(*) AS n FROM qa_posts WHERE ${VISIBLE}`),
     lecturers: db.prepare<[], Lecturer>('SELECT id, name, lecturer_title, head, introducer FROM qa_lecturers ORDER BY sort, id'),
     lecturer: db.prepare<[string], Lecturer>('SELECT id, name, lecturer_title, head, introducer FROM qa_lecturers WHERE id = ?'),
@@ -134,10 +141,9 @@ export class QaTables {
 
   /** A page of the questions the learner sees, newest first, and how many they see. */
   feed(userId: string, w: { limit: number; offset: number }): { rows: QaPost[]; total: number } {
-    return {
-      rows: this.q.feedPage.all({ user_id: userId, ...w }).map(postOf),
-      total: this.q.feedCount.get({ user_id: userId })?.n ?? 0,
-    };
+    const total = this.q.feedCount.get({ user_id: userId })?.n ?? 0;
+    const page = nearerEnd(w, total);
+    return { rows: (page.fromEnd ? this.q.feedPageFromEnd : this.q.feedPage).all({ user_id: userId, ...page.w }).map(postOf), total };
   }
 
   questionsBy(userId: string): QaPost[] {

@@ -141,3 +141,49 @@ export function pointsOf(n: number): number[] {
 export function rate(right: number, total: number): number {
   return total > 0 ? Math.round((right / total) * 10000) / 10000 : 0;
 }
+
+export const TIME_UP_MSG = '考试时间已到，答案未保存';
+export const SUBMITTED_MSG = '试卷已提交';
+export const NO_WRONG_MSG = '暂无错题，答错的题目会收进错题本';
+
+/**
+ * Silence longer than this (the countdown reports every 5 s) is time away from the exam, which
+ * its clock does not count; a shorter gap counts, whatever the client reports or re-opens.
+ */
+export const AWAY_MS = 60_000;
+
+/** The clock of a sitting, as stored. */
+type SittingClock = { left_ms: number; opened_at: number | null; last_seen: number | null };
+
+/** Time counts from a session's opening to its last sign of life; time away is not counted. */
+export function usedMs(s: SittingClock, until: number | null): number {
+  return s.opened_at === null || until === null ? 0 : Math.max(0, until - s.opened_at);
+}
+
+/** A session with a sign of life within AWAY_MS of `now` is still open: its clock runs until now. */
+export function isLive(s: SittingClock, now: number): boolean {
+  return s.opened_at !== null && s.last_seen !== null && now - s.last_seen <= AWAY_MS;
+}
+
+export function secondsLeft(s: SittingClock, now?: number): number {
+  const until = now !== undefined && isLive(s, now) ? Math.max(now, s.last_seen ?? now) : s.last_seen;
+  return Math.max(0, Math.floor((s.left_ms - usedMs(s, until)) / 1000));
+}
+
+/** Ends the open session: its time is charged and the clock stops until the next opening. */
+export function settle<S extends SittingClock>(s: S): S {
+  return { ...s, left_ms: Math.max(0, s.left_ms - usedMs(s, s.last_seen)), opened_at: null, last_seen: null };
+}
+
+export function inWindow(paper: { start_at: number; end_at: number }, now: number): void {
+  if (now < paper.start_at) throw new ApiError(400, '考试未开始');
+  if (now > paper.end_at) throw new ApiError(400, '考试已结束');
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+export const shortTime = (ms: number) => {
+  const d = new Date(ms);
+  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+};
+
+export const lastIndex = (position: number, count: number) => (count === 0 ? 1 : Math.min(position + 1, count));

@@ -1,9 +1,16 @@
-import { idText } from './envelope';
+import { ApiError, idText, type Json } from './envelope';
 import type { AnswerEntry, BankQuestion } from './questionRules';
 import { bit, type Db, fromJson, toJson } from './store';
 
 export type ExerciseKind = 'wrong' | 'random' | 'module';
 export const EXERCISE_KINDS: readonly ExerciseKind[] = ['wrong', 'random', 'module'];
+
+/** The kind a route names; any other is no route. */
+export function kindOf(raw: string): ExerciseKind {
+  const kind = EXERCISE_KINDS.find((k) => k === raw);
+  if (!kind) throw new ApiError(404, '接口不存在');
+  return kind;
+}
 
 export interface Paper {
   id: number;
@@ -444,5 +451,46 @@ export class QuestionTables {
 
   dropWrong(userId: string, qId: number): void {
     this.q.dropWrong.run(userId, qId);
+  }
+
+  /** The learner's sitting of the paper, or a fresh one with the paper's whole time. */
+  sittingOrFresh(userId: string, paper: Paper): Sitting {
+    return (
+      this.sitting(userId, paper.id) ?? {
+        user_id: userId,
+        paper_id: paper.id,
+        status: 0,
+        left_ms: paper.duration * 1000,
+        opened_at: null,
+        last_seen: null,
+        last_position: 0,
+        submitted_at: null,
+      }
+    );
+  }
+
+  /** Questions of the class's papers the learner may still answer: not submitted and not yet closed. */
+  sealedQuestions(classId: number, userId: string, now: number): number[] {
+    return this.papersOf(String(classId))
+      .filter((paper) => now <= paper.end_at && this.sittingOrFresh(userId, paper).status < 2)
+      .flatMap((paper) => this.examItems(paper.id).map((item) => item.q_id));
+  }
+
+  /** An exercise as its list shows it, with the learner's latest attempt. */
+  entryOf(ex: Exercise, userId: string): Json {
+    const attempt = this.latestAttempt(userId, ex.id);
+    return {
+      exercise_student_id: attempt?.id ?? '',
+      exercise_id: ex.id,
+      title: ex.title,
+      status: attempt?.status ?? 0,
+      q_total_number: this.exerciseItems(ex.id).length,
+      q_completed_number: attempt ? this.exerciseAnswers(attempt.id).size : 0,
+      completed_number: this.finishedLearners(ex.id),
+    };
+  }
+
+  startAttempt(ex: Exercise, userId: string, now: number): Attempt {
+    return this.addAttempt({ exercise_id: ex.id, user_id: userId, status: 0, started_at: now, completed_at: null, last_position: 0 });
   }
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it, jest } from '@jest/globals';
-import { BAD_ANSWER_MSG } from './questionRules';
-import { AWAY_MS, NO_WRONG_MSG, SUBMITTED_MSG, TIME_UP_MSG } from './questions';
+import { AWAY_MS, BAD_ANSWER_MSG, NO_WRONG_MSG, SUBMITTED_MSG, TIME_UP_MSG } from './questionRules';
 import { EXERCISE_IDS, PAPER_IDS } from './questionSeed';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn } from './testSupport';

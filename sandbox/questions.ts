@@ -4,10 +4,26 @@ import type { SandboxContext } from './context';
 import { coreTables } from './core';
 import { ApiError, idText, type Json, num, ok, params, timeText } from './envelope';
 import { learnTables } from './learn';
-import { checkAnswer, isRight, publicQuestion, rate, type BankQuestion } from './questionRules';
+import {
+  checkAnswer,
+  inWindow,
+  isLive,
+  isRight,
+  lastIndex,
+  NO_WRONG_MSG,
+  publicQuestion,
+  rate,
+  secondsLeft,
+  settle,
+  shortTime,
+  SUBMITTED_MSG,
+  TIME_UP_MSG,
+  usedMs,
+  type BankQuestion,
+} from './questionRules';
 import { seedQuestions } from './questionSeed';
 import {
-  EXERCISE_KINDS,
+  kindOf,
   QuestionTables,
   SCHEMA,
   type Attempt,
@@ -27,15 +43,6 @@ export const questionTables: TableModule<QuestionTables> = defineTables({
   seed: (store: Store, { now }) => seedQuestions(store, store.of(questionTables), now),
 });
 
-export const TIME_UP_MSG = '考试时间已到，答案未保存';
-export const SUBMITTED_MSG = '试卷已提交';
-export const NO_WRONG_MSG = '暂无错题，答错的题目会收进错题本';
-
-/**
- * Silence longer than this (the countdown reports every 5 s) is time away from the exam, which
- * its clock does not count; a shorter gap counts, whatever the client reports or re-opens.
- */
-export const AWAY_MS = 60_000;
 
 /** Composed exercises a learner may hold unfinished per kind; a flood of composes is refused. */
 const OPEN_COMPOSED_LIMIT = 20;
@@ -48,17 +55,6 @@ const COURSE_FULL_NAMES: Record<number, string> = { 501: '安全用电与触电�
 
 type Q = QuestionTables;
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const shortTime = (ms: number) => {
-  const d = new Date(ms);
-  return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-};
-
-function kindOf(raw: string): ExerciseKind {
-  const kind = EXERCISE_KINDS.find((k) => k === raw);
-  if (!kind) throw new ApiError(404, '接口不存在');
-  return kind;
-}
 
 /** What the family's handlers share: the learner's rights and the clock of a sitting. */
 class QuestionsApi {
@@ -102,48 +98,9 @@ class QuestionsApi {
     return paper;
   }
 
-  sitting(userId: string, paper: Paper): Sitting {
-    return (
-      this.t.sitting(userId, paper.id) ?? {
-        user_id: userId,
-        paper_id: paper.id,
-        status: 0,
-        left_ms: paper.duration * 1000,
-        opened_at: null,
-        last_seen: null,
-        last_position: 0,
-        submitted_at: null,
-      }
-    );
-  }
-
-  /** Time counts from a session's opening to its last sign of life; time away is not counted. */
-  usedMs(s: Sitting, until: number | null): number {
-    return s.opened_at === null || until === null ? 0 : Math.max(0, until - s.opened_at);
-  }
-
-  /** A session with a sign of life within AWAY_MS of `now` is still open: its clock runs until now. */
-  isLive(s: Sitting, now: number): boolean {
-    return s.opened_at !== null && s.last_seen !== null && now - s.last_seen <= AWAY_MS;
-  }
-
-  secondsLeft(s: Sitting, now?: number): number {
-    const until = now !== undefined && this.isLive(s, now) ? Math.max(now, s.last_seen ?? now) : s.last_seen;
-    return Math.max(0, Math.floor((s.left_ms - this.usedMs(s, until)) / 1000));
-  }
-
-  /** Ends the open session: its time is charged and the clock stops until the next opening. */
-  settle(s: Sitting): Sitting {
-    return { ...s, left_ms: Math.max(0, s.left_ms - this.usedMs(s, s.last_seen)), opened_at: null, last_seen: null };
-  }
-
-  inWindow(paper: Paper, now: number): void {
-    if (now < paper.start_at) throw new ApiError(400, '考试未开始');
-    if (now > paper.end_at) throw new ApiError(400, '考试已结束');
-  }
 
   openSitting(userId: string, paper: Paper): Sitting {
-    const s = this.sitting(userId, paper);
+    const s = this.t.sittingOrFresh(userId, paper);
     if (s.status >= 2) throw new ApiError(400, SUBMITTED_MSG);
     return s;
   }
@@ -166,14 +123,6 @@ class QuestionsApi {
     return { items, answers, cells, grade, right };
   }
 
-  /** Questions of the class's papers the learner may still answer: not submitted and not yet closed. */
-  sealedQuestions(classId: number, userId: string, now: number): number[] {
-    return this.t
-      .papersOf(String(classId))
-      .filter((paper) => now <= paper.end_at && this.sitting(userId, paper).status < 2)
-      .flatMap((paper) => this.t.examItems(paper.id).map((item) => item.q_id));
-  }
-
   // --- exercises ---
 
   exerciseOf(kind: ExerciseKind, id: unknown, userId: string): Exercise {
@@ -191,19 +140,6 @@ class QuestionsApi {
     return { attempt, exercise: this.exerciseOf(kind, attempt.exercise_id, userId) };
   }
 
-  entryOf(ex: Exercise, userId: string): Json {
-    const attempt = this.t.latestAttempt(userId, ex.id);
-    return {
-      exercise_student_id: attempt?.id ?? '',
-      exercise_id: ex.id,
-      title: ex.title,
-      status: attempt?.status ?? 0,
-      q_total_number: this.t.exerciseItems(ex.id).length,
-      q_completed_number: attempt ? this.t.exerciseAnswers(attempt.id).size : 0,
-      completed_number: this.t.finishedLearners(ex.id),
-    };
-  }
-
   /** Questions of an attempt: answered ones carry their key, as their analysis shows at once. */
   attemptQuestions(attempt: Attempt | null, ex: Exercise, keyAll = false): Json[] {
     const answers = attempt ? this.t.exerciseAnswers(attempt.id) : new Map<number, StoredAnswer>();
@@ -213,12 +149,8 @@ class QuestionsApi {
     });
   }
 
-  startAttempt(ex: Exercise, userId: string, now: number): Attempt {
-    return this.t.addAttempt({ exercise_id: ex.id, user_id: userId, status: 0, started_at: now, completed_at: null, last_position: 0 });
-  }
 }
 
-const lastIndex = (position: number, count: number) => (count === 0 ? 1 : Math.min(position + 1, count));
 
 /** Exams and exercises under /student: papers and their clock, answers, sheets, reports and analyses; exercises of three kinds; the statistics. */
 export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
@@ -231,7 +163,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const user = api.learner(req);
     const classId = api.joinedClass(params(req), user);
     const data = api.t.papersOf(String(classId)).map((paper) => {
-      const s = api.sitting(user, paper);
+      const s = api.t.sittingOrFresh(user, paper);
       const done = s.status >= 2;
       return {
         id: paper.id,
@@ -253,14 +185,14 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const user = api.learner(req);
     const paper = api.paper(params(req), user);
     const now = ctx.clock.now();
-    api.inWindow(paper, now);
+    inWindow(paper, now);
     const s = api.openSitting(user, paper);
     const answers = api.t.examAnswers(user, paper.id);
     const items = api.t.examItems(paper.id);
     const questions = items.map((item) =>
       publicQuestion(api.question(item), { relationId: item.relation_id, answer: answers.get(item.relation_id)?.user_answer, withKey: false }),
     );
-    return ok({ questions, last_index: lastIndex(s.last_position, items.length), lave_duration: api.secondsLeft(s, now) });
+    return ok({ questions, last_index: lastIndex(s.last_position, items.length), lave_duration: secondsLeft(s, now) });
   });
 
   // 0 opens a session (the carousel opened), 5 says it is still open; the clock, not the figure, counts.
@@ -271,15 +203,15 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const time = num(p.time, -1);
     if (time !== 0 && time !== 5) throw new ApiError(400, 'time 须为 0 或 5');
     const now = ctx.clock.now();
-    api.inWindow(paper, now);
+    inWindow(paper, now);
     const s = api.openSitting(user, paper);
     // Opening again while the session is live does not restart its clock: the time since counts.
     const next: Sitting =
-      s.opened_at === null || (time === 0 && !api.isLive(s, now))
-        ? { ...api.settle(s), status: 1, opened_at: now, last_seen: now }
+      s.opened_at === null || (time === 0 && !isLive(s, now))
+        ? { ...settle(s), status: 1, opened_at: now, last_seen: now }
         : { ...s, last_seen: Math.max(s.last_seen ?? now, now) };
     api.t.putSitting(next);
-    return ok({ lave_duration: api.secondsLeft(next) });
+    return ok({ lave_duration: secondsLeft(next) });
   });
 
   app.post('/v1/questions/exam/sumit/answer', async (req) => {
@@ -287,14 +219,14 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const p = params(req);
     const paper = api.paper(p, user);
     const now = ctx.clock.now();
-    api.inWindow(paper, now);
+    inWindow(paper, now);
     const item = api.itemOf(api.t.examItems(paper.id), p);
     const question = api.question(item);
     const user_answer = checkAnswer(question, p.user_answer);
     let s = api.openSitting(user, paper);
     if (s.opened_at === null) s = { ...s, status: 1, opened_at: now, last_seen: now };
     // The answer proves the session alive until now, and the time is checked on that.
-    if (s.left_ms - api.usedMs(s, now) <= 0) {
+    if (s.left_ms - usedMs(s, now) <= 0) {
       api.t.putSitting({ ...s, last_seen: now });
       throw new ApiError(400, TIME_UP_MSG);
     }
@@ -321,7 +253,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     ctx.store.transaction(() => {
       const s = api.openSitting(user, paper);
       const { cells } = api.result(user, paper);
-      api.t.putSitting({ ...api.settle(s), status: 2, submitted_at: now });
+      api.t.putSitting({ ...settle(s), status: 2, submitted_at: now });
       // Wrong answers go into the learner's wrong-question book.
       for (const c of cells) if (c.answer && !c.correct) api.t.addWrong(user, c.item.q_id, now);
     });
@@ -331,7 +263,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
   const submittedPaper = (req: FastifyRequest) => {
     const user = api.learner(req);
     const paper = api.paper(params(req), user);
-    const s = api.sitting(user, paper);
+    const s = api.t.sittingOrFresh(user, paper);
     if (s.status < 2) throw new ApiError(400, '试卷未提交');
     return { user, paper, s };
   };
@@ -374,7 +306,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     } else {
       exercises = api.t.ownExercises(classId, kind, user);
     }
-    return ok({ data: exercises.map((ex) => api.entryOf(ex, user)) });
+    return ok({ data: exercises.map((ex) => api.t.entryOf(ex, user)) });
   });
 
   app.post('/v1/questions/:kind/exercise/compose', async (req) => {
@@ -392,7 +324,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
         if (qIds.length === 0) throw new ApiError(400, NO_WRONG_MSG);
       } else {
         // Practice would show the key of an exam still to be sat: its questions wait for the submission (or its close).
-        const sealed = new Set(api.sealedQuestions(classId, user, now));
+        const sealed = new Set(api.t.sealedQuestions(classId, user, now));
         const bank = api.t
           .questionsOf(classId)
           .map((q) => q.q_id)
@@ -407,8 +339,8 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
       ctx.limits.take('exercise', user, ctx.clock.now(), 1, () => api.t.ownExercises(classId, kind, user).length);
       const title = `${kind === 'wrong' ? '错题重练' : '随机练习'} ${shortTime(now)}`;
       const ex = api.t.addExercise({ class_id: classId, kind, course_id: null, owner: user, title, created_at: now }, qIds);
-      api.startAttempt(ex, user, now);
-      return ok(api.entryOf(ex, user));
+      api.t.startAttempt(ex, user, now);
+      return ok(api.t.entryOf(ex, user));
     });
   });
 
@@ -427,7 +359,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
         // A module exercise never tried: its first attempt starts here.
         exercise = api.exerciseOf(kind, p.exercise_id, user);
         const latest = api.t.latestAttempt(user, exercise.id);
-        attempt = latest && latest.status < 2 ? latest : api.startAttempt(exercise, user, now);
+        attempt = latest && latest.status < 2 ? latest : api.t.startAttempt(exercise, user, now);
       }
       if (attempt.status >= 2) throw new ApiError(400, '练习已提交');
       const questions = api.attemptQuestions(attempt, exercise);
@@ -523,7 +455,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
       if (idText(p.exercise_id) && idText(p.exercise_id) !== idText(exercise.id)) throw new ApiError(400, '练习与练习记录不符');
       const latest = api.t.latestAttempt(user, exercise.id);
       if (!latest || latest.id !== attempt.id || attempt.status < 2) throw new ApiError(400, '练习尚未完成，不能重练');
-      const fresh = api.startAttempt(exercise, user, ctx.clock.now());
+      const fresh = api.t.startAttempt(exercise, user, ctx.clock.now());
       return ok({ questions: api.attemptQuestions(fresh, exercise), exercise_student_id: fresh.id });
     });
   });
@@ -561,27 +493,5 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
       correct_rate: rate(mine.right, mine.total),
       leaderboard,
     });
-  });
-}
-
-/** A paper's time a test may set: a week. */
-const MAX_PAPER_SECONDS = 7 * 24 * 3600;
-
-/** Test controls: a learner's seconds left in a paper, as if the clock had run. */
-export async function questionTestControls(app: FastifyInstance, ctx: SandboxContext): Promise<void> {
-  app.post('/exam/time', async (req) => {
-    const p = params(req);
-    const user = idText(p.user_id);
-    const t = ctx.store.of(questionTables);
-    const paper = t.paper(p.exam_id);
-    const seconds = num(p.seconds, -1);
-    // Bounded, so the milliseconds stored stay a finite number.
-    if (!user || !paper || seconds < 0 || seconds > MAX_PAPER_SECONDS) {
-      throw new ApiError(400, `user_id, exam_id of a paper and seconds from 0 to ${MAX_PAPER_SECONDS} are required`);
-    }
-    const current = t.sitting(user, paper.id);
-    const base: Sitting = current ?? { user_id: user, paper_id: paper.id, status: 1, left_ms: 0, opened_at: null, last_seen: null, last_position: 0, submitted_at: null };
-    t.putSitting({ ...base, status: Math.max(base.status, 1), left_ms: seconds * 1000, opened_at: null, last_seen: null });
-    return ok();
   });
 }

@@ -4,7 +4,7 @@ import { loggable, type RequestEntry, type SandboxContext } from './context';
 import { ApiError, idText, isRecord, type Json, num, ok, originOf, params, pathOf, text } from './envelope';
 import { coreTables, tokenKey } from './core';
 import { addResources, learnTables } from './learn';
-import { questionTestControls } from './questions';
+import { questionTestControls } from './questionControls';
 import { liveTestControls } from './liveControls';
 
 export const TEST_PREFIX = '/__test';

@@ -185,6 +185,13 @@ const pageLast = (p: string, q: Record<string, string | number>) => async (last:
   page_size: 10,
 });
 
+// The middle is as far as a page lies from either end.
+const pageMiddle = (p: string, q: Record<string, string | number>) => async (last: (p: string, q: Record<string, string | number>) => Promise<number>) => ({
+  ...q,
+  page_index: Math.ceil((await last(p, q)) / 2),
+  page_size: 10,
+});
+
 const RECORDS = 'v1/learn/module/resources/record/find/list';
 const FAVOURITES = 'v1/learn/module/resources/collect/find/list';
 const FEED = 'v1/qa/find/list';
@@ -195,17 +202,25 @@ const READS: Read[] = [
   { name: 'study statistics (v1)', path: 'v1/learn/course/find', query: async () => ({ class_id: CLASS }) },
   { name: 'study counters (v2)', path: 'v2/learn/course/find', query: async () => ({ class_id: CLASS }) },
   { name: 'study records, page 1', path: RECORDS, query: page1({ class_id: CLASS }) },
+  { name: 'study records, middle page', path: RECORDS, query: pageMiddle(RECORDS, { class_id: CLASS }) },
   { name: 'study records, last page', path: RECORDS, query: pageLast(RECORDS, { class_id: CLASS }) },
   { name: 'class learn situation', path: 'v1/mine/class/learn/situation', query: async () => ({ class_id: CLASS }) },
   { name: 'favourites, page 1', path: FAVOURITES, query: page1({ class_id: CLASS }) },
+  { name: 'favourites, middle page', path: FAVOURITES, query: pageMiddle(FAVOURITES, { class_id: CLASS }) },
   { name: 'favourites, last page', path: FAVOURITES, query: pageLast(FAVOURITES, { class_id: CLASS }) },
   { name: 'Q&A feed, page 1', path: FEED, query: page1({}) },
+  { name: 'Q&A feed, middle page', path: FEED, query: pageMiddle(FEED, {}) },
   { name: 'Q&A feed, last page', path: FEED, query: pageLast(FEED, {}) },
   { name: 'course resources, page 1', path: 'v1/learn/course/find/resources', query: page1({ class_id: CLASS, course_id: LEARN_IDS.firstCourse }) },
   {
     name: 'course resources not learned, p. 1',
     path: 'v1/learn/course/find/resources',
     query: page1({ class_id: CLASS, course_id: LEARN_IDS.firstCourse, is_not_learned: 'true' }),
+  },
+  {
+    name: 'course resources not learned, last',
+    path: 'v1/learn/course/find/resources',
+    query: pageLast('v1/learn/course/find/resources', { class_id: CLASS, course_id: LEARN_IDS.firstCourse, is_not_learned: 'true' }),
   },
   { name: 'exam list', path: 'v1/questions/exam/find/list', query: async () => ({ class_id: CLASS }) },
   { name: 'message groups', path: 'v1/news/group/find/list', query: async () => ({}) },
