@@ -14,7 +14,7 @@ import { ExamService } from './ExamService';
 import { ExerciseService } from './ExerciseService';
 import type { QuestionRecord, SheetCell } from './model';
 import { SheetGrid } from './widgets/SheetGrid';
-import { answerCardLook, CURRENT_LOOK, DONE_LOOK, TODO_LOOK } from './widgets/sheetLooks';
+import { answerCardLook, CURRENT_LOOK, describeAnswerCardCell, DONE_LOOK, TODO_LOOK } from './widgets/sheetLooks';
 import { SubmitExamModal } from './widgets/SubmitExamModal';
 
 interface State {
@@ -91,6 +91,7 @@ export class AnswerCard extends Component<ScreenProps<Record<string, unknown>>, 
   };
 
   private look = (cell: SheetCell) => answerCardLook(cell, this.sample ? DatiStore.nowPage : ExamService.NowExamPage);
+  private describe = (cell: SheetCell) => describeAnswerCardCell(cell, this.sample ? DatiStore.nowPage : ExamService.NowExamPage);
 
   render() {
     const { title, answer_sheet } = this.state;
@@ -113,8 +114,13 @@ export class AnswerCard extends Component<ScreenProps<Record<string, unknown>>, 
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <View style={styles.root} testID="answer-card-page">
           <HeaderBar title="答题卡" />
-          <SheetGrid cells={answer_sheet} look={this.look} header={header} testID="answer-card-sheet" />
-          <TouchableOpacity activeOpacity={0.8} onPress={() => AppEvents.emit(AppEventNames.showBackHitModal2)} testID="answer-card-submit">
+          <SheetGrid cells={answer_sheet} look={this.look} describe={this.describe} header={header} testID="answer-card-sheet" />
+          <TouchableOpacity
+            activeOpacity={0.8}
+            onPress={() => AppEvents.emit(AppEventNames.showBackHitModal2)}
+            testID="answer-card-submit"
+            accessibilityRole="button"
+          >
             <LinearGradient colors={[Colors.sheetLeftColor, Colors.sheetRightColor]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.bar}>
               <Text style={styles.barText}>交卷并查看结果</Text>
             </LinearGradient>

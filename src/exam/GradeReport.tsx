@@ -11,7 +11,7 @@ import { GradeRings } from './widgets/GradeRings';
 import { AnalysisButtons, openAnalysis } from './widgets/AnalysisButtons';
 import { SheetGrid } from './widgets/SheetGrid';
 import { SheetHeading } from './widgets/SheetHeading';
-import { byCorrectness } from './widgets/sheetLooks';
+import { byCorrectness, describeByCorrectness } from './widgets/sheetLooks';
 
 interface State {
   title: string;
@@ -66,7 +66,7 @@ export class GradeReport extends Component<ScreenProps<GradeReportParams>, State
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
         <View style={styles.root} testID="grade-report-page">
           <HeaderBar title="成绩报告" />
-          <SheetGrid cells={answer_sheet} look={byCorrectness} header={header} testID="grade-sheet" />
+          <SheetGrid cells={answer_sheet} look={byCorrectness} describe={describeByCorrectness} header={header} testID="grade-sheet" />
         </View>
       </ScreenContainer>
     );

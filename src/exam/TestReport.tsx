@@ -4,7 +4,7 @@ import { ExerciseService } from './ExerciseService';
 import type { Id, SheetCell, TestReportParams } from './model';
 import { openAnalysis } from './widgets/AnalysisButtons';
 import { ExerciseReportView } from './widgets/ExerciseReportView';
-import { byCorrectness } from './widgets/sheetLooks';
+import { byCorrectness, describeByCorrectness } from './widgets/sheetLooks';
 
 interface State {
   title: string;
@@ -57,6 +57,7 @@ export class TestReport extends Component<ScreenProps<TestReportParams>, State> 
         rate={s.correct_rate}
         cells={s.answer_sheet}
         look={byCorrectness}
+        describe={describeByCorrectness}
         onWrong={() => this.analysis(1, '错题解析')}
         onAll={() => this.analysis(2, '全部解析')}
         testID="test-report-page"

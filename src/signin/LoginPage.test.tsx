@@ -134,6 +134,19 @@ describe('LoginPage validation', () => {
     expect(screen.queryByText('提醒：用户名或密码错误！')).toBeNull();
   });
 
+  it.each([
+    ['the password', 0, 'login-password', () => loginWithPsw],
+    ['the SMS code', 1, 'login-code', () => loginWithCode],
+  ] as const)('Enter in %s field signs in as 登录 does', async (_label, mode, field, request) => {
+    await mount();
+    if (mode === 1) fireEvent.press(screen.getByTestId('login-tab-1'));
+    fireEvent.changeText(screen.getByTestId('login-phone'), '13800000000');
+    fireEvent.changeText(screen.getByTestId(field), '123456');
+    await act(async () => fireEvent(screen.getByTestId(field), 'submitEditing'));
+    expect(request()).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID)).toEqual([`login-tab-${mode}`]);
+  });
+
   it('prefills the phone with the last signed-in number', async () => {
     GlobalCache.mobile = '13800000000';
     await mount();

@@ -11,6 +11,7 @@ import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { GradientButton } from '../foundation/ui/GradientButton';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
+import { Tappable } from '../foundation/ui/Tappable';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { ClassService, firstClassOf, makeClassCurrent } from './ClassService';
 import { needsConsent, PrivacyConsentModal, SHOW_CONSENT_EVENT } from './PrivacyConsentModal';
@@ -127,10 +128,17 @@ class LoginPageBase extends Component<Props, State> {
   private renderTitle(index: 0 | 1, title: string) {
     const selected = this.state.tabIndex === index;
     return (
-      <TouchableOpacity style={styles.titleBox} onPress={() => this.setState({ tabIndex: index })} testID={`login-tab-${index}`}>
+      <Tappable
+        style={styles.titleBox}
+        role="tab"
+        selected={selected}
+        activeOpacity={0.2}
+        onPress={() => this.setState({ tabIndex: index })}
+        testID={`login-tab-${index}`}
+      >
         <Text style={selected ? styles.titleOn : styles.titleOff}>{title}</Text>
         {selected ? <View style={styles.titleBar} /> : <View style={styles.titleBarSpace} />}
-      </TouchableOpacity>
+      </Tappable>
     );
   }
 
@@ -145,6 +153,7 @@ class LoginPageBase extends Component<Props, State> {
         value={this.state.phone}
         onChangeText={this.onPhone}
         testID="login-phone"
+        aria-label="手机号码"
       />
     );
   }
@@ -166,6 +175,9 @@ class LoginPageBase extends Component<Props, State> {
             value={password}
             onChangeText={(text) => this.setState({ password: text, showPswError: false })}
             testID="login-password"
+            aria-label="密码"
+            returnKeyType="go"
+            onSubmitEditing={this.onLogin}
           />
         </View>
       </>
@@ -179,7 +191,7 @@ class LoginPageBase extends Component<Props, State> {
         <View style={styles.row}>
           {this.renderPhoneField()}
           <View style={styles.divider} />
-          <TouchableOpacity style={styles.sendButton} onPress={this.onSendCode} testID="login-send-code">
+          <TouchableOpacity style={styles.sendButton} onPress={this.onSendCode} testID="login-send-code" accessibilityRole="button">
             <Text style={styles.sendText}>{sendButtonText(codeTime)}</Text>
           </TouchableOpacity>
         </View>
@@ -193,6 +205,9 @@ class LoginPageBase extends Component<Props, State> {
             value={code}
             onChangeText={(text) => this.setState({ code: text })}
             testID="login-code"
+            aria-label="短信验证码"
+            returnKeyType="go"
+            onSubmitEditing={this.onLogin}
           />
         </View>
       </>
@@ -206,7 +221,7 @@ class LoginPageBase extends Component<Props, State> {
         <View style={styles.page} testID="login-page">
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
             <Image source={LocalImage.logo} style={styles.logo} resizeMode="contain" />
-            <View style={styles.titles}>
+            <View style={styles.titles} role="tablist">
               {this.renderTitle(0, '登录')}
               {this.renderTitle(1, '快捷登录')}
             </View>
@@ -222,11 +237,11 @@ class LoginPageBase extends Component<Props, State> {
               <GradientButton title="登录" onPress={this.onLogin} testID="login-submit" />
             </View>
             <View style={styles.links}>
-              <TouchableOpacity onPress={() => RootNav.push({ id: 'RegisterPage' })} testID="login-register">
+              <TouchableOpacity onPress={() => RootNav.push({ id: 'RegisterPage' })} testID="login-register" accessibilityRole="button">
                 <Text style={styles.linkText}>注册账号</Text>
               </TouchableOpacity>
               <View style={styles.linkDivider} />
-              <TouchableOpacity onPress={() => RootNav.push({ id: 'ForgetPswPage' })} testID="login-forget">
+              <TouchableOpacity onPress={() => RootNav.push({ id: 'ForgetPswPage' })} testID="login-forget" accessibilityRole="button">
                 <Text style={styles.linkText}>忘记密码</Text>
               </TouchableOpacity>
             </View>

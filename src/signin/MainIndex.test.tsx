@@ -75,9 +75,11 @@ describe('MainIndex tabs', () => {
     expect(screen.queryByTestId('tab-QuestionTab')).toBeNull();
     expect(screen.queryByTestId('tab-MinePage')).toBeNull();
 
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID)).toEqual(['tab-button-index']);
     press('msgs');
     expect(isShown('msgs')).toBe(true);
     expect(isShown('index')).toBe(false);
+    expect(screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID)).toEqual(['tab-button-msgs']);
     press('study');
     expect(screen.getByTestId('tab-StudyPage')).toBeTruthy();
     press('index');

@@ -1,7 +1,8 @@
 import React, { Component, createRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ErrorBoundary, TabFailure } from '../foundation/ui/ErrorBoundary';
+import { Tappable } from '../foundation/ui/Tappable';
 import { AppEvents, AppEventNames, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { Colors } from '../foundation/theme/Colors';
@@ -93,21 +94,14 @@ export class MainIndex extends Component<MainIndexProps, MainIndexState> {
             ) : null,
           )}
         </View>
-        <View style={styles.bar} testID="tab-bar">
+        <View style={styles.bar} testID="tab-bar" role="tablist">
           {TABS.map(({ key, title, sel, nor }) => {
             const on = key === selectedTab;
             return (
-              <Pressable
-                key={key}
-                style={styles.item}
-                onPress={() => this.setTabOnclick(key)}
-                testID={`tab-button-${key}`}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: on }}
-              >
+              <Tappable key={key} style={styles.item} role="tab" selected={on} onPress={() => this.setTabOnclick(key)} testID={`tab-button-${key}`}>
                 <Image source={on ? sel : nor} style={[styles.icon, on ? null : styles.iconOff]} resizeMode="contain" />
                 <Text style={[styles.title, { color: on ? Colors.primaryColor : '#2B3441aa' }]}>{title}</Text>
-              </Pressable>
+              </Tappable>
             );
           })}
         </View>

@@ -5,6 +5,8 @@ import { AppEvents, type AppEventSubscription } from '../foundation/events/AppEv
 import { RootNav } from '../foundation/nav/RootNav';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
+import { AppDialog } from '../foundation/ui/AppDialog';
+import { keyActivation } from '../foundation/platform/keyActivation';
 
 export const CONSENT_KEY = 'isFirstOpen';
 export const SHOW_CONSENT_EVENT = 'showInfoModalListener';
@@ -57,33 +59,51 @@ export class PrivacyConsentModal extends Component<object, State> {
     this.setState({ showModal: false });
   };
 
+  private openUserPolicy = () => RootNav.navigate({ id: 'UserPolicy' });
+  private openPrivacyPolicy = () => RootNav.navigate({ id: 'Privacypolicy' });
+
   render() {
     if (!this.state.showModal) return null;
+    // Escape and the back key answer as "取消": the toast, and the dialog stays.
     return (
-      <View style={styles.layer} testID="consent-modal">
-        <View style={styles.card}>
-          <Text style={styles.title}>温馨提示</Text>
-          <Text style={styles.text}>
-            欢迎使用“Quorvel”!“Quorvel”非常重视您的隐私和个人信息保护。在您使用“Quorvel”前，请认真阅读
-            <Text style={styles.link} onPress={() => RootNav.navigate({ id: 'UserPolicy' })} testID="consent-user-policy">
-              《用户协议》{' '}
+      <AppDialog onRequestClose={this.decline} label="温馨提示">
+        <View style={styles.layer} testID="consent-modal">
+          <View style={styles.card}>
+            <Text style={styles.title}>温馨提示</Text>
+            <Text style={styles.text}>
+              欢迎使用“Quorvel”!“Quorvel”非常重视您的隐私和个人信息保护。在您使用“Quorvel”前，请认真阅读
+              <Text
+                style={styles.link}
+                role="link"
+                onPress={this.openUserPolicy}
+                testID="consent-user-policy"
+                {...keyActivation(this.openUserPolicy, { enter: true, space: true })}
+              >
+                《用户协议》{' '}
+              </Text>
+              及
+              <Text
+                style={styles.link}
+                role="link"
+                onPress={this.openPrivacyPolicy}
+                testID="consent-privacy-policy"
+                {...keyActivation(this.openPrivacyPolicy, { enter: true, space: true })}
+              >
+                《隐私政策》{' '}
+              </Text>
+              ,您同意并接受全部条款后方可开始使用“Quorvel”。
             </Text>
-            及
-            <Text style={styles.link} onPress={() => RootNav.navigate({ id: 'Privacypolicy' })} testID="consent-privacy-policy">
-              《隐私政策》{' '}
-            </Text>
-            ,您同意并接受全部条款后方可开始使用“Quorvel”。
-          </Text>
-          <View style={styles.buttons}>
-            <TouchableOpacity style={styles.button} onPress={this.decline} testID="consent-decline">
-              <Text style={[styles.buttonText, styles.decline]}>取消</Text>
-            </TouchableOpacity>
-            <TouchableOpacity style={styles.button} onPress={this.accept} testID="consent-accept">
-              <Text style={[styles.buttonText, styles.accept]}>同意并继续</Text>
-            </TouchableOpacity>
+            <View style={styles.buttons}>
+              <TouchableOpacity style={styles.button} onPress={this.decline} testID="consent-decline" accessibilityRole="button">
+                <Text style={[styles.buttonText, styles.decline]}>取消</Text>
+              </TouchableOpacity>
+              <TouchableOpacity style={styles.button} onPress={this.accept} testID="consent-accept" accessibilityRole="button">
+                <Text style={[styles.buttonText, styles.accept]}>同意并继续</Text>
+              </TouchableOpacity>
+            </View>
           </View>
         </View>
-      </View>
+      </AppDialog>
     );
   }
 }

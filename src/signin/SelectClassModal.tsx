@@ -1,5 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppDialog, DialogBackdrop } from '../foundation/ui/AppDialog';
+import { Tappable } from '../foundation/ui/Tappable';
 import { AppEventNames } from '../foundation/events/AppEvents';
 import { useAppEvent } from '../foundation/events/useAppEvent';
 import { Colors } from '../foundation/theme/Colors';
@@ -49,36 +51,45 @@ export function SelectClassModal() {
     );
   };
 
+  const close = () => setShow(false);
+  // Escape and the back key close it as a tap on the dim layer does.
   return (
-    <Pressable style={styles.dim} onPress={() => setShow(false)} testID="select-class-modal">
-      <Pressable style={styles.box} onPress={() => undefined} testID="select-class-box">
-        <ScrollView contentContainerStyle={styles.content}>
-          {classList.map((org, i) => (
-            <View key={`org-${i}`} style={styles.org}>
-              <View style={styles.orgHead}>
-                <View style={styles.orgBar} />
-                <Text style={styles.orgName} numberOfLines={1}>
-                  {org?.full_name ?? ''}
-                </Text>
-              </View>
-              {(Array.isArray(org?.class_info) ? org.class_info : []).map((c, j) => (
-                <View key={`class-${c?.id ?? j}`} style={styles.row}>
-                  <View style={styles.rowText}>
-                    <Text style={styles.className} numberOfLines={2}>
-                      {c?.full_name ?? ''}
-                    </Text>
-                    <Text style={styles.status}>{statusText(c?.status)}</Text>
-                  </View>
-                  <Pressable style={styles.pill} onPress={() => changeClass(c)} testID={`switch-class-${c?.id}`}>
-                    <Text style={styles.pillText}>切换班级</Text>
-                  </Pressable>
+    <AppDialog onRequestClose={close} label="切换班级">
+      <DialogBackdrop style={styles.dim} onPress={close} testID="select-class-modal">
+        <DialogBackdrop style={styles.box} testID="select-class-box">
+          <ScrollView contentContainerStyle={styles.content}>
+            {classList.map((org, i) => (
+              <View key={`org-${i}`} style={styles.org}>
+                <View style={styles.orgHead}>
+                  <View style={styles.orgBar} />
+                  <Text style={styles.orgName} numberOfLines={1}>
+                    {org?.full_name ?? ''}
+                  </Text>
                 </View>
-              ))}
-            </View>
-          ))}
-        </ScrollView>
-      </Pressable>
-    </Pressable>
+                {(Array.isArray(org?.class_info) ? org.class_info : []).map((c, j) => (
+                  <View key={`class-${c?.id ?? j}`} style={styles.row}>
+                    <View style={styles.rowText}>
+                      <Text style={styles.className} numberOfLines={2}>
+                        {c?.full_name ?? ''}
+                      </Text>
+                      <Text style={styles.status}>{statusText(c?.status)}</Text>
+                    </View>
+                    <Tappable
+                      style={styles.pill}
+                      onPress={() => changeClass(c)}
+                      testID={`switch-class-${c?.id}`}
+                      label={`切换班级 ${c?.full_name ?? ''}`}
+                    >
+                      <Text style={styles.pillText}>切换班级</Text>
+                    </Tappable>
+                  </View>
+                ))}
+              </View>
+            ))}
+          </ScrollView>
+        </DialogBackdrop>
+      </DialogBackdrop>
+    </AppDialog>
   );
 }
 

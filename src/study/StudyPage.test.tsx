@@ -267,6 +267,19 @@ describe('course tabs and filters', () => {
     expect(pending[0].params).toMatchObject({ module_id: '', resources_type: '', is_not_learned: true });
   });
 
+  it('the course strip is a tab list with its selected tab, and the switch is named by its text', async () => {
+    await mount();
+    await answer({ data_list: [] });
+    expect(screen.getByRole('switch', { name: '隐藏已学完内容', checked: true })).toBeTruthy();
+    const selectedTab = () => screen.getAllByRole('tab', { selected: true }).map((t) => t.props.testID);
+    expect(selectedTab()).toEqual(['course-tab-0']);
+    fireEvent.press(screen.getByTestId('course-tab-1'));
+    expect(selectedTab()).toEqual(['course-tab-1']);
+    fireEvent.press(screen.getByTestId('study-filter-open'));
+    fireEvent.press(screen.getByTestId('study-chip-module-601'));
+    expect(screen.getAllByRole('checkbox', { checked: true }).map((t) => t.props.testID)).toEqual(['study-chip-module-601']);
+  });
+
   it('"changeStudyTabIndex" beyond the course list asks with the empty course id', async () => {
     await mount();
     await answer({ data_list: [] });

@@ -26,6 +26,7 @@ import { BlankView } from '../foundation/ui/BlankView';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { getInset } from '../foundation/ui/SafeInsets';
+import { Tappable } from '../foundation/ui/Tappable';
 import { CourseService } from './CourseService';
 import { SideDrawer } from './widgets/SideDrawer';
 import { countText, lengthText, progressPercent } from './studyText';
@@ -142,17 +143,32 @@ class ResourceCard extends PureComponent<{ item: ResourceItem }> {
 
 function CourseTabBar({ courses, selected, onSelect, testID }: { courses: Course[]; selected: number; onSelect: (i: number) => void; testID: string }) {
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.tabBar} contentContainerStyle={styles.tabBarContent} testID={testID}>
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.tabBar}
+      contentContainerStyle={styles.tabBarContent}
+      testID={testID}
+      role="tablist"
+    >
       {courses.map((c, i) => {
         const on = i === selected;
         return (
-          <TouchableOpacity key={`${c.id}-${i}`} onPress={() => onSelect(i)} style={styles.tabButton} testID={`${testID}-${i}`}>
+          <Tappable
+            key={`${c.id}-${i}`}
+            role="tab"
+            selected={on}
+            activeOpacity={0.2}
+            onPress={() => onSelect(i)}
+            style={styles.tabButton}
+            testID={`${testID}-${i}`}
+          >
             <View>
               <Text style={[styles.tabText, { color: on ? '#424D56' : '#8597A5' }]}>{c.short_name}</Text>
               {Number(c.remainder_period) > 0 ? <View style={styles.tabDot} /> : null}
             </View>
             <View style={[styles.tabUnderline, { backgroundColor: on ? '#0096FF' : Colors.White }]} />
-          </TouchableOpacity>
+          </Tappable>
         );
       })}
     </ScrollView>
@@ -161,12 +177,19 @@ function CourseTabBar({ courses, selected, onSelect, testID }: { courses: Course
 
 function Chip({ label, chosen, onPress, testID }: { label: any; chosen: boolean; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity onPress={onPress} style={[styles.chip, { backgroundColor: chosen ? '#E1F8FE' : '#EEF2F9' }]} testID={testID}>
+    <Tappable
+      role="checkbox"
+      checked={chosen}
+      activeOpacity={0.2}
+      onPress={onPress}
+      style={[styles.chip, { backgroundColor: chosen ? '#E1F8FE' : '#EEF2F9' }]}
+      testID={testID}
+    >
       <Text numberOfLines={1} style={{ color: chosen ? '#0096FF' : '#424D56', fontSize: DesignConvert.getF(13) }}>
         {label}
       </Text>
       {chosen ? <Image source={LocalImage.study_drawer_close} style={styles.chipMark} /> : null}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -392,10 +415,10 @@ class StudyPageBase extends Component<Props, State> {
         </View>
         <View style={styles.filterBar}>
           <View style={styles.filterLeft}>
-            <Switch value={is_not_learned} onValueChange={this.toggleLearned} testID="study-hide-learned" />
+            <Switch value={is_not_learned} onValueChange={this.toggleLearned} testID="study-hide-learned" aria-label="隐藏已学完内容" />
             <Text style={styles.filterText}>隐藏已学完内容</Text>
           </View>
-          <TouchableOpacity style={styles.filterLeft} onPress={() => this.put({ drawerOpen: true })} testID="study-filter-open">
+          <TouchableOpacity style={styles.filterLeft} onPress={() => this.put({ drawerOpen: true })} testID="study-filter-open" accessibilityRole="button">
             <Text style={styles.filterText}>高级筛选</Text>
             <Image source={LocalImage.study_fliter_icon} style={styles.smallIcon} />
           </TouchableOpacity>

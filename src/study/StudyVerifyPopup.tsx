@@ -1,5 +1,7 @@
 import React, { Component } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppDialog } from '../foundation/ui/AppDialog';
+import { Tappable } from '../foundation/ui/Tappable';
 import { AppEvents, AppEventNames, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
@@ -88,40 +90,48 @@ export class StudyVerifyPopup extends Component<StudyVerifyPopupProps, State> {
     const { showModal, question, chooseOption } = this.state;
     if (!showModal) return null;
     const rows = [question.options.slice(0, 2), question.options.slice(2, 4)];
+    // No way out but the right answer: Escape does nothing, the back key leaves the screen beneath.
     return (
-      <View style={styles.layer} testID="verify-popup">
-        <View style={styles.card}>
-          <Text style={styles.heading}>请回答下面问题</Text>
-          <Text style={styles.title} testID="verify-title">
-            {question.title}
-          </Text>
-          {rows.map((row, r) => (
-            <View key={r} style={styles.row}>
-              {row.map((o, c) => {
-                const letter = String.fromCharCode(65 + r * 2 + c);
-                const marked = chooseOption === o.id;
-                return (
-                  <TouchableOpacity
-                    key={o.id}
-                    style={styles.option}
-                    onPress={() => this.choice(o.id)}
-                    testID={`verify-option-${letter}`}
-                    accessibilityLabel={`${letter} ${o.answer}`}
-                  >
-                    <View style={[styles.circle, marked ? styles.circleOn : null]}>
-                      <Text style={[styles.letter, marked ? styles.letterOn : null]}>{letter}</Text>
-                    </View>
-                    <Text style={styles.answer}>{o.answer}</Text>
-                  </TouchableOpacity>
-                );
-              })}
+      <AppDialog label="请回答下面问题" onBackKey="screen">
+        <View style={styles.layer} testID="verify-popup">
+          <View style={styles.card}>
+            <Text style={styles.heading}>请回答下面问题</Text>
+            <Text style={styles.title} testID="verify-title">
+              {question.title}
+            </Text>
+            <View role="radiogroup" aria-label={question.title}>
+              {rows.map((row, r) => (
+                <View key={r} style={styles.row}>
+                  {row.map((o, c) => {
+                    const letter = String.fromCharCode(65 + r * 2 + c);
+                    const marked = chooseOption === o.id;
+                    return (
+                      <Tappable
+                        key={o.id}
+                        role="radio"
+                        checked={marked}
+                        activeOpacity={0.2}
+                        style={styles.option}
+                        onPress={() => this.choice(o.id)}
+                        testID={`verify-option-${letter}`}
+                        label={`${letter} ${o.answer}`}
+                      >
+                        <View style={[styles.circle, marked ? styles.circleOn : null]}>
+                          <Text style={[styles.letter, marked ? styles.letterOn : null]}>{letter}</Text>
+                        </View>
+                        <Text style={styles.answer}>{o.answer}</Text>
+                      </Tappable>
+                    );
+                  })}
+                </View>
+              ))}
             </View>
-          ))}
-          <TouchableOpacity style={styles.button} onPress={this.sure} testID="verify-sure">
-            <Text style={styles.buttonText}>确定</Text>
-          </TouchableOpacity>
+            <TouchableOpacity style={styles.button} onPress={this.sure} testID="verify-sure" accessibilityRole="button">
+              <Text style={styles.buttonText}>确定</Text>
+            </TouchableOpacity>
+          </View>
         </View>
-      </View>
+      </AppDialog>
     );
   }
 }

@@ -1,5 +1,7 @@
-import React, { useEffect, useRef } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppDialog } from '../../foundation/ui/AppDialog';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 
@@ -18,31 +20,25 @@ export interface ConfirmDialogProps {
 // A two-button question over a dim backdrop. Taps beside the card do nothing: the learner
 // answers with a button. The back key never reaches the screen underneath while it shows.
 export function ConfirmDialog({ title, message, confirmText, cancelText, onConfirm, onCancel, backCancels = false, testID = 'confirm-dialog' }: ConfirmDialogProps) {
-  const latest = useRef({ onCancel, backCancels });
-  latest.current = { onCancel, backCancels };
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (latest.current.backCancels) latest.current.onCancel();
-      return true;
-    });
-    return () => sub.remove();
-  }, []);
+  // Escape answers as "cancel"; the back key too where backCancels says so, else it does nothing.
   return (
-    <View style={styles.mask} testID={testID}>
-      <View style={styles.card}>
-        <Text style={styles.title}>{title}</Text>
-        <View style={styles.rule} />
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.row}>
-          <Pressable style={[styles.button, styles.outlined]} onPress={onCancel} testID={`${testID}-cancel`}>
-            <Text style={styles.outlinedText}>{cancelText}</Text>
-          </Pressable>
-          <Pressable style={[styles.button, styles.filled]} onPress={onConfirm} testID={`${testID}-confirm`}>
-            <Text style={styles.filledText}>{confirmText}</Text>
-          </Pressable>
+    <AppDialog onRequestClose={onCancel} onBackKey={backCancels ? onCancel : () => undefined} label={title}>
+      <View style={styles.mask} testID={testID}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{title}</Text>
+          <View style={styles.rule} />
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.row}>
+            <Tappable style={[styles.button, styles.outlined]} onPress={onCancel} testID={`${testID}-cancel`}>
+              <Text style={styles.outlinedText}>{cancelText}</Text>
+            </Tappable>
+            <Tappable style={[styles.button, styles.filled]} onPress={onConfirm} testID={`${testID}-confirm`}>
+              <Text style={styles.filledText}>{confirmText}</Text>
+            </Tappable>
+          </View>
         </View>
       </View>
-    </View>
+    </AppDialog>
   );
 }
 

@@ -1,5 +1,7 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppDialog, DialogBackdrop } from '../../foundation/ui/AppDialog';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 
@@ -17,19 +19,22 @@ function GenderSheetBase({ gender, onChoose, onClose }: GenderSheetProps) {
   const male = gender == 1;
   // eslint-disable-next-line eqeqeq
   const female = gender == 2;
+  // Escape and the back key close it as a tap beside the card does.
   return (
-    <Pressable style={styles.mask} onPress={onClose} testID="gender-sheet">
-      {/* A tap on the card itself is no tap beside it. */}
-      <Pressable style={styles.card} onPress={() => undefined}>
-        <Pressable style={styles.choice} onPress={() => onChoose(1)} testID="gender-male">
-          <Text style={[styles.text, colour(male)]}>男</Text>
-        </Pressable>
-        <View style={styles.rule} />
-        <Pressable style={styles.choice} onPress={() => onChoose(2)} testID="gender-female">
-          <Text style={[styles.text, colour(female)]}>女</Text>
-        </Pressable>
-      </Pressable>
-    </Pressable>
+    <AppDialog onRequestClose={onClose} label="性别">
+      <DialogBackdrop style={styles.mask} onPress={onClose} testID="gender-sheet">
+        {/* A tap on the card itself is no tap beside it. */}
+        <DialogBackdrop style={styles.card} role="radiogroup">
+          <Tappable style={styles.choice} role="radio" checked={male} onPress={() => onChoose(1)} testID="gender-male">
+            <Text style={[styles.text, colour(male)]}>男</Text>
+          </Tappable>
+          <View style={styles.rule} />
+          <Tappable style={styles.choice} role="radio" checked={female} onPress={() => onChoose(2)} testID="gender-female">
+            <Text style={[styles.text, colour(female)]}>女</Text>
+          </Tappable>
+        </DialogBackdrop>
+      </DialogBackdrop>
+    </AppDialog>
   );
 }
 

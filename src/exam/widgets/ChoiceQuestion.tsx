@@ -1,4 +1,5 @@
 import React, { useState } from 'react';
+import { View } from 'react-native';
 import type { ChoiceSelectionEntry, Id, QuestionOption } from '../model';
 import {
   choiceAnswer,
@@ -77,21 +78,25 @@ export function ChoiceQuestion({ kind, ...props }: QuestionWidgetProps & { kind:
       {locked ? (
         <Analysis item={answerItem} />
       ) : (
-        options.map((option, i) => {
-          const chosen = multiple ? isChosen(myAnswer, option.id) : sameId(option.id, currentSelectIndex);
-          return (
-            <OptionRow
-              key={`${String(option.id)}-${i}`}
-              shape={multiple ? 'square' : 'circle'}
-              look={chosen ? 'selected' : 'neutral'}
-              label={option.mark}
-              title={option.title}
-              onPress={() => (multiple ? onClickItem(option, i) : pick(option))}
-              disabled={locked}
-              testID={`option-${q}-${i}`}
-            />
-          );
-        })
+        <View role={multiple ? 'group' : 'radiogroup'}>
+          {options.map((option, i) => {
+            const chosen = multiple ? isChosen(myAnswer, option.id) : sameId(option.id, currentSelectIndex);
+            return (
+              <OptionRow
+                key={`${String(option.id)}-${i}`}
+                shape={multiple ? 'square' : 'circle'}
+                look={chosen ? 'selected' : 'neutral'}
+                label={option.mark}
+                title={option.title}
+                onPress={() => (multiple ? onClickItem(option, i) : pick(option))}
+                disabled={locked}
+                role={multiple ? 'checkbox' : 'radio'}
+                checked={chosen}
+                testID={`option-${q}-${i}`}
+              />
+            );
+          })}
+        </View>
       )}
       {multiple && showSureBtn ? <SureButton onPress={confirm} disabled={locked} testID={`sure-${q}`} /> : null}
     </QuestionScroll>

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { AppDialog, DialogBackdrop } from '../../foundation/ui/AppDialog';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
@@ -17,25 +18,34 @@ export const CoursePicker = memo(function CoursePicker({
   onClose: () => void;
   onPick: (course: ExerciseCourse) => void;
 }) {
+  // Escape and the back key close it as a tap beside the card does.
   return (
-    <View style={styles.cover} testID="course-picker">
-      <Pressable style={styles.backdrop} onPress={onClose} testID="course-picker-backdrop" />
-      <View style={styles.card}>
-        <View style={styles.head}>
-          <Image source={LocalImage.challenge_modal} style={styles.headImage} resizeMode="contain" />
+    <AppDialog onRequestClose={onClose} label="选择课程">
+      <View style={styles.cover} testID="course-picker">
+        <DialogBackdrop style={styles.backdrop} onPress={onClose} testID="course-picker-backdrop" />
+        <View style={styles.card}>
+          <View style={styles.head}>
+            <Image source={LocalImage.challenge_modal} style={styles.headImage} resizeMode="contain" />
+          </View>
+          <Text style={styles.title}>选择课程</Text>
+          <ScrollView contentContainerStyle={styles.grid}>
+            {courses.map((c, i) => (
+              <TouchableOpacity
+                key={`${String(c.id)}-${i}`}
+                style={styles.course}
+                onPress={() => onPick(c)}
+                testID={`course-${String(c.id)}`}
+                accessibilityRole="button"
+              >
+                <Text style={styles.courseText} numberOfLines={1}>
+                  {courseLabel(c)}
+                </Text>
+              </TouchableOpacity>
+            ))}
+          </ScrollView>
         </View>
-        <Text style={styles.title}>选择课程</Text>
-        <ScrollView contentContainerStyle={styles.grid}>
-          {courses.map((c, i) => (
-            <TouchableOpacity key={`${String(c.id)}-${i}`} style={styles.course} onPress={() => onPick(c)} testID={`course-${String(c.id)}`}>
-              <Text style={styles.courseText} numberOfLines={1}>
-                {courseLabel(c)}
-              </Text>
-            </TouchableOpacity>
-          ))}
-        </ScrollView>
       </View>
-    </View>
+    </AppDialog>
   );
 });
 

@@ -57,7 +57,8 @@ export class ExamCountdown extends Component<ExamCountdownProps, State> {
 
   render() {
     return (
-      <Text style={styles.clock} testID="exam-countdown">
+      // A timer is no live region: the seconds are not read out as they pass; the end comes as a toast.
+      <Text style={styles.clock} testID="exam-countdown" role="timer">
         {TimeUtil.formatSecToMinuteSec(Math.max(0, this.state.shown))}
       </Text>
     );

@@ -18,6 +18,7 @@ export interface ExerciseReportViewProps {
   rate: unknown;
   cells: readonly SheetCell[];
   look: (cell: SheetCell) => CellLook;
+  describe?: (cell: SheetCell) => string;
   onWrong?: () => void;
   onAll?: () => void;
   scrolls?: boolean;
@@ -27,7 +28,7 @@ export interface ExerciseReportViewProps {
 // The exercise report's page: title, time, right answers over questions, rate, the two analyses
 // and the answer sheet.
 export const ExerciseReportView = memo(function ExerciseReportView(props: ExerciseReportViewProps) {
-  const { title, time, correct, total, rate, cells, look, onWrong, onAll, scrolls = true, testID } = props;
+  const { title, time, correct, total, rate, cells, look, describe, onWrong, onAll, scrolls = true, testID } = props;
   const header = (
     <View>
       <Text style={styles.title} numberOfLines={1} testID="report-title">
@@ -55,7 +56,7 @@ export const ExerciseReportView = memo(function ExerciseReportView(props: Exerci
     <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
       <View style={styles.root} testID={testID}>
         <HeaderBar title="练习报告" />
-        <SheetGrid cells={cells} look={look} header={header} fading scrollEnabled={scrolls} testID="report-sheet" />
+        <SheetGrid cells={cells} look={look} describe={describe} header={header} fading scrollEnabled={scrolls} testID="report-sheet" />
       </View>
     </ScreenContainer>
   );

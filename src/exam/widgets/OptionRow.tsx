@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { HtmlView } from '../../foundation/ui/HtmlView';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { MARKER_GAP, MARKER_SIZE, optionTextWidth } from './layout';
 
 export type MarkerLook = 'neutral' | 'selected' | 'chosen' | 'correct';
@@ -16,6 +17,10 @@ export interface OptionRowProps {
   // Without it the row is not touchable (analyses).
   onPress?: () => void;
   disabled?: boolean;
+  // A single answer (true/false, single choice) is a radio, a multiple one a checkbox; either is
+  // checked while chosen, so a choice is not told by colour alone.
+  role?: 'radio' | 'checkbox';
+  checked?: boolean;
   testID?: string;
 }
 
@@ -27,7 +32,7 @@ const FILL: Record<MarkerLook, string> = {
 };
 
 // One option: its marker and its HTML title beside it; the whole row is the touch target.
-function OptionRowBase({ shape, look, label, title, onPress, disabled, testID }: OptionRowProps) {
+function OptionRowBase({ shape, look, label, title, onPress, disabled, role = 'radio', checked = false, testID }: OptionRowProps) {
   const marker = (
     <View
       style={[
@@ -56,9 +61,9 @@ function OptionRowBase({ shape, look, label, title, onPress, disabled, testID }:
     );
   }
   return (
-    <TouchableOpacity style={styles.row} activeOpacity={0.7} onPress={onPress} disabled={disabled} testID={testID}>
+    <Tappable style={styles.row} role={role} checked={checked} activeOpacity={0.7} onPress={onPress} disabled={disabled} testID={testID}>
       {body}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 

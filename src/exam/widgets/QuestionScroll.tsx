@@ -18,7 +18,15 @@ export function QuestionScroll({ children, testID }: { children: ReactNode; test
 // The "确定" of multiple choice and fill-in.
 export function SureButton({ onPress, disabled, testID }: { onPress: () => void; disabled: boolean; testID?: string }) {
   return (
-    <TouchableOpacity style={styles.sure} activeOpacity={0.8} onPress={onPress} disabled={disabled} testID={testID} accessibilityState={{ disabled }}>
+    <TouchableOpacity
+      style={styles.sure}
+      activeOpacity={0.8}
+      onPress={onPress}
+      disabled={disabled}
+      testID={testID}
+      accessibilityRole="button"
+      aria-disabled={disabled}
+    >
       <LinearGradient colors={[Colors.lineLeftColor, Colors.lineRightColor]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
         <Text style={styles.sureText}>确定</Text>
       </LinearGradient>

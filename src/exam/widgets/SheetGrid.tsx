@@ -12,6 +12,8 @@ export interface CellLook {
 export interface SheetGridProps {
   cells: readonly SheetCell[];
   look: (cell: SheetCell) => CellLook;
+  // The cell's state in words (answered or not, right or wrong), not by colour alone.
+  describe?: (cell: SheetCell) => string;
   // Above the cells, scrolling with them.
   header?: ReactElement;
   // Cells that fade when touched (and open nothing).
@@ -28,7 +30,7 @@ const SIDE = DesignConvert.getW(20);
 export const SHEET_COLUMNS = Math.max(1, Math.floor((DesignConvert.swidth - 2 * SIDE + GAP) / (CELL + GAP)));
 
 // An answer sheet: one circular cell per entry, in the order given, wrapping into rows.
-export const SheetGrid = memo(function SheetGrid({ cells, look, header, fading, testID, extraData, scrollEnabled = true }: SheetGridProps) {
+export const SheetGrid = memo(function SheetGrid({ cells, look, describe, header, fading, testID, extraData, scrollEnabled = true }: SheetGridProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: SheetCell; index: number }) => {
       const l = look(item);
@@ -39,17 +41,19 @@ export const SheetGrid = memo(function SheetGrid({ cells, look, header, fading, 
         </Text>
       );
       const id = `sheet-cell-${index}`;
+      // A cell opens nothing: it is a picture with its words, and no stop of the keyboard.
+      const words = describe ? { accessible: true, accessibilityRole: 'image' as const, 'aria-label': describe(item) } : null;
       return fading ? (
-        <TouchableOpacity style={style} activeOpacity={0.6} testID={id}>
+        <TouchableOpacity style={style} activeOpacity={0.6} testID={id} focusable={false} {...words}>
           {label}
         </TouchableOpacity>
       ) : (
-        <View style={style} testID={id}>
+        <View style={style} testID={id} {...words}>
           {label}
         </View>
       );
     },
-    [look, fading],
+    [look, describe, fading],
   );
   return (
     <FlatList

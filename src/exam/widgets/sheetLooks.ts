@@ -21,3 +21,13 @@ export function answerCardLook(cell: SheetCell, page: unknown): CellLook {
   if (isCurrentPage(cell.q_index, page)) return CURRENT_LOOK;
   return cell.is_done ? DONE_LOOK : TODO_LOOK;
 }
+
+// What a cell says to a screen reader, since its colour alone tells the state.
+export function describeByCorrectness(cell: SheetCell): string {
+  return `${String(cell.q_index ?? '')} ${cell.is_correct ? '正确' : '错误'}`;
+}
+
+export function describeAnswerCardCell(cell: SheetCell, page: unknown): string {
+  const done = cell.is_done ? '已做' : '未做';
+  return `${String(cell.q_index ?? '')} ${isCurrentPage(cell.q_index, page) ? `当前 ${done}` : done}`;
+}

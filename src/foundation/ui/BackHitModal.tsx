@@ -1,8 +1,10 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../theme/DesignConvert';
 import { AppEventNames } from '../events/AppEvents';
 import { useAppEvent } from '../events/useAppEvent';
+import { AppDialog, DialogBackdrop } from './AppDialog';
+import { Tappable } from './Tappable';
 
 export interface BackHitModalProps {
   title?: string;
@@ -18,6 +20,7 @@ export interface BackHitModalProps {
 }
 
 // The two-button confirm dialog; it opens on "showBackHitModal" and closes on every tap.
+// Escape and the back key only close it.
 export function BackHitModal({ title, context, cancleText, masureText, cancle, masure, eventName, testIDBase = 'back-hit' }: BackHitModalProps) {
   const [showModal, setShowModal] = useState(false);
   useAppEvent(eventName ?? AppEventNames.showBackHitModal, () => setShowModal(true));
@@ -26,22 +29,25 @@ export function BackHitModal({ title, context, cancleText, masureText, cancle, m
     setShowModal(false);
     then?.();
   };
+  // Escape and the back key dismiss it as a tap beside the card does, the "stay" of every use.
   return (
-    <Pressable style={styles.mask} onPress={close()} testID={`${testIDBase}-modal`}>
-      <View style={styles.card}>
-        <Text style={styles.title}>{title}</Text>
-        <View style={styles.rule} />
-        <Text style={styles.context}>{context}</Text>
-        <View style={styles.row}>
-          <Pressable style={[styles.button, styles.outlined]} onPress={close(cancle)} testID={`${testIDBase}-cancel`}>
-            <Text style={styles.outlinedText}>{cancleText}</Text>
-          </Pressable>
-          <Pressable style={[styles.button, styles.filled]} onPress={close(masure)} testID={`${testIDBase}-confirm`}>
-            <Text style={styles.filledText}>{masureText}</Text>
-          </Pressable>
+    <AppDialog onRequestClose={close()} label={title}>
+      <DialogBackdrop style={styles.mask} onPress={close()} testID={`${testIDBase}-modal`}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{title}</Text>
+          <View style={styles.rule} />
+          <Text style={styles.context}>{context}</Text>
+          <View style={styles.row}>
+            <Tappable style={[styles.button, styles.outlined]} onPress={close(cancle)} testID={`${testIDBase}-cancel`}>
+              <Text style={styles.outlinedText}>{cancleText}</Text>
+            </Tappable>
+            <Tappable style={[styles.button, styles.filled]} onPress={close(masure)} testID={`${testIDBase}-confirm`}>
+              <Text style={styles.filledText}>{masureText}</Text>
+            </Tappable>
+          </View>
         </View>
-      </View>
-    </Pressable>
+      </DialogBackdrop>
+    </AppDialog>
   );
 }
 

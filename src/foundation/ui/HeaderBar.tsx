@@ -1,8 +1,9 @@
 import React, { PureComponent, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { DesignConvert } from '../theme/DesignConvert';
 import { ScreenImage } from '../theme/LocalImage';
 import { RootNav } from '../nav/RootNav';
+import { Tappable } from './Tappable';
 
 export interface HeaderBarProps {
   title?: string | null;
@@ -49,19 +50,19 @@ export class HeaderBar extends PureComponent<HeaderBarProps, HeaderBarState> {
       <View ref={onGetThis} style={[styles.bar, viewStyle]} testID="header-bar">
         <View style={styles.left}>
           {isNotNeedBackIcon ? null : (
-            <TouchableOpacity style={styles.back} onPress={this.onBack} testID="header-back" accessibilityLabel="返回">
+            <Tappable style={styles.back} activeOpacity={0.2} onPress={this.onBack} testID="header-back" label="返回">
               <Image
                 source={isWhiteBackIcon ? ScreenImage['login/ic_back_white.png'] : ScreenImage['login/register_back.png']}
                 style={styles.backIcon}
                 resizeMode="contain"
               />
-            </TouchableOpacity>
+            </Tappable>
           )}
         </View>
         <View style={[styles.middle, titleViewStyle]}>
           {titleView ??
             (this.state.title ? (
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, titleStyle]} testID="header-title">
+              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, titleStyle]} testID="header-title" role="heading">
                 {this.state.title}
               </Text>
             ) : null)}

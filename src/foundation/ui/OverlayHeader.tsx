@@ -1,10 +1,11 @@
 import React, { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { DesignConvert } from '../theme/DesignConvert';
 import { ScreenImage } from '../theme/LocalImage';
 import { RootNav } from '../nav/RootNav';
 import { getInset } from './SafeInsets';
+import { Tappable } from './Tappable';
 
 export interface OverlayHeaderProps {
   colors?: string[];
@@ -27,9 +28,9 @@ function OverlayHeaderView({ colors, style, onBack, rightItem }: OverlayHeaderPr
       // A see-through bar: taps beside its buttons reach what lies under it.
       pointerEvents="box-none"
     >
-      <TouchableOpacity onPress={onBack ?? (() => RootNav.pop())} style={styles.back} testID="overlay-back" accessibilityLabel="返回">
+      <Tappable onPress={onBack ?? (() => RootNav.pop())} activeOpacity={0.2} style={styles.back} testID="overlay-back" label="返回">
         <Image source={ScreenImage['home/back_white_icon.png']} style={styles.icon} resizeMode="contain" />
-      </TouchableOpacity>
+      </Tappable>
       {rightItem ? rightItem() : null}
     </LinearGradient>
   );

@@ -1,11 +1,13 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../theme/DesignConvert';
 import { AppEventNames } from '../events/AppEvents';
 import { useAppEvent } from '../events/useAppEvent';
 import { uploadFile } from '../net/HttpUtil';
 import { ToastUtil } from './ToastUtil';
 import { firstUse } from '../util/firstUse';
+import { AppDialog, DialogBackdrop } from './AppDialog';
+import { Tappable } from './Tappable';
 
 // The system pickers and the picture resizer come in their own chunk, asked for when a sheet
 // is first mounted so that a tap finds them there.
@@ -53,23 +55,27 @@ export function PhotoPickerSheet({ onImagePick }: PhotoPickerSheetProps) {
 
   if (!showModal) return null;
   const bottom = DesignConvert.getH(10) + (DesignConvert.isIPhoneX() ? DesignConvert.getH(34) : 0);
+  const close = () => setShowModal(false);
+  // Escape and the back key answer as "取消".
   return (
-    <Pressable style={styles.mask} onPress={() => setShowModal(false)} testID="photo-picker-sheet">
-      <View style={[styles.cards, { bottom }]}>
-        <View style={styles.card}>
-          <Pressable style={styles.row} onPress={choose('camera')} testID="photo-picker-camera">
-            <Text style={styles.choice}>拍照</Text>
-          </Pressable>
-          <View style={styles.rule} />
-          <Pressable style={styles.row} onPress={choose('library')} testID="photo-picker-library">
-            <Text style={styles.choice}>从手机相册选取</Text>
-          </Pressable>
+    <AppDialog onRequestClose={close} label="选择图片">
+      <DialogBackdrop style={styles.mask} onPress={close} testID="photo-picker-sheet">
+        <View style={[styles.cards, { bottom }]}>
+          <View style={styles.card}>
+            <Tappable style={styles.row} onPress={choose('camera')} testID="photo-picker-camera">
+              <Text style={styles.choice}>拍照</Text>
+            </Tappable>
+            <View style={styles.rule} />
+            <Tappable style={styles.row} onPress={choose('library')} testID="photo-picker-library">
+              <Text style={styles.choice}>从手机相册选取</Text>
+            </Tappable>
+          </View>
+          <Tappable style={[styles.card, styles.row, styles.cancel]} onPress={close} testID="photo-picker-cancel">
+            <Text style={styles.cancelText}>取消</Text>
+          </Tappable>
         </View>
-        <Pressable style={[styles.card, styles.row, styles.cancel]} onPress={() => setShowModal(false)} testID="photo-picker-cancel">
-          <Text style={styles.cancelText}>取消</Text>
-        </Pressable>
-      </View>
-    </Pressable>
+      </DialogBackdrop>
+    </AppDialog>
   );
 }
 

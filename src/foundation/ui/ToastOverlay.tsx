@@ -97,19 +97,43 @@ function ToastBubble({ item }: { item: ToastItem }) {
   );
 }
 
-// Mounted once by the root, above the navigator.
+// Hosts in mount order: the root's, then one inside each open dialog, whose window lies over the
+// root's. Only the newest draws, so a toast shows above an open dialog and is announced once.
+const hosts: number[] = [];
+const hostListeners = new Set<() => void>();
+let hostSeq = 0;
+
+function useIsTopHost(): boolean {
+  const [id] = useState(() => ++hostSeq);
+  const [top, setTop] = useState(false);
+  useEffect(() => {
+    const update = () => setTop(hosts[hosts.length - 1] === id);
+    hosts.push(id);
+    hostListeners.add(update);
+    hostListeners.forEach((l) => l());
+    return () => {
+      hosts.splice(hosts.indexOf(id), 1);
+      hostListeners.delete(update);
+      hostListeners.forEach((l) => l());
+    };
+  }, [id]);
+  return top;
+}
+
+// Mounted once by the root, above the navigator, and inside every dialog. The host stays in place
+// while empty so that it is a polite live region from the start and each toast is read out.
 export function ToastHost() {
   const [items, setItems] = useState<ToastItem[]>([]);
+  const top = useIsTopHost();
   useEffect(() => {
     const unsubscribe = ToastOverlay.subscribe((next) => setItems(next));
     return () => {
       unsubscribe();
     };
   }, []);
-  const shown = items.filter((t) => t.visible);
-  if (shown.length === 0) return null;
+  const shown = top ? items.filter((t) => t.visible) : [];
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={shown.length > 0 ? styles.host : styles.idle} accessibilityLiveRegion="polite">
       {shown.map((item) => (
         <ToastBubble key={item.id} item={item} />
       ))}
@@ -119,6 +143,8 @@ export function ToastHost() {
 
 const styles = StyleSheet.create({
   host: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', zIndex: 10000 },
+  // Takes no room and no touch while no toast shows.
+  idle: { position: 'absolute', width: 0, height: 0 },
   bubble: {
     maxWidth: '80%',
     marginVertical: 4,

@@ -444,6 +444,11 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
             thumbTintColor={Colors.White}
             onSlidingStart={this.onSlide}
             onSlidingComplete={this.onSlideDone}
+            aria-label="播放进度"
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={videoProgress}
+            aria-valuetext={`${timeLabel(currentTime)} / ${timeLabel(seekableDuration)}`}
           />
           <Text style={styles.time}>{timeLabel(seekableDuration)}</Text>
           {ready ? (

@@ -1,5 +1,7 @@
 import React, { Component } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppDialog } from '../../foundation/ui/AppDialog';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../../foundation/events/AppEvents';
 import { LiveService } from '../../foundation/socket/LiveService';
 import { Colors } from '../../foundation/theme/Colors';
@@ -38,16 +40,19 @@ export class RollCallPopup extends Component<object, State> {
   render() {
     if (!this.state.visible) return null;
     return (
-      // Drawn in the room itself: a roll call that comes while another screen lies over the room
-      // waits there for the learner's return.
-      <View style={styles.backdrop} testID="roll-call-popup">
+      // Held by the room itself: a roll call that comes while another screen lies over the room
+      // waits there for the learner's return. Only its button closes it: Escape does nothing,
+      // the back key leaves the room.
+      <AppDialog label="老师点名签到了" onBackKey="screen">
+        <View style={styles.backdrop} testID="roll-call-popup">
           <View style={styles.card}>
             <Text style={styles.title}>老师点名签到了</Text>
-            <Pressable style={styles.button} onPress={this.reply} testID="roll-call-ok">
+            <Tappable style={styles.button} onPress={this.reply} testID="roll-call-ok">
               <Text style={styles.buttonText}>我知道了</Text>
-            </Pressable>
+            </Tappable>
           </View>
-      </View>
+        </View>
+      </AppDialog>
     );
   }
 }

@@ -1,5 +1,7 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppDialog, DialogBackdrop } from '../../foundation/ui/AppDialog';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 
@@ -16,26 +18,29 @@ export interface NoticeCardProps {
 // The dim layer and white card of the frame's two notices. A tap anywhere outside the
 // buttons, on the card included, only closes.
 export function NoticeCard({ title, message, testID, onClose, onConfirm, cancelText }: NoticeCardProps) {
+  // Escape and the back key only close it, as its left button and a tap beside it do.
   return (
-    <Pressable style={styles.dim} onPress={onClose} testID={testID}>
-      <Pressable style={styles.card} onPress={onClose} testID={testID ? `${testID}-card` : undefined}>
-        <Text style={styles.title}>{title}</Text>
-        <View style={styles.line} />
-        <Text style={styles.message}>{message}</Text>
-        <View style={styles.buttons}>
-          {cancelText ? (
-            <Pressable style={[styles.button, styles.outline]} onPress={onClose} testID={testID ? `${testID}-cancel` : undefined}>
-              <Text style={styles.outlineText}>{cancelText}</Text>
-            </Pressable>
-          ) : (
-            <View style={styles.button} />
-          )}
-          <Pressable style={[styles.button, styles.filled]} onPress={onConfirm} testID={testID ? `${testID}-ok` : undefined}>
-            <Text style={styles.filledText}>确定</Text>
-          </Pressable>
-        </View>
-      </Pressable>
-    </Pressable>
+    <AppDialog onRequestClose={onClose} label={title}>
+      <DialogBackdrop style={styles.dim} onPress={onClose} testID={testID}>
+        <DialogBackdrop style={styles.card} onPress={onClose} testID={testID ? `${testID}-card` : undefined}>
+          <Text style={styles.title}>{title}</Text>
+          <View style={styles.line} />
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            {cancelText ? (
+              <Tappable style={[styles.button, styles.outline]} onPress={onClose} testID={testID ? `${testID}-cancel` : undefined}>
+                <Text style={styles.outlineText}>{cancelText}</Text>
+              </Tappable>
+            ) : (
+              <View style={styles.button} />
+            )}
+            <Tappable style={[styles.button, styles.filled]} onPress={onConfirm} testID={testID ? `${testID}-ok` : undefined}>
+              <Text style={styles.filledText}>确定</Text>
+            </Tappable>
+          </View>
+        </DialogBackdrop>
+      </DialogBackdrop>
+    </AppDialog>
   );
 }
 

@@ -37,6 +37,11 @@ export function PlayerTimeBar(p: PlayerTimeBarProps) {
         thumbTintColor={p.colors.thumb}
         onSlidingStart={p.onSlideStart}
         onSlidingComplete={p.onSlideEnd}
+        aria-label="播放进度"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={p.progress}
+        aria-valuetext={`${TimeUtil.formatSecToMinuteSec(p.shownTime)} / ${TimeUtil.formatSecToMinuteSec(p.length)}`}
       />
       <Text style={p.timeStyle} testID={p.testIDs?.total}>
         {TimeUtil.formatSecToMinuteSec(p.length)}
