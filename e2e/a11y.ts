@@ -40,6 +40,10 @@ export interface ScreenAudit {
   controls: Control[];
 }
 
+// axe's findings that come down to the design's own colours, as colour contrast does (which is
+// not run at all): a link inside text told from it by colour alone. The README lists them.
+export const COLOUR_FINDINGS = new Set(['link-in-text-block']);
+
 export const hasRole = (c: Control) => CONTROL_ROLES.has(c.role);
 export const hasName = (c: Control) => c.name.trim() !== '';
 export const isNamedControl = (c: Control) => hasRole(c) && hasName(c);
@@ -66,6 +70,8 @@ export async function focusableControls(page: Page): Promise<Control[]> {
     for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
       if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled) continue;
       if (el.tagName === 'IFRAME' || el.closest('[inert]')) continue;
+      // The empty brackets a modal puts around its content: focus that lands there moves on into it.
+      if (['none', 'presentation'].includes(el.getAttribute('role') ?? '') && el.childElementCount === 0 && !el.textContent) continue;
       if (!el.checkVisibility({ visibilityProperty: true } as any)) continue;
       el.setAttribute('data-a11y-probe', String(n++));
     }
@@ -398,6 +404,8 @@ export const JOURNEYS: Journey[] = [
     ],
   },
 ];
+
+export const SCREEN_COUNT = JOURNEYS.reduce((n, j) => n + j.steps.length, 0);
 
 // Opens the app for a journey: a fresh context, the sandbox reset first.
 export async function startJourney(journey: Journey): Promise<{ context: BrowserContext; page: Page }> {

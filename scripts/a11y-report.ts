@@ -43,6 +43,7 @@ async function main() {
           String(both),
           a.controls.length ? ((100 * both) / a.controls.length).toFixed(0) : '-',
         ]);
+        for (const f of a.findings) detail.push(`${a.screen}: ${f.id} at ${f.targets.join(', ')}`);
         for (const c of a.controls.filter((x) => !isNamedControl(x))) {
           detail.push(`${a.screen}: <${c.tag}> testid=${c.testId ?? '-'} role=${c.role || '-'} name=${JSON.stringify(c.name)}`);
         }

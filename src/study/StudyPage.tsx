@@ -108,7 +108,13 @@ class ResourceCard extends PureComponent<{ item: ResourceItem }> {
     return (
       <View style={styles.card} testID={`resource-card-${item.id}`}>
         <Text style={styles.cardTitle}>{item.title}</Text>
-        <TouchableOpacity activeOpacity={0.8} onPress={this.open} style={styles.cover} testID={`resource-cover-${item.id}`}>
+        <TouchableOpacity
+          activeOpacity={0.8}
+          onPress={this.open}
+          style={styles.cover}
+          testID={`resource-cover-${item.id}`}
+          accessibilityRole="button"
+        >
           {item.preview_url ? <Image source={{ uri: String(item.preview_url) }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
           <View style={styles.coverShade} />
           <Image source={isDoc ? LocalImage.study_list_article_icon : LocalImage.study_list_play_icon} style={styles.playIcon} />
@@ -131,7 +137,13 @@ class ResourceCard extends PureComponent<{ item: ResourceItem }> {
             <Image source={LocalImage.study_list_eye_icon} style={styles.smallIcon} />
             <Text style={styles.cardItemText}>{countText(item.number_completions)}</Text>
           </View>
-          <TouchableOpacity style={styles.cardItem} onPress={this.openComments} testID={`resource-comments-${item.id}`}>
+          <TouchableOpacity
+            style={styles.cardItem}
+            onPress={this.openComments}
+            testID={`resource-comments-${item.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`评论 ${countText(item.discuss_number)}`}
+          >
             <Image source={LocalImage.study_list_pinglun_icon} style={styles.smallIcon} />
             <Text style={styles.cardItemText}>{countText(item.discuss_number)}</Text>
           </TouchableOpacity>

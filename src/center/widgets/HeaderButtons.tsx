@@ -7,7 +7,7 @@ import { DesignConvert } from '../../foundation/theme/DesignConvert';
 // A text button in the right slot of a header bar ("保存", "提交", "添加").
 function HeaderTextButtonBase({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
   return (
-    <TouchableOpacity style={styles.headerButton} onPress={onPress} testID={testID}>
+    <TouchableOpacity style={styles.headerButton} onPress={onPress} testID={testID} accessibilityRole="button">
       <Text style={styles.headerText}>{title}</Text>
     </TouchableOpacity>
   );
@@ -18,7 +18,7 @@ export const HeaderTextButton = memo(HeaderTextButtonBase);
 // "退出" of the profile and the settings: signs out at once, without asking.
 function LogoutButtonBase({ testID }: { testID?: string }) {
   return (
-    <TouchableOpacity style={styles.logout} onPress={() => UserService.logout()} testID={testID}>
+    <TouchableOpacity style={styles.logout} onPress={() => UserService.logout()} testID={testID} accessibilityRole="button">
       <Text style={styles.logoutText}>退出</Text>
     </TouchableOpacity>
   );

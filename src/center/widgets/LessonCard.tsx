@@ -24,7 +24,8 @@ function LessonCardBase({ item, onCheck }: LessonCardProps) {
   // eslint-disable-next-line eqeqeq
   const held = item.type == 2;
   return (
-    <TouchableOpacity style={styles.card} activeOpacity={0.8} testID={`lesson-${item.id}`}>
+    // Dims under a finger only; nothing to press, so no stop for the keyboard.
+    <TouchableOpacity style={styles.card} activeOpacity={0.8} focusable={false} testID={`lesson-${item.id}`}>
       <ImageBackground
         source={narrow ? LocalImage.course_txt_bg1 : LocalImage.course_txt_bg4}
         style={[styles.tag, { width: DesignConvert.getW(narrow ? 33.5 : 50.5) }]}
@@ -49,12 +50,22 @@ function LessonCardBase({ item, onCheck }: LessonCardProps) {
           {shown(item.lecturer_name)}
         </Text>
         {isOne(item.is_sign) ? (
-          <TouchableOpacity style={[styles.button, styles.signIn]} onPress={() => onCheck(item, 1)} testID={`lesson-${item.id}-sign-in`}>
+          <TouchableOpacity
+            style={[styles.button, styles.signIn]}
+            onPress={() => onCheck(item, 1)}
+            testID={`lesson-${item.id}-sign-in`}
+            accessibilityRole="button"
+          >
             <Text style={styles.signInText}>{isSet(item.is_checked_in) ? '已签到' : '签到'}</Text>
           </TouchableOpacity>
         ) : null}
         {isOne(item.is_sign_out) ? (
-          <TouchableOpacity style={[styles.button, styles.signOut]} onPress={() => onCheck(item, 2)} testID={`lesson-${item.id}-sign-out`}>
+          <TouchableOpacity
+            style={[styles.button, styles.signOut]}
+            onPress={() => onCheck(item, 2)}
+            testID={`lesson-${item.id}-sign-out`}
+            accessibilityRole="button"
+          >
             <Text style={styles.signOutText}>{isSet(item.is_checked_out) ? '已签离' : '签离'}</Text>
           </TouchableOpacity>
         ) : null}

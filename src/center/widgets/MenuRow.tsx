@@ -15,7 +15,7 @@ export interface MenuRowProps {
 // One row of the personal tab's menu; the whole row is the touch target.
 function MenuRowBase({ iconUrl, itemText, subText, onClick, testID }: MenuRowProps) {
   return (
-    <TouchableOpacity style={styles.row} activeOpacity={0.5} onPress={onClick} testID={testID}>
+    <TouchableOpacity style={styles.row} activeOpacity={0.5} onPress={onClick} testID={testID} accessibilityRole="button">
       <Image source={iconUrl} style={styles.icon} resizeMode="contain" />
       <Text style={styles.title}>{itemText}</Text>
       <View style={styles.end}>

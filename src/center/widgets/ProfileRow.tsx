@@ -16,7 +16,7 @@ interface ProfileRowProps {
 // One row of the profile and settings cards: label, grey value and the arrow.
 function ProfileRowBase({ label, value, onPress, testID, arrow = 'self_right' }: ProfileRowProps) {
   return (
-    <TouchableOpacity style={styles.row} activeOpacity={0.7} onPress={onPress} testID={testID}>
+    <TouchableOpacity style={styles.row} activeOpacity={0.7} onPress={onPress} testID={testID} accessibilityRole="button">
       <Text style={styles.label}>{label}</Text>
       <View style={styles.end}>
         {value !== undefined ? (

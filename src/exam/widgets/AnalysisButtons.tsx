@@ -34,7 +34,7 @@ export function openAnalysis(title: string, examId: Id, request: (ok: (body: Que
 
 function Button({ title, onPress, testID }: { title: string; onPress?: () => void; testID: string }) {
   return (
-    <TouchableOpacity activeOpacity={0.7} onPress={onPress} style={styles.button} testID={testID}>
+    <TouchableOpacity activeOpacity={0.7} onPress={onPress} style={styles.button} testID={testID} accessibilityRole="button">
       <LinearGradient colors={[Colors.primaryColor, Colors.reportRightColor]} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.gradient}>
         <Text style={styles.text}>{title}</Text>
         <Image source={LocalImage.grade_report_iconright1} style={styles.arrow} resizeMode="contain" />

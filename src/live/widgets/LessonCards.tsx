@@ -49,7 +49,7 @@ export function StatusPill({ status, endTime }: { status: unknown; endTime?: str
 // A lesson of the live or video-lesson list.
 export const LessonCard = memo(function LessonCard({ item, onPress }: { item: LessonEntry; onPress: (item: LessonEntry) => void }) {
   return (
-    <Pressable style={styles.card} onPress={() => onPress(item)} testID={`lesson-${String(item.id)}`}>
+    <Pressable style={styles.card} onPress={() => onPress(item)} testID={`lesson-${String(item.id)}`} accessibilityRole="button">
       <View style={styles.top}>
         <Text style={styles.time} numberOfLines={1}>
           直播时间：{textOf(item.start_time)}
@@ -79,7 +79,7 @@ export const LessonCard = memo(function LessonCard({ item, onPress }: { item: Le
 export const ReplayCard = memo(function ReplayCard({ item, onPress }: { item: ReplayEntry; onPress: (item: ReplayEntry) => void }) {
   const likes = numberOf(item.like_number);
   return (
-    <Pressable style={styles.card} onPress={() => onPress(item)} testID={`replay-${String(item.id)}`}>
+    <Pressable style={styles.card} onPress={() => onPress(item)} testID={`replay-${String(item.id)}`} accessibilityRole="button">
       <View style={styles.top}>
         <Text style={styles.time} numberOfLines={1}>
           直播时间：{textOf(item.start_time)}

@@ -31,7 +31,7 @@ function LecturerRowBase({ lecturers, onPick }: LecturerRowProps) {
       contentContainerStyle={styles.row}
       testID="lecturer-row"
       renderItem={({ item }) => (
-        <Pressable style={styles.item} onPress={() => onPick(item)} testID={`lecturer-${textOf(item.id)}`}>
+        <Pressable style={styles.item} onPress={() => onPick(item)} testID={`lecturer-${textOf(item.id)}`} accessibilityRole="button">
           <Avatar uri={item.head_url} size={W(56)} />
           <Text style={styles.name} numberOfLines={1}>
             {textOf(item.name)}

@@ -21,7 +21,12 @@ function MessageRowBase({ item, index, expanded, onPress }: MessageRowProps) {
   const id = textOf(item.id);
   const unread = Number(item.status) === 1;
   return (
-    <Pressable style={[styles.row, expanded ? null : styles.fixed]} onPress={() => onPress(item, index)} testID={`msg-row-${id}`}>
+    <Pressable
+      style={[styles.row, expanded ? null : styles.fixed]}
+      onPress={() => onPress(item, index)}
+      testID={`msg-row-${id}`}
+      accessibilityRole="button"
+    >
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={1}>
           {textOf(item.title)}

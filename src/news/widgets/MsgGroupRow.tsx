@@ -19,7 +19,7 @@ function MsgGroupRowBase({ item, onPress }: MsgGroupRowProps) {
   const icon = textOf(item.icon_url);
   const id = textOf(item.id);
   return (
-    <Pressable style={styles.row} onPress={() => onPress(item)} testID={`msg-group-${id}`}>
+    <Pressable style={styles.row} onPress={() => onPress(item)} testID={`msg-group-${id}`} accessibilityRole="button">
       <View style={styles.iconBox}>{icon ? <Image source={{ uri: icon }} style={styles.icon} /> : null}</View>
       <View style={styles.texts}>
         <View style={styles.line}>

@@ -25,7 +25,7 @@ function LessonCardBase({ heading, summary, onPress, testID }: LessonCardProps) 
           </Text>
         </View>
       </View>
-      <Pressable style={styles.button} onPress={onPress} testID={testID ? `${testID}-button` : undefined}>
+      <Pressable style={styles.button} onPress={onPress} testID={testID ? `${testID}-button` : undefined} accessibilityRole="button">
         <Text style={styles.buttonText}>{hasLesson(summary) ? '马上观看' : '观看回放'}</Text>
       </Pressable>
     </ImageBackground>
