@@ -52,31 +52,31 @@ const AXE_PATH = require.resolve('axe-core/axe.min.js');
 
 export async function axeFindings(page: Page): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) await page.addScriptTag({ path: AXE_PATH });
-  return page.evaluate(async () => {
-    const axe = (globalThis as any).axe;
+  // Texts, not functions: the test transform would put helpers of its own into them that the page lacks.
+  return page.evaluate(`(async () => {
     const result = await axe.run(document, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] });
     return result.violations
-      .filter((v: any) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v: any) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n: any) => n.target.join(' ')) }));
-  });
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ id: v.id, impact: v.impact, targets: v.nodes.map((n) => n.target.join(' ')) }));
+  })()`);
 }
 
 // Every element the Tab key can reach (tabindex 0 or more, drawn, not disabled, not inert),
 // with the role and name the accessibility tree gives it; an ignored node has neither.
 export async function focusableControls(page: Page): Promise<Control[]> {
-  const count = await page.evaluate(() => {
+  const count: number = await page.evaluate(`(() => {
     document.querySelectorAll('[data-a11y-probe]').forEach((e) => e.removeAttribute('data-a11y-probe'));
     let n = 0;
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
-      if (el.tabIndex < 0 || (el as HTMLButtonElement).disabled) continue;
+    for (const el of Array.from(document.querySelectorAll('body *'))) {
+      if (el.tabIndex < 0 || el.disabled) continue;
       if (el.tagName === 'IFRAME' || el.closest('[inert]')) continue;
       // The empty brackets a modal puts around its content: focus that lands there moves on into it.
-      if (['none', 'presentation'].includes(el.getAttribute('role') ?? '') && el.childElementCount === 0 && !el.textContent) continue;
-      if (!el.checkVisibility({ visibilityProperty: true } as any)) continue;
+      if (['none', 'presentation'].includes(el.getAttribute('role') || '') && el.childElementCount === 0 && !el.textContent) continue;
+      if (!el.checkVisibility({ visibilityProperty: true })) continue;
       el.setAttribute('data-a11y-probe', String(n++));
     }
     return n;
-  });
+  })()`);
   if (count === 0) return [];
   const cdp = await page.context().newCDPSession(page);
   try {

@@ -62,6 +62,9 @@ describe('with the keyboard alone', () => {
     await press(page, 'Enter');
     await waitForStack(page, ['MainIndex', 'StudyDetailsPage']);
     await byTestId(page, 'study-video-player').waitFor();
+    await tabTo(page, 'video-surface');
+    // Shown while focus is in the player, once the video has loaded.
+    await byTestId(page, 'video-play-toggle').waitFor();
     await tabTo(page, 'video-play-toggle');
     await tabTo(page, 'overlay-back');
     await press(page, 'Enter');
