@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { unguard } from './a11y';
-import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, useAppContext, waitForStack } from './helpers';
+import { push, unguard } from './a11y';
+import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, signInDemo, useAppContext, waitForStack } from './helpers';
 
 // The learner's way through the app with the keyboard alone: no click, no focus set by script.
 jest.setTimeout(180_000);
@@ -101,5 +101,43 @@ describe('with the keyboard alone', () => {
     await page.keyboard.press('Enter');
     await waitForStack(page, ['MainIndex', 'OnlineEvaluation', 'GradeReport']);
     await byTestId(page, 'grade-sheet').waitFor();
+  });
+});
+
+describe('focus follows the screen', () => {
+  it('a pushed screen\'s title takes focus, the uncovered screen takes it back, and hidden tab scenes take none', async () => {
+    const learner = await signInDemo();
+    const page = await app.start({
+      isFirstOpen: '"true"',
+      login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' },
+    });
+    await byTestId(page, 'tab-bar').waitFor();
+    await tabTo(page, 'tab-button-my');
+    await press(page, 'Enter');
+    await tabTo(page, 'mine-menu-Setting');
+    await press(page, 'Enter');
+    await waitForStack(page, ['MainIndex', 'Setting']);
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'header-title');
+    expect(await page.evaluate(() => document.activeElement?.textContent)).toBe('设置');
+    // The title is a heading that script focuses; Tab goes on from it to the screen's controls.
+    expect(await page.evaluate(() => [document.activeElement?.getAttribute('role'), document.activeElement?.getAttribute('tabindex')])).toEqual([
+      'heading',
+      '-1',
+    ]);
+
+    await tabTo(page, 'header-back');
+    await page.keyboard.press('Enter');
+    await waitForStack(page, ['MainIndex']);
+    await untilFocusIn(page, 'tab-button-my');
+
+    // The resource screen: its 详情 and 评论 scenes are drawn beside 目录 but take no focus.
+    await push(page, { id: 'StudyDetailsPage', resources_id: 7001, course_id: 501 });
+    await byTestId(page, 'directory-row-7001').waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'overlay-back');
+    expect(await page.evaluate(() => !!document.querySelector('[data-testid="comment-input"]')?.closest('[inert]'))).toBe(true);
+    await tabTo(page, 'study-tab-comment');
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'comment-input');
+    expect(await page.evaluate(() => !!document.querySelector('[data-testid="directory-row-7001"]')?.closest('[inert]'))).toBe(true);
   });
 });

@@ -22,7 +22,8 @@ interface WebNode {
 
 const targets = new Map<string, Set<Target>>();
 const pending = new Set<string>();
-// Screens that have taken their first focus: a target mounted later (a tab's header) takes none.
+// Screens that have taken their first focus: a target mounted later (a tab's header) takes none
+// unless focus has been lost meanwhile.
 const arrived = new Set<string>();
 const FRAMES = 90;
 
@@ -42,6 +43,12 @@ export function moveFocusTo(node: unknown): boolean {
   if (handle == null) return false;
   AccessibilityInfo.setAccessibilityFocus(handle);
   return true;
+}
+
+function focusIsLost(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const now = webActive();
+  return now === null || now === document.body;
 }
 
 // In the browser: whether focus is inside `node` (phones: their reader's focus is not known, so yes).
@@ -89,7 +96,8 @@ export function useArrivalFocus(ref: RefObject<unknown>, rank: number): void {
     if (!set) targets.set(key, (set = new Set()));
     set.add(target);
     const off = navigation.addListener('focus', () => arrive(key));
-    if (!arrived.has(key) && navigation.isFocused()) arrive(key);
+    // A first arrival; or, in the browser, a header drawn late (after loading) while nothing has focus.
+    if (navigation.isFocused() && (!arrived.has(key) || focusIsLost())) arrive(key);
     return () => {
       off();
       set.delete(target);
