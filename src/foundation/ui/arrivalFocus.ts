@@ -73,6 +73,11 @@ function arrive(key: string): void {
   const before = webActive();
   let frames = 0;
   const step = () => {
+    // The screen went away meanwhile.
+    if (!targets.has(key)) {
+      pending.delete(key);
+      return;
+    }
     const now = webActive();
     const movedAway = Platform.OS === 'web' && now !== before && now !== document.body && now !== null;
     if (movedAway || focusBest(key) || ++frames > FRAMES) {
