@@ -106,7 +106,10 @@ export function useArrivalFocus(ref: RefObject<unknown>, rank: number): void {
     return () => {
       off();
       set.delete(target);
-      if (set.size === 0) targets.delete(key);
+      if (set.size === 0) {
+        targets.delete(key);
+        arrived.delete(key);
+      }
     };
   }, [navigation, key, ref, rank]);
 }
