@@ -64,11 +64,13 @@ async function lastSmsCode(phone: string): Promise<string> {
   return sent.filter((s) => s.phone === phone).at(-1).code;
 }
 
-// Closes the extra photo sheet that test builds keep at the root, then picks a photo in the screen's own.
+// Closes the extra photo sheet that test builds keep at the root, then picks a photo in the screen's own,
+// the one sheet left (a sheet is a dialog over the page, not inside its screen).
 async function pickPhoto(page: Page, screenId: string, name: string): Promise<void> {
-  await page.locator(`[data-testid="photo-picker-sheet"]:not([data-testid="${screenId}"] *) [data-testid="photo-picker-cancel"]`).click();
+  await byTestId(page, screenId).waitFor();
+  await byTestId(page, 'photo-picker-sheet-harness').getByTestId('photo-picker-cancel').click();
   const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, screenId).getByText('从手机相册选取').click();
+  await byTestId(page, 'photo-picker-sheet').getByText('从手机相册选取').click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: tinyPng() });
 }
 

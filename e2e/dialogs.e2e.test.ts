@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, signInDemo, useAppContext, waitForStack } from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -47,6 +47,8 @@ describe('dialogs by keyboard', () => {
     await page.keyboard.press('Escape');
     await page.getByText('您需要同意后才能继续使用"Quorvel"提供的服务!').waitFor();
     expect(await dialog.isVisible()).toBe(true);
+    // The toast is read out: a polite live region, shown above the dialog from inside it.
+    expect(await dialog.locator('[aria-live="polite"]').filter({ hasText: '您需要同意后才能继续使用' }).count()).toBe(1);
 
     // Enter on a link opens it; the dialog waits unseen and is back on return.
     await byTestId(page, 'consent-privacy-policy').focus();
@@ -129,5 +131,23 @@ describe('dialogs by keyboard', () => {
     await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'answer-card-submit');
     // Cancelled: nothing was submitted.
     expect((await control('requests')).filter((r: any) => r.path.endsWith('/exam/submit/complete'))).toHaveLength(0);
+  });
+
+  it('tab strips: Space presses a tab of the bottom bar and of a library tab strip, which then reads selected', async () => {
+    const { token, id } = await signInDemo();
+    const page = await app.start({ isFirstOpen: '"true"', login: { id, token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+    await waitForStack(page, ['MainIndex']);
+    await byTestId(page, 'tab-button-msgs').focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-button-msgs"]')?.getAttribute('aria-selected') === 'true');
+    await unguard(page);
+    await visible(page, 'question-tab-mine').click();
+    await waitForStack(page, ['MainIndex', 'MyQuestionAndAnswer']);
+    const second = visible(page, 'my-qa-tab-answer');
+    expect(await second.getAttribute('role')).toBe('tab');
+    expect(await second.getAttribute('aria-selected')).toBe('false');
+    await second.focus();
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => document.querySelector('[data-testid="my-qa-tab-answer"]')?.getAttribute('aria-selected') === 'true');
   });
 });

@@ -77,7 +77,7 @@ describe('photo picker sheet', () => {
     const pick = (await page.evaluate(() => (globalThis as any).__quorvelTest.picks))[0];
     expect(pick.fileId).toBeTruthy();
     expect(typeof pick.localUri).toBe('string');
-    await byTestId(page, 'photo-picker-sheet').waitFor({ state: 'detached' });
+    await byTestId(page, 'photo-picker-sheet-harness').waitFor({ state: 'detached' });
     const uploads = (await control('requests')).filter((r: any) => r.path === '/file/file/upload');
     expect(uploads.length).toBeGreaterThanOrEqual(1);
     expect(uploads.at(-1).token_hash).toBe(tokenHash(token));
@@ -89,7 +89,7 @@ describe('photo picker sheet', () => {
     await waitForStack(page, ['MainIndex']);
     await page.evaluate(() => (globalThis as any).__quorvelTest.AppEvents.emit('showSelectPhotoModal'));
     await page.getByText('取消').click();
-    await byTestId(page, 'photo-picker-sheet').waitFor({ state: 'detached' });
+    await byTestId(page, 'photo-picker-sheet-harness').waitFor({ state: 'detached' });
     expect(await page.evaluate(() => (globalThis as any).__quorvelTest.picks.length)).toBe(0);
   });
 });

@@ -166,9 +166,9 @@ describe('questions and answers', () => {
     await byTestId(page, 'propose-input').fill(text);
     await byTestId(page, 'propose-photo-add').click();
     // Test builds keep one more sheet over every screen; it opens too and is closed first.
-    await page.locator('[data-testid="photo-picker-sheet"]:not([data-testid="propose-question"] *) [data-testid="photo-picker-cancel"]').click();
+    await byTestId(page, 'photo-picker-sheet-harness').getByTestId('photo-picker-cancel').click();
     const chooser = page.waitForEvent('filechooser');
-    await byTestId(page, 'propose-question').getByText('从手机相册选取').click();
+    await byTestId(page, 'photo-picker-sheet').getByText('从手机相册选取').click();
     await (await chooser).setFiles({ name: 'wiring.png', mimeType: 'image/png', buffer: tinyPng() });
     await byTestId(page, 'propose-photo-0').waitFor();
     await byTestId(page, 'propose-send').dblclick();

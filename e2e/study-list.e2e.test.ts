@@ -235,9 +235,9 @@ describe('homework', () => {
     await byTestId(page, 'work-details').waitFor();
     await byTestId(page, 'work-add-pic').click();
     // Test builds keep one more sheet over every screen; it opens too and is closed first.
-    await page.locator('[data-testid="photo-picker-sheet"]:not([data-testid="work-details"] *) [data-testid="photo-picker-cancel"]').click();
+    await byTestId(page, 'photo-picker-sheet-harness').getByTestId('photo-picker-cancel').click();
     const chooser = page.waitForEvent('filechooser');
-    await byTestId(page, 'work-details').getByText('从手机相册选取').click();
+    await byTestId(page, 'photo-picker-sheet').getByText('从手机相册选取').click();
     await (await chooser).setFiles({ name: 'wiring.png', mimeType: 'image/png', buffer: tinyPng() });
     await byTestId(page, 'work-answer-pic-0').waitFor();
     await byTestId(page, 'work-answer-input').fill('单控照明电路已接好');

@@ -16,6 +16,7 @@ import { QuestionAnswerService } from './QuestionAnswerService';
 import { FloatingAskButton } from './widgets/FloatingAskButton';
 import { LoadMoreFooter } from './widgets/LoadMoreFooter';
 import { QuestionCard, type QuestionCardKind } from './widgets/QuestionCard';
+import { spacePressesTabs } from '../foundation/platform/keyActivation';
 
 export const MY_QA_PAGE_SIZE = 10;
 export const MY_QA_PULL_MS = 2000;
@@ -146,7 +147,7 @@ export class MyQuestionAndAnswer extends Component<object, State> {
   render() {
     return (
       <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
-        <View style={styles.root} testID="my-question-and-answer">
+        <View style={styles.root} testID="my-question-and-answer" {...spacePressesTabs}>
           <HeaderBar title="我的问答" />
           <TabView
             navigationState={{ index: this.state.index, routes: ROUTES }}

@@ -20,6 +20,7 @@ import { LoadingUtil } from '../foundation/ui/LoadingUtil';
 import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { getInset } from '../foundation/ui/SafeInsets';
+import { spacePressesTabs } from '../foundation/platform/keyActivation';
 
 export interface ResourceDetail {
   resources_type?: string;
@@ -448,7 +449,7 @@ export class StudyDetailsPage extends Component<Props, State> {
       <ScreenLayout barStyle="light-content" noBottomInset>
         {fullView ? null : <View style={{ height: getInset('top'), backgroundColor: '#000' }} />}
         {this.renderPlayer()}
-        <View style={[styles.tabsArea, fullView ? styles.hidden : null]}>
+        <View style={[styles.tabsArea, fullView ? styles.hidden : null]} {...spacePressesTabs}>
           <View style={styles.gap} />
           <TabView
             navigationState={{ index, routes: this.routes() }}

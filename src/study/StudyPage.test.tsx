@@ -1,4 +1,5 @@
 import React from 'react';
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'mobx-react';
@@ -278,6 +279,25 @@ describe('course tabs and filters', () => {
     fireEvent.press(screen.getByTestId('study-filter-open'));
     fireEvent.press(screen.getByTestId('study-chip-module-601'));
     expect(screen.getAllByRole('checkbox', { checked: true }).map((t) => t.props.testID)).toEqual(['study-chip-module-601']);
+  });
+
+  it('the filter drawer is a dialog: its close request closes it as a tap beside it does, loading nothing', async () => {
+    await mount();
+    await answer({ data_list: [] });
+    // The slide driven in JavaScript, as in the browser (jest has no native animation driver).
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('study-filter-open'));
+      fireEvent.press(screen.getByTestId('study-chip-module-601'));
+      act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+      // It slides out, then leaves.
+      act(() => jest.advanceTimersByTime(DRAWER_SLIDE_MS * 2));
+      expect(screen.queryByTestId('study-drawer')).toBeNull();
+      expect(courseList).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"changeStudyTabIndex" beyond the course list asks with the empty course id', async () => {

@@ -8,6 +8,7 @@ import {
   Text,
   TouchableOpacity,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -224,6 +225,11 @@ class StudyPageBase extends Component<Props, State> {
 
   // The page number of the next request.
   private start = 1;
+  // The page's own height: the filter drawer covers the page, not the tab bar below it.
+  private pageHeight = 0;
+  private onPageLayout = (e: LayoutChangeEvent) => {
+    this.pageHeight = e.nativeEvent.layout.height;
+  };
   // The one guard of page loads, set at once (state updates come later).
   private running = false;
   private unmounted = false;
@@ -443,12 +449,17 @@ class StudyPageBase extends Component<Props, State> {
   private renderDrawer() {
     const { moduleData, selectModuleId, selectResourceId } = this.state;
     const uncovered = DesignConvert.swidth / 4;
+    // A dialog over the page alone: the tab bar below stays in sight. Escape and the back key close
+    // it as a tap beside it does, and it slides out.
+    const frame = this.pageHeight > 0 ? { height: this.pageHeight } : StyleSheet.absoluteFill;
     return (
       <SideDrawer
         open={this.state.drawerOpen}
         uncovered={uncovered}
         width={DesignConvert.swidth - uncovered}
         onOutside={this.closeDrawer}
+        dialogLabel="高级筛选"
+        style={frame}
         panelStyle={{ paddingTop: getInset('top') + DesignConvert.getH(20) }}
         testID="study-drawer"
         outsideTestID="study-drawer-outside"
@@ -485,6 +496,7 @@ class StudyPageBase extends Component<Props, State> {
             style={[styles.drawerButton, styles.drawerReset]}
             onPress={() => this.put({ selectModuleId: '', selectResourceId: '', is_not_learned: true })}
             testID="study-drawer-reset"
+            accessibilityRole="button"
           >
             <Text style={{ color: Colors.primaryColor }}>重置</Text>
           </TouchableOpacity>
@@ -492,6 +504,7 @@ class StudyPageBase extends Component<Props, State> {
             style={[styles.drawerButton, styles.drawerOk]}
             onPress={() => this.put({ drawerOpen: false }, () => this.refresh())}
             testID="study-drawer-ok"
+            accessibilityRole="button"
           >
             <Text style={{ color: Colors.White }}>确定</Text>
           </TouchableOpacity>
@@ -552,7 +565,7 @@ class StudyPageBase extends Component<Props, State> {
     if (isBlankStatus(status)) return this.renderBlank(status);
     const { dataSource, isShowTab, info, tabSelected } = this.state;
     return (
-      <View style={styles.main} testID="study-page">
+      <View style={styles.main} testID="study-page" onLayout={this.onPageLayout}>
         <View style={{ height: getInset('top') }} />
         <View style={styles.main}>
           <RefreshList

@@ -40,7 +40,7 @@ export const RoundInput = memo(RoundInputBase);
 export function CodeButton({ codeTime, onPress, testID }: { codeTime: number; onPress: () => void; testID?: string }) {
   const idle = codeTime === IDLE_CODE_TIME;
   return (
-    <TouchableOpacity onPress={onPress} style={styles.code} testID={testID}>
+    <TouchableOpacity onPress={onPress} style={styles.code} testID={testID} accessibilityRole="button">
       <Text style={[styles.codeText, idle ? null : styles.codeBusy]}>{codeButtonText(codeTime)}</Text>
     </TouchableOpacity>
   );

@@ -24,8 +24,8 @@ function LessonCardBase({ item, onCheck }: LessonCardProps) {
   // eslint-disable-next-line eqeqeq
   const held = item.type == 2;
   return (
-    // Dims under a finger only; nothing to press, so no stop for the keyboard.
-    <TouchableOpacity style={styles.card} activeOpacity={0.8} focusable={false} testID={`lesson-${item.id}`}>
+    // The card only fades under a finger; its buttons are the controls, so it is no focus stop.
+    <TouchableOpacity style={styles.card} activeOpacity={0.8} testID={`lesson-${item.id}`} focusable={false}>
       <ImageBackground
         source={narrow ? LocalImage.course_txt_bg1 : LocalImage.course_txt_bg4}
         style={[styles.tag, { width: DesignConvert.getW(narrow ? 33.5 : 50.5) }]}

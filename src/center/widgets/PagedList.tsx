@@ -22,7 +22,7 @@ function PagedFooterBase({ isLoading, hasMore, onMore }: PagedFooterProps) {
   }
   if (hasMore) {
     return (
-      <TouchableOpacity style={styles.footer} onPress={onMore} testID="paged-footer-more">
+      <TouchableOpacity style={styles.footer} onPress={onMore} testID="paged-footer-more" accessibilityRole="button">
         <Text style={styles.more}>加载更多</Text>
       </TouchableOpacity>
     );

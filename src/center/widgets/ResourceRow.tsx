@@ -59,7 +59,7 @@ interface ResourceRowProps<T extends ResourceRef> {
 // One row of the study-record and favourite lists.
 function ResourceRowBase<T extends ResourceRef>({ item, title, preview_url, resources_type, progress, date, onPress, testID }: ResourceRowProps<T>) {
   return (
-    <TouchableOpacity style={styles.row} activeOpacity={0.8} onPress={() => onPress(item)} testID={testID}>
+    <TouchableOpacity style={styles.row} activeOpacity={0.8} onPress={() => onPress(item)} testID={testID} accessibilityRole="button">
       <View style={styles.picture}>
         <Image source={{ uri: preview_url ?? '' }} style={styles.preview} resizeMode="cover" />
         <ImageBackground source={LocalImage.study_record_bg} style={styles.badge} resizeMode="stretch">

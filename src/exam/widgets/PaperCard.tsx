@@ -22,7 +22,8 @@ export interface PaperCardProps {
 // An exam paper's or an exercise's card: status badge and title, its lines, the test picture.
 export function PaperCard({ status, title, titleLines, onPress, testID, badgeTestID, children, corner, style }: PaperCardProps) {
   return (
-    <TouchableOpacity style={[styles.card, style]} activeOpacity={0.8} onPress={onPress} testID={testID} accessibilityRole="button">
+    // A button, unless it holds one of its own (an exercise's "重练"): a button inside a button is none.
+    <TouchableOpacity style={[styles.card, style]} activeOpacity={0.8} onPress={onPress} testID={testID} accessibilityRole={corner ? undefined : 'button'}>
       <View style={styles.titleLine}>
         <StatusBadge status={status} testID={badgeTestID} />
         <Text style={styles.title} numberOfLines={titleLines}>

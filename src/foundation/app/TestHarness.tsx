@@ -10,6 +10,7 @@ function Harness() {
   if (!PhotoPickerSheet) return null;
   return (
     <PhotoPickerSheet
+      testID="photo-picker-sheet-harness"
       onImagePick={(localUri, fileId) => {
         testHooks().picks.push({ localUri, fileId });
       }}

@@ -13,3 +13,11 @@ export const noTabStop: object = {};
 
 // A modal window's close request on phones is the back key.
 export const closeRequestIsBackKey = true;
+
+// Spread on a view that holds a tab strip drawn by a library: Space presses its tabs too.
+export const spacePressesTabs: object = {};
+
+// Spread on a seek slider of 0 to 100: phones move it through their accessibility actions.
+export function sliderKeys(_value: number, _disabled: boolean, _onStart: () => void, _onEnd: (value: number) => void): object {
+  return {};
+}

@@ -29,3 +29,36 @@ export const noTabStop: object = { tabIndex: null };
 
 // In the browser a modal's close request is Escape; the back button comes through the back-key handlers.
 export const closeRequestIsBackKey = false;
+
+interface TabTarget {
+  getAttribute?(name: string): string | null;
+  click?(): void;
+}
+
+// Spread on a view that holds a tab strip drawn by a library (whose tabs take Enter only): Space on
+// one of its tabs presses it, as a click does.
+export const spacePressesTabs: object = {
+  onKeyDown: (e: KeyEventLike & { target?: TabTarget }) => {
+    if (e.key !== ' ' && e.key !== 'Spacebar') return;
+    const target = e.target;
+    if (target?.getAttribute?.('role') !== 'tab') return;
+    e.preventDefault();
+    if (!e.repeat) target.click?.();
+  },
+};
+
+// Spread on a seek slider of 0 to 100 (the library's browser slider takes no keys): a stop of the
+// keyboard, moved by the arrows in steps of 5, to its ends by Home and End, as a drag would move it.
+export function sliderKeys(value: number, disabled: boolean, onStart: () => void, onEnd: (value: number) => void): object {
+  if (disabled) return {};
+  return {
+    focusable: true,
+    onKeyDown: (e: KeyEventLike) => {
+      const to: Record<string, number> = { ArrowRight: value + 5, ArrowUp: value + 5, ArrowLeft: value - 5, ArrowDown: value - 5, Home: 0, End: 100 };
+      if (!(e.key in to)) return;
+      e.preventDefault();
+      onStart();
+      onEnd(Math.max(0, Math.min(100, to[e.key])));
+    },
+  };
+}

@@ -18,11 +18,12 @@ export const PICK_FAILED_TEXT = '加载失败，请稍后重试';
 
 export interface PhotoPickerSheetProps {
   onImagePick?: (localUri: string, fileId: any) => void;
+  testID?: string;
 }
 
 // The bottom sheet that takes or picks a photo, uploads it and hands the screen the
 // local picture and the stored file's id. It opens on "showSelectPhotoModal".
-export function PhotoPickerSheet({ onImagePick }: PhotoPickerSheetProps) {
+export function PhotoPickerSheet({ onImagePick, testID = 'photo-picker-sheet' }: PhotoPickerSheetProps) {
   const [showModal, setShowModal] = useState(false);
   const mounted = useRef(true);
   const latest = useRef(onImagePick);
@@ -59,7 +60,7 @@ export function PhotoPickerSheet({ onImagePick }: PhotoPickerSheetProps) {
   // Escape and the back key answer as "取消".
   return (
     <AppDialog onRequestClose={close} label="选择图片">
-      <DialogBackdrop style={styles.mask} onPress={close} testID="photo-picker-sheet">
+      <DialogBackdrop style={styles.mask} onPress={close} testID={testID}>
         <View style={[styles.cards, { bottom }]}>
           <View style={styles.card}>
             <Tappable style={styles.row} onPress={choose('camera')} testID="photo-picker-camera">

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../theme/DesignConvert';
+import { announce } from '../platform/announce';
 
 export const SHORT_DURATION = 2000;
 export const LONG_DURATION = 3500;
@@ -43,6 +44,7 @@ class ToastOverlayManager {
     const reveal = () => {
       this.items = this.items.map((t) => (t.id === id ? { ...t, visible: true } : t));
       this.publish();
+      announce(text);
       if (item.duration > 0) timers.push(setTimeout(() => this.hide(id), item.duration));
     };
     if (item.delay > 0) timers.push(setTimeout(reveal, item.delay));

@@ -1,3 +1,4 @@
+import { AccessibilityInfo } from 'react-native';
 import { ToastUtil } from './ToastUtil';
 import { SHORT_DURATION, ToastOverlay } from './ToastOverlay';
 
@@ -17,6 +18,19 @@ describe('ToastUtil', () => {
     expect(ToastOverlay.visibleTexts()).toEqual(['second']);
     jest.advanceTimersByTime(1);
     expect(ToastOverlay.visibleTexts()).toEqual([]);
+  });
+
+  it('reads each toast out once, when it shows (iOS, which has no live regions)', () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    spoken.mockClear();
+    ToastOverlay.show('正在上传...', { delay: 500 });
+    ToastUtil.toastShort('请输入正确手机号');
+    expect(spoken.mock.calls).toEqual([['请输入正确手机号']]);
+    jest.advanceTimersByTime(500);
+    expect(spoken.mock.calls).toEqual([['请输入正确手机号'], ['正在上传...']]);
+    jest.advanceTimersByTime(SHORT_DURATION);
+    expect(spoken).toHaveBeenCalledTimes(2);
+    spoken.mockRestore();
   });
 
   it('ignores an empty text and keeps the shown toast', () => {

@@ -5,7 +5,7 @@ import { OverlayHeader } from './OverlayHeader';
 import { GradientButton } from './GradientButton';
 import { Tappable } from './Tappable';
 import { RootNav } from '../nav/RootNav';
-import { keyActivation } from '../platform/keyActivation.web';
+import { keyActivation, sliderKeys } from '../platform/keyActivation.web';
 import { ExamService } from '../../exam/ExamService';
 import { QuestionType, type QuestionRecord, type SheetCell } from '../../exam/model';
 import { SingleChoiceQuestion } from '../../exam/widgets/SingleChoiceQuestion';
@@ -106,6 +106,27 @@ describe('keys in the browser', () => {
     expect(onPress).toHaveBeenCalledTimes(times);
     // A key that presses does not also scroll the page.
     expect(e.preventDefault).toHaveBeenCalledTimes(times);
+  });
+
+  it.each([
+    ['ArrowRight', 40, 45],
+    ['ArrowUp', 98, 100],
+    ['ArrowLeft', 3, 0],
+    ['Home', 60, 0],
+    ['End', 10, 100],
+  ])('a seek slider: %p from %p seeks to %p, as a drag would', (k, from, to) => {
+    const calls: Array<string | number> = [];
+    const h = sliderKeys(from, false, () => calls.push('start'), (v) => calls.push(v)) as Handler & { focusable?: boolean };
+    expect(h.focusable).toBe(true);
+    h.onKeyDown?.(key(k));
+    expect(calls).toEqual(['start', to]);
+  });
+
+  it('a disabled seek slider takes no keys and no focus; other keys leave it', () => {
+    expect(sliderKeys(50, true, jest.fn(), jest.fn())).toEqual({});
+    const onEnd = jest.fn();
+    (sliderKeys(50, false, jest.fn(), onEnd) as Handler).onKeyDown?.(key('a'));
+    expect(onEnd).not.toHaveBeenCalled();
   });
 
   it('a held key presses once', () => {

@@ -20,6 +20,7 @@ import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../../foundation/events/AppEvents';
 import { RootNav } from '../../foundation/nav/RootNav';
 import { addBackKeyHandler } from '../../foundation/platform/BackKey';
+import { sliderKeys } from '../../foundation/platform/keyActivation';
 import { lockOrientation } from '../../foundation/platform/lockOrientation';
 import { NativePlayerView } from '../../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType, type PlayerProgress } from '../../foundation/platform/TXLiveModule';
@@ -467,6 +468,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
             aria-valuemax={100}
             aria-valuenow={videoProgress}
             aria-valuetext={`${timeLabel(currentTime)} / ${timeLabel(seekableDuration)}`}
+            {...sliderKeys(videoProgress, seekableDuration === 0, this.onSlide, this.onSlideDone)}
           />
           <Text style={styles.time}>{timeLabel(seekableDuration)}</Text>
           {ready ? (

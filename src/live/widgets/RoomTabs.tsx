@@ -10,6 +10,7 @@ import { LiveChatTab } from './LiveChatTab';
 import { LiveDetailsTab } from './LiveDetailsTab';
 import { LiveHandoutTab } from './LiveHandoutTab';
 import { LiveQuizTab } from './LiveQuizTab';
+import { spacePressesTabs } from '../../foundation/platform/keyActivation';
 
 export interface RoomTabsProps {
   onLikePress: () => void;
@@ -82,7 +83,7 @@ export class RoomTabs extends PureComponent<RoomTabsProps, State> {
 
   render() {
     return (
-      <View style={styles.area} testID="room-tabs">
+      <View style={styles.area} testID="room-tabs" {...spacePressesTabs}>
         <TabView
           navigationState={{ index: this.state.index, routes: ROUTES }}
           renderScene={this.renderScene}

@@ -26,6 +26,7 @@ function MessageRowBase({ item, index, expanded, onPress }: MessageRowProps) {
       onPress={() => onPress(item, index)}
       testID={`msg-row-${id}`}
       accessibilityRole="button"
+      aria-expanded={expanded}
     >
       <View style={styles.line}>
         <Text style={styles.title} numberOfLines={1}>

@@ -2,6 +2,7 @@ import React from 'react';
 import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import Slider from '../../foundation/ui/LazySlider';
 import { TimeUtil } from '../../foundation/util/TimeUtil';
+import { sliderKeys } from '../../foundation/platform/keyActivation';
 
 export interface PlayerTimeBarProps {
   shownTime: number;
@@ -42,6 +43,7 @@ export function PlayerTimeBar(p: PlayerTimeBarProps) {
         aria-valuemax={100}
         aria-valuenow={p.progress}
         aria-valuetext={`${TimeUtil.formatSecToMinuteSec(p.shownTime)} / ${TimeUtil.formatSecToMinuteSec(p.length)}`}
+        {...sliderKeys(p.progress, p.disabled, p.onSlideStart, p.onSlideEnd)}
       />
       <Text style={p.timeStyle} testID={p.testIDs?.total}>
         {TimeUtil.formatSecToMinuteSec(p.length)}

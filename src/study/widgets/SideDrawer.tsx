@@ -1,6 +1,8 @@
 import React, { Component, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
+import { AppDialog } from '../../foundation/ui/AppDialog';
+import { noTabStop } from '../../foundation/platform/keyActivation';
 
 export const DRAWER_SLIDE_MS = 250;
 
@@ -11,6 +13,11 @@ interface SideDrawerProps {
   width: number;
   onOutside: () => void;
   panelStyle?: StyleProp<ViewStyle>;
+  // Given, the drawer is a modal dialog of that name while it shows (sliding out too): focus goes
+  // into it and stays, and Escape or the back key closes it as a tap beside it does.
+  dialogLabel?: string;
+  // The area the drawer covers; the whole screen when absent.
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
   outsideTestID?: string;
@@ -57,18 +64,26 @@ export class SideDrawer extends Component<SideDrawerProps, { mounted: boolean }>
 
   render() {
     if (!this.state.mounted) return null;
-    const { open, uncovered, width, onOutside, panelStyle, children, testID, outsideTestID, panelTestID } = this.props;
+    const { open, uncovered, width, onOutside, panelStyle, dialogLabel, style, children, testID, outsideTestID, panelTestID } = this.props;
     const translateX = this.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
-    return (
+    const drawer = (
       // While it slides out, taps reach the screen below.
-      <Animated.View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={testID}>
+      <Animated.View style={style ?? StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={testID}>
         <Animated.View style={[styles.shade, { width: uncovered, opacity: this.progress }]}>
-          <TouchableOpacity style={StyleSheet.absoluteFill} activeOpacity={1} onPress={onOutside} testID={outsideTestID} />
+          {/* Dims and takes taps; no stop of the keyboard's focus. */}
+          <TouchableOpacity style={StyleSheet.absoluteFill} activeOpacity={1} onPress={onOutside} testID={outsideTestID} {...noTabStop} />
         </Animated.View>
         <Animated.View style={[styles.panel, { left: uncovered, transform: [{ translateX }] }, panelStyle]} testID={panelTestID}>
           {children}
         </Animated.View>
       </Animated.View>
+    );
+    return dialogLabel ? (
+      <AppDialog onRequestClose={onOutside} label={dialogLabel}>
+        {drawer}
+      </AppDialog>
+    ) : (
+      drawer
     );
   }
 }
