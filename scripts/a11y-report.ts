@@ -20,7 +20,7 @@ async function main() {
   const { closeBrowser } = await import('../e2e/helpers');
   const { JOURNEYS, auditJourney, hasName, hasRole, isNamedControl } = await import('../e2e/a11y');
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-a11y-'));
-  const sandbox = await buildServer({ port, testControls: true, quiet: true, webDir: path.resolve(__dirname, '..', 'dist-test'), dataDir });
+  const sandbox = await buildServer({ port, testControls: true, quiet: true, webDir: path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-test'), dataDir });
   const rows: string[][] = [['screen', 'critical', 'serious', 'rules (nodes)', 'focusable', 'role', 'name', 'both', '%']];
   const detail: string[] = [];
   let all = 0;
