@@ -97,8 +97,8 @@ let shotDir: string | null = null;
 // Where a test's screenshot goes: the run's own folder (made at set-up, kept for a look afterwards),
 // or one of this file's own when the set-up made none.
 export function shotPath(name: string): string {
-  shotDir ??= process.env.E2E_SHOT_DIR || mkdtempSync(path.join(os.tmpdir(), 'quorvel-shots-'));
-  return path.join(shotDir, name);
+  const dir = (shotDir ??= process.env.E2E_SHOT_DIR || mkdtempSync(path.join(os.tmpdir(), 'quorvel-shots-')));
+  return path.join(dir, name);
 }
 
 export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
