@@ -372,7 +372,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
             <OverlayHeader
               rightItem={() =>
                 s.showMenu && s.status === 2 ? (
-                  <Text style={styles.headTitle} numberOfLines={1}>
+                  <Text style={styles.headTitle} numberOfLines={1} role="heading">
                     {s.title}
                   </Text>
                 ) : null

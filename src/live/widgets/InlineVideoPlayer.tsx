@@ -421,7 +421,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
           style={barWidth}
           onBack={isPORTRAIT ? () => RootNav.pop() : this.leaveFull}
           rightItem={() => (
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} role="heading">
               {this.props.title ?? ''}
             </Text>
           )}

@@ -325,7 +325,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
           onBack={full ? this.leaveFull : () => RootNav.pop()}
           rightItem={() => (
             <View style={styles.headRight}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={styles.title} numberOfLines={1} role="heading">
                 {this.props.title ?? ''}
               </Text>
               <TouchableOpacity
