@@ -139,10 +139,6 @@ export async function home(page: Page): Promise<void> {
   await waitForStack(page, ['MainIndex']);
 }
 
-export async function pop(page: Page): Promise<void> {
-  await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.pop());
-}
-
 // A tap that opens a screen: the guard cleared first.
 export async function open(page: Page, testId: string): Promise<void> {
   await unguard(page);
@@ -158,8 +154,6 @@ async function firstNumbered(page: Page, prefix: string): Promise<string> {
   }, prefix);
   return (await handle.jsonValue()) as string;
 }
-
-const top = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
 
 export interface Step {
   screen: string;
@@ -435,5 +429,3 @@ export async function auditJourney(journey: Journey): Promise<ScreenAudit[]> {
     await context.close();
   }
 }
-
-export { top };
