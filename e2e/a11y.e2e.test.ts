@@ -24,6 +24,7 @@ describe('accessibility of the main screens', () => {
     expect(findings).toEqual([]);
   });
 
+  // Counts what the journeys above gathered: it runs with them, in this order.
   it('at least 95% of the focusable controls of those screens have a control role and a name', () => {
     expect(screens.size).toBe(SCREEN_COUNT);
     const lacking = controls.filter((c) => !isNamedControl(c));
