@@ -336,6 +336,8 @@ describe('completion', () => {
 
 // WCAG's relative luminance contrast of white over the brightest pixel drawn behind an element.
 async function contrastBehind(page: Page, testId: string): Promise<number> {
+  // The ring around the focused control (the screen's back arrow takes focus on arrival) is no ground.
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
   const el = await byTestId(page, testId).filter({ visible: true }).first().elementHandle();
   const box = await el?.boundingBox();
   if (!el || !box) throw new Error(`${testId} is not drawn`);

@@ -86,7 +86,13 @@ export class MyCoursePage extends Component<object, State> {
         <ScrollView style={styles.page} testID="my-course-page">
           <ImageBackground source={LocalImage.mycourse_top_bg} style={[styles.top, { paddingTop: top }]} imageStyle={styles.topPicture} resizeMode="cover">
             <View style={styles.titleRow}>
-              <TouchableOpacity onPress={() => RootNav.pop()} style={styles.back} testID="my-course-back" accessibilityLabel="返回">
+              <TouchableOpacity
+                onPress={() => RootNav.pop()}
+                style={styles.back}
+                testID="my-course-back"
+                accessibilityLabel="返回"
+                accessibilityRole="button"
+              >
                 <Image source={LocalImage.mycourse_back} style={styles.backIcon} resizeMode="contain" />
               </TouchableOpacity>
               <Text style={styles.title}>我的课表</Text>

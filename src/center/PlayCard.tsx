@@ -173,7 +173,7 @@ export class PlayCard extends Component<Props, State> {
             <View style={styles.locRow}>
               <Image source={LocalImage.play_card_location} style={styles.locIcon} resizeMode="contain" />
               <Text style={styles.locTitle}>我的位置</Text>
-              <TouchableOpacity onPress={this.reloadAddress} testID="play-card-relocate">
+              <TouchableOpacity onPress={this.reloadAddress} testID="play-card-relocate" accessibilityRole="button">
                 <Text style={styles.relocate}>刷新定位</Text>
               </TouchableOpacity>
             </View>
@@ -192,13 +192,19 @@ export class PlayCard extends Component<Props, State> {
               {imgList.map((uri, i) => (
                 <View key={`${uri}-${i}`} style={styles.photo} testID={`play-card-photo-${i}`}>
                   <Image source={{ uri }} style={styles.photoImage} />
-                  <TouchableOpacity style={styles.del} onPress={() => this.removePhoto(i)} testID={`play-card-photo-del-${i}`}>
+                  <TouchableOpacity
+                    style={styles.del}
+                    onPress={() => this.removePhoto(i)}
+                    testID={`play-card-photo-del-${i}`}
+                    accessibilityRole="button"
+                    accessibilityLabel="删除照片"
+                  >
                     <Image source={LocalImage.proposequestion_del} style={styles.delIcon} resizeMode="contain" />
                   </TouchableOpacity>
                 </View>
               ))}
               {imgList.length === 0 ? (
-                <TouchableOpacity style={styles.add} onPress={this.addPhoto} testID="play-card-add-photo">
+                <TouchableOpacity style={styles.add} onPress={this.addPhoto} testID="play-card-add-photo" accessibilityRole="button">
                   <Image source={LocalImage.play_card_camera} style={styles.camera} resizeMode="contain" />
                   <Text style={styles.addText}>上传照片</Text>
                 </TouchableOpacity>

@@ -101,7 +101,13 @@ export class SelfInfo extends Component<object, State> {
           <ScrollView style={styles.page}>
             <View style={styles.avatarBox}>
               <Image source={imageUrl ? { uri: imageUrl } : LocalImage.center_user} style={styles.avatar} testID="self-avatar" />
-              <TouchableOpacity style={styles.camera} onPress={() => AppEvents.emit(AppEventNames.showSelectPhotoModal)} testID="self-avatar-change">
+              <TouchableOpacity
+                style={styles.camera}
+                onPress={() => AppEvents.emit(AppEventNames.showSelectPhotoModal)}
+                testID="self-avatar-change"
+                accessibilityRole="button"
+                accessibilityLabel="更换头像"
+              >
                 <Image source={LocalImage.self_photo} style={styles.cameraIcon} resizeMode="contain" />
               </TouchableOpacity>
             </View>

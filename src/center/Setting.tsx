@@ -34,7 +34,12 @@ export class Setting extends Component<object, { version: string }> {
             <ProfileRow label="检查新版本" arrow="setting_right" value={this.state.version} onPress={this.checkVersion} testID="setting-version" />
           </View>
           <LogoutButton testID="setting-logout" />
-          <TouchableOpacity style={styles.policy} onPress={() => RootNav.navigate({ id: 'Privacypolicy' })} testID="setting-policy">
+          <TouchableOpacity
+            style={styles.policy}
+            onPress={() => RootNav.navigate({ id: 'Privacypolicy' })}
+            testID="setting-policy"
+            accessibilityRole="button"
+          >
             <Text style={styles.policyText}>隐私政策</Text>
           </TouchableOpacity>
         </View>

@@ -61,7 +61,12 @@ export class StudyRecord extends Component<object, State> {
         <HeaderBar
           title="学习记录"
           renderRight={() => (
-            <TouchableOpacity style={styles.clear} onPress={() => this.setState({ showModal: true })} testID="study-record-clear">
+            <TouchableOpacity
+              style={styles.clear}
+              onPress={() => this.setState({ showModal: true })}
+              testID="study-record-clear"
+              accessibilityRole="button"
+            >
               <Image source={LocalImage.study_record_del} style={styles.clearIcon} resizeMode="contain" />
               <Text style={styles.clearText}>清空记录</Text>
             </TouchableOpacity>

@@ -70,7 +70,7 @@ describe('opening', () => {
     expect(DatiStore.datiList).toHaveLength(200);
     expect(screen.getByTestId('question-counter').props.children).toEqual([100, '/', 200]);
     expect(screen.getByTestId('question-type-tag').props.children).toBe('判断题');
-    const mounted = screen.queryAllByTestId(/^question-page-\d+$/).map((n) => n.props.testID);
+    const mounted = screen.queryAllByTestId(/^question-page-\d+$/, { includeHiddenElements: true }).map((n) => n.props.testID);
     expect(mounted.sort()).toEqual(['question-page-100', 'question-page-101', 'question-page-99']);
   });
 

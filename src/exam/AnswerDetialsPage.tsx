@@ -135,7 +135,12 @@ export class AnswerDetialsPage extends Component<ScreenProps<AnswerDetialsParams
   private renderRight = () => {
     if (this.isExam) {
       return (
-        <TouchableOpacity style={styles.right} onPress={() => RootNav.push({ id: 'AnswerCard' })} testID="open-answer-card">
+        <TouchableOpacity
+          style={styles.right}
+          onPress={() => RootNav.push({ id: 'AnswerCard' })}
+          testID="open-answer-card"
+          accessibilityRole="button"
+        >
           <Image source={LocalImage.test_answer_card} style={styles.cardIcon} resizeMode="contain" />
           <Text style={styles.rightText} numberOfLines={1}>
             答题卡

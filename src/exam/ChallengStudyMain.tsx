@@ -144,6 +144,7 @@ export class ChallengStudyMain extends Component<ScreenProps<Record<string, unkn
                 activeOpacity={e.fades ? 0.6 : 1}
                 onPress={() => this.onClick(e.key)}
                 testID={`hub-entry-${e.key}`}
+                accessibilityRole="button"
               >
                 <Image source={LocalImage[e.icon]} style={styles.entryIcon} resizeMode="contain" />
                 <Text style={styles.entryText}>{e.label}</Text>

@@ -60,7 +60,12 @@ export class TestAnswer extends Component<ScreenProps<Record<string, unknown>>> 
   private renderItem = ({ item, index }: { item: QuestionRecord; index: number }) => <QuestionPage index={index + 1} item={item} isSample />;
 
   private renderRight = () => (
-    <TouchableOpacity style={styles.right} onPress={() => RootNav.push({ id: 'AnswerCard', sample: true })} testID="open-answer-card">
+    <TouchableOpacity
+      style={styles.right}
+      onPress={() => RootNav.push({ id: 'AnswerCard', sample: true })}
+      testID="open-answer-card"
+      accessibilityRole="button"
+    >
       <Image source={LocalImage.test_answer_card} style={styles.cardIcon} resizeMode="contain" />
       <Text style={styles.rightText} numberOfLines={1}>
             答题卡

@@ -307,6 +307,6 @@ describe('sample screens', () => {
     render(<DatiPage />);
     expect(DatiStore.datiList).toHaveLength(2000);
     expect(screen.getByText('页码 1/2000')).toBeTruthy();
-    expect(screen.queryAllByTestId(/^dati-card-/).map((n) => n.props.testID)).toEqual(['dati-card-1', 'dati-card-2']);
+    expect(screen.queryAllByTestId(/^dati-card-/, { includeHiddenElements: true }).map((n) => n.props.testID)).toEqual(['dati-card-1', 'dati-card-2']);
   });
 });

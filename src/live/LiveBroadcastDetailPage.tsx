@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { ActivityIndicator, DeviceEventEmitter, Image, Pressable, StyleSheet, Text, TouchableWithoutFeedback, View } from 'react-native';
+import { ActivityIndicator, DeviceEventEmitter, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from '../foundation/platform/keepAwake';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
@@ -14,6 +14,7 @@ import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { getInset } from '../foundation/ui/SafeInsets';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
+import { Tappable } from '../foundation/ui/Tappable';
 import { firstFile, isRecord, numberOf, textOf, type Lecture, type LiveDetails, type OnlineUser } from './model';
 import { AttentionCheck } from './widgets/AttentionCheck';
 import { InlineVideoPlayer } from './widgets/InlineVideoPlayer';
@@ -235,6 +236,18 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
     this.hideMenuLater();
   };
 
+  // Focus on the stream's surface or its button keeps the button shown until it leaves.
+  private focusInStream = false;
+
+  private onStreamFocus = () => {
+    this.focusInStream = true;
+  };
+
+  private onStreamBlur = () => {
+    this.focusInStream = false;
+    this.hideMenuLater();
+  };
+
   private onStreamTap = () => {
     this.setState({ showMenu: true });
     this.hideMenuLater();
@@ -264,7 +277,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
     this.clearMenuTimer();
     this.menuTimer = setTimeout(() => {
       this.menuTimer = null;
-      if (this.mounted) this.setState({ showMenu: false });
+      if (this.mounted && !this.focusInStream) this.setState({ showMenu: false });
     }, MENU_MS);
   }
 
@@ -276,11 +289,10 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
   private renderStream() {
     const { showMenu, isEnd, isLoading } = this.state;
     return (
-      <View style={styles.area} testID="stream-face">
+      <View style={styles.area} testID="stream-face" onFocus={this.onStreamFocus} onBlur={this.onStreamBlur}>
         <NativePlayerView ref={this.stream} style={StyleSheet.absoluteFill} />
-        <TouchableWithoutFeedback onPress={this.onStreamTap} testID="stream-surface">
-          <View style={StyleSheet.absoluteFill} />
-        </TouchableWithoutFeedback>
+        {/* The keyboard reaches the full-screen button through the surface: it shows on focus. */}
+        <Tappable style={StyleSheet.absoluteFill} onPress={this.onStreamTap} onFocus={this.onStreamTap} label="播放控制" testID="stream-surface" />
         {isEnd ? (
           <Pressable style={styles.ended} onPress={this.getDetails} testID="stream-refresh">
             <Image source={ScreenImage['live/live_refresh.png']} style={styles.refreshIcon} />
@@ -288,9 +300,9 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
           </Pressable>
         ) : (
           <>
-            {isLoading ? <ActivityIndicator style={styles.spinner} size="large" color={Colors.White} testID="stream-loading" /> : null}
+            {isLoading ? <ActivityIndicator style={styles.spinner} size="large" color={Colors.White} testID="stream-loading" aria-label="加载中" /> : null}
             {showMenu ? (
-              <Pressable style={styles.menuBar} onPress={this.openFull} testID="stream-full">
+              <Pressable style={styles.menuBar} onPress={this.openFull} testID="stream-full" role="button" aria-label="全屏">
                 <Image source={LocalImage.live_scale} style={styles.scale} />
               </Pressable>
             ) : null}
@@ -360,7 +372,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
             <OverlayHeader
               rightItem={() =>
                 s.showMenu && s.status === 2 ? (
-                  <Text style={styles.headTitle} numberOfLines={1}>
+                  <Text style={styles.headTitle} numberOfLines={1} role="heading">
                     {s.title}
                   </Text>
                 ) : null

@@ -266,7 +266,7 @@ export class LiveBroadcastDetailPage2 extends Component<Props, State> {
             <OverlayHeader
               rightItem={() =>
                 s.showMenu && s.status === 2 ? (
-                  <Text style={styles.headTitle} numberOfLines={1}>
+                  <Text style={styles.headTitle} numberOfLines={1} role="heading">
                     {s.title}
                   </Text>
                 ) : null

@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { DeviceEventEmitter, Image, Pressable, StatusBar, StyleSheet, TouchableWithoutFeedback, View, VirtualizedList } from 'react-native';
+import { DeviceEventEmitter, Image, Pressable, StatusBar, StyleSheet, View, VirtualizedList } from 'react-native';
 import * as ScreenOrientation from '../foundation/platform/orientation';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
@@ -141,14 +141,19 @@ export class LiveFullScreen extends Component<Props, State> {
       <View style={styles.root} testID="live-full-screen">
         <StatusBar hidden={!showMenu} />
         <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />
-        <TouchableWithoutFeedback onPress={this.showMenuAWhile} testID="full-surface">
-          <View style={StyleSheet.absoluteFill} />
-        </TouchableWithoutFeedback>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={this.showMenuAWhile}
+          onFocus={showMenu ? undefined : this.showMenuAWhile}
+          testID="full-surface"
+          accessibilityRole="button"
+          accessibilityLabel="播放控制"
+        />
         {showMenu ? (
           <OverlayHeader
             rightItem={() => (
               <View style={styles.right}>
-                <Pressable onPress={this.turn} testID="full-orientation">
+                <Pressable onPress={this.turn} testID="full-orientation" accessibilityRole="button" accessibilityLabel="旋转屏幕">
                   <Image source={LocalImage.live_orientation} style={styles.icon} />
                 </Pressable>
               </View>
@@ -174,7 +179,7 @@ export class LiveFullScreen extends Component<Props, State> {
             />
           </View>
         ) : null}
-        <Pressable style={styles.toggle} onPress={this.toggleChat} testID="full-chat-toggle">
+        <Pressable style={styles.toggle} onPress={this.toggleChat} testID="full-chat-toggle" accessibilityRole="button" accessibilityLabel="聊天">
           <Image source={LocalImage.live_message} style={styles.icon} />
         </Pressable>
         {showChatTool ? <ChatInputBar itemStyle={styles.bar} inputStyle={styles.field} /> : null}

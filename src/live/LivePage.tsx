@@ -28,7 +28,7 @@ export class LivePage extends Component<Props> {
   private renderItem = (item: LessonEntry) => <LessonCard item={item} onPress={this.open} />;
 
   private renderRight = () => (
-    <Pressable onPress={() => RootNav.navigate({ id: 'LivePlayBack', type: this.type })} testID="live-replays">
+    <Pressable onPress={() => RootNav.navigate({ id: 'LivePlayBack', type: this.type })} testID="live-replays" accessibilityRole="button">
       <Text style={styles.right}>回放</Text>
     </Pressable>
   );

@@ -78,7 +78,7 @@ export class ProposeQuestion extends Component<Props, State> {
   };
 
   private renderRight = () => (
-    <Pressable onPress={this.commitQuestion} style={styles.send} hitSlop={8} testID="propose-send">
+    <Pressable onPress={this.commitQuestion} style={styles.send} hitSlop={8} testID="propose-send" accessibilityRole="button">
       <Text style={styles.sendText}>{this.lecturer ? '提交' : '发布'}</Text>
     </Pressable>
   );

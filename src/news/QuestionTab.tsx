@@ -86,7 +86,7 @@ class QuestionTabBase extends Component<Props, State> {
           <Text style={styles.title}>
             大师解 <Text style={styles.subtitle}> | 大师为您排忧解难</Text>
           </Text>
-          <Pressable onPress={() => RootNav.push({ id: 'MyQuestionAndAnswer' })} hitSlop={8} testID="question-tab-mine">
+          <Pressable onPress={() => RootNav.push({ id: 'MyQuestionAndAnswer' })} hitSlop={8} testID="question-tab-mine" accessibilityRole="button">
             <Text style={styles.link}>我的问答</Text>
           </Pressable>
         </View>

@@ -41,7 +41,7 @@ export function FormRow({ icon, placeholder, value, onChangeText, maxLength, key
 export function SendCodePill({ codeTime, onPress, testID }: { codeTime: number; onPress: () => void; testID?: string }) {
   const idle = codeTime === IDLE_CODE_TIME;
   return (
-    <TouchableOpacity style={[styles.pill, idle ? styles.pillIdle : styles.pillBusy]} onPress={onPress} testID={testID}>
+    <TouchableOpacity style={[styles.pill, idle ? styles.pillIdle : styles.pillBusy]} onPress={onPress} testID={testID} accessibilityRole="button">
       <Text style={[styles.pillText, { color: idle ? '#FF9559' : '#fff' }]}>{sendButtonText(codeTime)}</Text>
     </TouchableOpacity>
   );

@@ -244,7 +244,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
             {school ? textOf(school.short_name) : ''}
           </Text>
         </View>
-        <Pressable onPress={() => RootNav.push({ id: 'MsgMorn' })} testID="home-msg" hitSlop={10}>
+        <Pressable onPress={() => RootNav.push({ id: 'MsgMorn' })} testID="home-msg" accessibilityRole="button" accessibilityLabel="消息" hitSlop={10}>
           <Image source={ScreenImage['home/home_msg_hui.png']} style={styles.msgIcon} />
           {unread ? <View style={styles.dot} testID="home-unread-dot" /> : null}
         </Pressable>
@@ -256,7 +256,13 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
     return (
       <View style={styles.menu}>
         {MENU.map((m) => (
-          <Pressable key={m.key} style={styles.menuItem} onPress={() => this.MenuRootNav(m.key)} testID={`home-menu-${m.key}`}>
+          <Pressable
+            key={m.key}
+            style={styles.menuItem}
+            onPress={() => this.MenuRootNav(m.key)}
+            testID={`home-menu-${m.key}`}
+            accessibilityRole="button"
+          >
             <Image source={m.pic} style={styles.menuPic} />
             <Text style={styles.menuText}>{m.text}</Text>
           </Pressable>
@@ -280,6 +286,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
             <Pressable
               style={styles.detailPill}
               testID="home-class-detail"
+              accessibilityRole="button"
               onPress={() =>
                 RootNav.push({
                   id: 'ClassTextIntroducePage',
@@ -315,6 +322,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
           <Pressable
             style={styles.more}
             testID="home-school-detail"
+            accessibilityRole="button"
             onPress={() =>
               RootNav.push({
                 id: 'SchoolTextIntroducePage',
@@ -375,7 +383,7 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
             {this.renderClassIntro()}
             <StudyMapView reloadKey={mapKey} />
             {this.renderSchool()}
-            <Pressable onPress={() => RootNav.push({ id: 'WebView' })} testID="home-policy">
+            <Pressable onPress={() => RootNav.push({ id: 'WebView' })} testID="home-policy" accessibilityRole="button">
               <ImageBackground source={ScreenImage['home/xuanguan.jpg']} style={styles.policy} resizeMode="cover">
                 <Text style={styles.policyText}>政策法规 · 宣传教育 · 就业机会</Text>
               </ImageBackground>

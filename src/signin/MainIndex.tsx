@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ErrorBoundary, TabFailure } from '../foundation/ui/ErrorBoundary';
 import { Tappable } from '../foundation/ui/Tappable';
+import { ArrivalFocus, FOCUS_RANK } from '../foundation/ui/arrivalFocus';
 import { AppEvents, AppEventNames, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { Colors } from '../foundation/theme/Colors';
@@ -39,6 +40,7 @@ interface MainIndexState {
 export class MainIndex extends Component<MainIndexProps, MainIndexState> {
   state: MainIndexState = { selectedTab: 'index', mounted: { index: true, study: false, msgs: false, my: false } };
   homePage = createRef<HomePage>();
+  private selectedTab = createRef<View>();
   private toStudy: AppEventSubscription | null = null;
 
   componentDidMount() {
@@ -99,13 +101,23 @@ export class MainIndex extends Component<MainIndexProps, MainIndexState> {
           {TABS.map(({ key, title, sel, nor }) => {
             const on = key === selectedTab;
             return (
-              <Tappable key={key} style={styles.item} role="tab" selected={on} onPress={() => this.setTabOnclick(key)} testID={`tab-button-${key}`}>
+              <Tappable
+                key={key}
+                ref={on ? this.selectedTab : undefined}
+                style={styles.item}
+                role="tab"
+                selected={on}
+                onPress={() => this.setTabOnclick(key)}
+                testID={`tab-button-${key}`}
+              >
                 <Image source={on ? sel : nor} style={[styles.icon, on ? null : styles.iconOff]} resizeMode="contain" />
                 <Text style={[styles.title, { color: on ? Colors.primaryColor : '#2B3441aa' }]}>{title}</Text>
               </Tappable>
             );
           })}
         </View>
+        {/* The frame's own title is its selected tab, where the tab's page has no header title. */}
+        <ArrivalFocus target={this.selectedTab} rank={FOCUS_RANK.fallback} />
         <ToExamineModal />
         <CancelApplyModal />
         <SelectClassModal />

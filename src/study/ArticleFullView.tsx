@@ -127,16 +127,16 @@ export class ArticleFullView extends Component<Props, State> {
         </Pager>
         {showMenu ? (
           <View style={styles.menu} testID="article-menu">
-            <TouchableOpacity onPress={() => this.step(-1)} testID="article-prev">
+            <TouchableOpacity onPress={() => this.step(-1)} testID="article-prev" accessibilityRole="button" accessibilityLabel="上一页">
               <Image source={LocalImage.pic_pre_btn} style={styles.menuIcon} />
             </TouchableOpacity>
-            <TouchableOpacity onPress={() => this.step(1)} testID="article-next">
+            <TouchableOpacity onPress={() => this.step(1)} testID="article-next" accessibilityRole="button" accessibilityLabel="下一页">
               <Image source={LocalImage.pic_next_btn} style={styles.menuIcon} />
             </TouchableOpacity>
             <Text style={styles.counter} testID="article-counter">
               {current + 1}/{this.pages.length}
             </Text>
-            <TouchableOpacity onPress={() => RootNav.pop()} testID="article-exit">
+            <TouchableOpacity onPress={() => RootNav.pop()} testID="article-exit" accessibilityRole="button" accessibilityLabel="退出全屏">
               <Image source={LocalImage.pic_scale_btn} style={styles.menuIcon} />
             </TouchableOpacity>
           </View>

@@ -64,7 +64,15 @@ function FullVideoControlsBase(p: FullVideoControlsProps) {
   const smallReady = p.isLoaded && !p.isFail;
   return (
     <>
-      <Pressable style={StyleSheet.absoluteFill} onPress={p.onTouch} testID="full-video-touch" />
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={p.onTouch}
+        // The keyboard reaches the controls through the surface: they show when it takes focus.
+        onFocus={p.shown ? undefined : p.onTouch}
+        testID="full-video-touch"
+        accessibilityRole="button"
+        accessibilityLabel="播放控制"
+      />
       {p.shown ? (
         <>
           <OverlayHeader
@@ -77,11 +85,11 @@ function FullVideoControlsBase(p: FullVideoControlsProps) {
           />
           <View style={styles.middle} pointerEvents="box-none">
             {p.isFail && p.onRetry ? (
-              <TouchableOpacity onPress={p.onRetry} testID="full-video-retry">
+              <TouchableOpacity onPress={p.onRetry} testID="full-video-retry" accessibilityRole="button">
                 <Text style={styles.retry}>重新连接</Text>
               </TouchableOpacity>
             ) : p.isLoaded ? (
-              <TouchableOpacity onPress={p.onTogglePlay} testID="full-video-toggle">
+              <TouchableOpacity onPress={p.onTogglePlay} testID="full-video-toggle" accessibilityRole="button" accessibilityLabel={p.isPaused ? '播放' : '暂停'}>
                 <Image source={bigIcon} style={styles.bigIcon} />
               </TouchableOpacity>
             ) : (
@@ -91,7 +99,7 @@ function FullVideoControlsBase(p: FullVideoControlsProps) {
           <View style={styles.bottom} testID="full-video-bar">
             <View style={styles.bar}>
               {smallReady ? (
-                <TouchableOpacity onPress={p.onTogglePlay} testID="full-video-small-toggle">
+                <TouchableOpacity onPress={p.onTogglePlay} testID="full-video-small-toggle" accessibilityRole="button" accessibilityLabel={p.isPaused ? '播放' : '暂停'}>
                   <Image source={bigIcon} style={styles.smallIcon} />
                 </TouchableOpacity>
               ) : p.smallSpinnerWhileLoading ? (
@@ -111,7 +119,7 @@ function FullVideoControlsBase(p: FullVideoControlsProps) {
                 onSlideEnd={p.onSlideEnd}
                 testIDs={FULL_BAR_IDS}
               />
-              <TouchableOpacity onPress={p.onExit} testID="full-video-exit">
+              <TouchableOpacity onPress={p.onExit} testID="full-video-exit" accessibilityRole="button" accessibilityLabel="退出全屏">
                 <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} />
               </TouchableOpacity>
             </View>

@@ -452,7 +452,7 @@ export class StudyDetailsPage extends Component<Props, State> {
             rightItem={() =>
               isLoaded ? (
                 <View style={styles.headRight}>
-                  <Text style={styles.headTitle} numberOfLines={1} testID="resource-title">
+                  <Text style={styles.headTitle} numberOfLines={1} testID="resource-title" role="heading">
                     {info.title ?? ''}
                   </Text>
                   <TouchableOpacity onPress={this.clickFavorite} testID="favorite-heart">

@@ -284,12 +284,20 @@ describe('course tabs and filters', () => {
   it('the filter drawer is a dialog: its close request closes it as a tap beside it does, loading nothing', async () => {
     await mount();
     await answer({ data_list: [] });
-    fireEvent.press(screen.getByTestId('study-filter-open'));
-    fireEvent.press(screen.getByTestId('study-chip-module-601'));
-    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
-    // It slides out and takes no more taps, as after a tap beside it.
-    expect(screen.getByTestId('study-drawer').props.pointerEvents).toBe('none');
-    expect(courseList).toHaveBeenCalledTimes(1);
+    // The slide driven in JavaScript, as in the browser (jest has no native animation driver).
+    jest.replaceProperty(Platform, 'OS', 'web');
+    jest.useFakeTimers();
+    try {
+      fireEvent.press(screen.getByTestId('study-filter-open'));
+      fireEvent.press(screen.getByTestId('study-chip-module-601'));
+      act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+      // It slides out, then leaves.
+      act(() => jest.advanceTimersByTime(DRAWER_SLIDE_MS * 2));
+      expect(screen.queryByTestId('study-drawer')).toBeNull();
+      expect(courseList).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('"changeStudyTabIndex" beyond the course list asks with the empty course id', async () => {

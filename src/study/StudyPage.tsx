@@ -83,7 +83,13 @@ class ResourceCard extends PureComponent<{ item: ResourceItem }> {
     return (
       <View style={styles.card} testID={`resource-card-${item.id}`}>
         <Text style={styles.cardTitle}>{item.title}</Text>
-        <TouchableOpacity activeOpacity={0.8} onPress={this.open} style={styles.cover} testID={`resource-cover-${item.id}`}>
+        <TouchableOpacity
+          activeOpacity={0.8}
+          onPress={this.open}
+          style={styles.cover}
+          testID={`resource-cover-${item.id}`}
+          accessibilityRole="button"
+        >
           {item.preview_url ? <Image source={{ uri: String(item.preview_url) }} style={StyleSheet.absoluteFill} resizeMode="cover" /> : null}
           <View style={styles.coverShade} />
           <Image source={isDoc ? LocalImage.study_list_article_icon : LocalImage.study_list_play_icon} style={styles.playIcon} />
@@ -106,7 +112,13 @@ class ResourceCard extends PureComponent<{ item: ResourceItem }> {
             <Image source={LocalImage.study_list_eye_icon} style={styles.smallIcon} />
             <Text style={styles.cardItemText}>{countText(item.number_completions)}</Text>
           </View>
-          <TouchableOpacity style={styles.cardItem} onPress={this.openComments} testID={`resource-comments-${item.id}`}>
+          <TouchableOpacity
+            style={styles.cardItem}
+            onPress={this.openComments}
+            testID={`resource-comments-${item.id}`}
+            accessibilityRole="button"
+            accessibilityLabel={`评论 ${countText(item.discuss_number)}`}
+          >
             <Image source={LocalImage.study_list_pinglun_icon} style={styles.smallIcon} />
             <Text style={styles.cardItemText}>{countText(item.discuss_number)}</Text>
           </TouchableOpacity>
@@ -412,7 +424,7 @@ class StudyPageBase extends Component<Props, State> {
     const { moduleData, selectModuleId, selectResourceId } = this.state;
     const uncovered = DesignConvert.swidth / 4;
     // A dialog over the page alone: the tab bar below stays in sight. Escape and the back key close
-    // it as a tap beside it does.
+    // it as a tap beside it does, and it slides out.
     const frame = this.pageHeight > 0 ? { height: this.pageHeight } : StyleSheet.absoluteFill;
     return (
       <SideDrawer
@@ -420,8 +432,8 @@ class StudyPageBase extends Component<Props, State> {
         uncovered={uncovered}
         width={DesignConvert.swidth - uncovered}
         onOutside={this.closeDrawer}
-        label="高级筛选"
-        frameStyle={frame}
+        dialogLabel="高级筛选"
+        style={frame}
         panelStyle={{ paddingTop: getInset('top') + DesignConvert.getH(20) }}
         testID="study-drawer"
         outsideTestID="study-drawer-outside"

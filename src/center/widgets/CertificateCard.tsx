@@ -31,11 +31,23 @@ function CertificateCardBase({ item, onEdit, onDelete }: CertificateCardProps) {
           证书编号 {shown(item.cer_code)}
         </Text>
         {isPassed(item) ? null : (
-          <TouchableOpacity onPress={() => onEdit(item)} style={styles.icon} testID={`certificate-${item.id}-edit`}>
+          <TouchableOpacity
+            onPress={() => onEdit(item)}
+            style={styles.icon}
+            testID={`certificate-${item.id}-edit`}
+            accessibilityRole="button"
+            accessibilityLabel="编辑"
+          >
             <Image source={LocalImage.mycertificate_empty_edit} style={styles.iconImage} resizeMode="contain" />
           </TouchableOpacity>
         )}
-        <TouchableOpacity onPress={() => onDelete(item)} style={styles.icon} testID={`certificate-${item.id}-delete`}>
+        <TouchableOpacity
+          onPress={() => onDelete(item)}
+          style={styles.icon}
+          testID={`certificate-${item.id}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel="删除"
+        >
           <Image source={LocalImage.mycertificate_empty_del} style={styles.iconImage} resizeMode="contain" />
         </TouchableOpacity>
       </View>

@@ -50,12 +50,22 @@ function LessonCardBase({ item, onCheck }: LessonCardProps) {
           {shown(item.lecturer_name)}
         </Text>
         {isOne(item.is_sign) ? (
-          <TouchableOpacity style={[styles.button, styles.signIn]} onPress={() => onCheck(item, 1)} testID={`lesson-${item.id}-sign-in`} accessibilityRole="button">
+          <TouchableOpacity
+            style={[styles.button, styles.signIn]}
+            onPress={() => onCheck(item, 1)}
+            testID={`lesson-${item.id}-sign-in`}
+            accessibilityRole="button"
+          >
             <Text style={styles.signInText}>{isSet(item.is_checked_in) ? '已签到' : '签到'}</Text>
           </TouchableOpacity>
         ) : null}
         {isOne(item.is_sign_out) ? (
-          <TouchableOpacity style={[styles.button, styles.signOut]} onPress={() => onCheck(item, 2)} testID={`lesson-${item.id}-sign-out`} accessibilityRole="button">
+          <TouchableOpacity
+            style={[styles.button, styles.signOut]}
+            onPress={() => onCheck(item, 2)}
+            testID={`lesson-${item.id}-sign-out`}
+            accessibilityRole="button"
+          >
             <Text style={styles.signOutText}>{isSet(item.is_checked_out) ? '已签离' : '签离'}</Text>
           </TouchableOpacity>
         ) : null}

@@ -32,7 +32,7 @@ function MineHeaderBase({ nickName, avatar, figures, onPress }: MineHeaderProps)
       resizeMode="cover"
       testID="mine-header"
     >
-      <TouchableWithoutFeedback onPress={onPress} testID="mine-profile">
+      <TouchableWithoutFeedback onPress={onPress} testID="mine-profile" accessibilityRole="button">
         <View style={styles.who}>
           <Image source={avatar ? { uri: avatar } : LocalImage.center_user} style={styles.avatar} testID="mine-avatar" />
           <View style={styles.words}>

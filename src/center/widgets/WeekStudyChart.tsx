@@ -108,25 +108,31 @@ class WeekStudyChartBase extends Component<Props, State> {
           activeOpacity={0.7}
           onPress={() => AppEvents.emit(AppEventNames.showSelectClassModalListener)}
           testID="week-class-row"
+          accessibilityRole="button"
         >
           <Text style={styles.className} numberOfLines={1}>
             {GlobalCache.className}
           </Text>
           <Image source={ScreenImage['center/my_down.png']} style={styles.down} resizeMode="contain" />
           {reviewing ? (
-            <TouchableOpacity style={styles.cancel} onPress={() => AppEvents.emit(AppEventNames.showCancelApplyModal)} testID="week-cancel-apply">
+            <TouchableOpacity
+              style={styles.cancel}
+              onPress={() => AppEvents.emit(AppEventNames.showCancelApplyModal)}
+              testID="week-cancel-apply"
+              accessibilityRole="button"
+            >
               <Text style={styles.cancelText}>取消报名</Text>
             </TouchableOpacity>
           ) : null}
         </TouchableOpacity>
         <View style={styles.chooser}>
-          <TouchableOpacity style={styles.arrow} onPress={this.lastDay} testID="week-prev">
+          <TouchableOpacity style={styles.arrow} onPress={this.lastDay} testID="week-prev" accessibilityRole="button" accessibilityLabel="上一周">
             <Image source={ScreenImage['center/my_left.png']} style={styles.arrowIcon} resizeMode="contain" />
           </TouchableOpacity>
           <Text style={styles.range} testID="week-range">
             {weekRangeText(week)}
           </Text>
-          <TouchableOpacity style={styles.arrow} onPress={this.nextDay} testID="week-next">
+          <TouchableOpacity style={styles.arrow} onPress={this.nextDay} testID="week-next" accessibilityRole="button" accessibilityLabel="下一周">
             <Image source={ScreenImage['center/my_right.png']} style={styles.arrowIcon} resizeMode="contain" />
           </TouchableOpacity>
         </View>

@@ -120,11 +120,23 @@ function MapViewBase({
       </View>
       {zoomControlsVisible ? (
         <View style={styles.zoom}>
-          <Pressable style={styles.zoomButton} onPress={() => setLevel((z) => clampZoom(z + 1))} testID="map-zoom-in" accessibilityLabel="放大">
+          <Pressable
+            style={styles.zoomButton}
+            onPress={() => setLevel((z) => clampZoom(z + 1))}
+            testID="map-zoom-in"
+            accessibilityLabel="放大"
+            accessibilityRole="button"
+          >
             <Text style={styles.zoomText}>+</Text>
           </Pressable>
           <View style={styles.zoomRule} />
-          <Pressable style={styles.zoomButton} onPress={() => setLevel((z) => clampZoom(z - 1))} testID="map-zoom-out" accessibilityLabel="缩小">
+          <Pressable
+            style={styles.zoomButton}
+            onPress={() => setLevel((z) => clampZoom(z - 1))}
+            testID="map-zoom-out"
+            accessibilityLabel="缩小"
+            accessibilityRole="button"
+          >
             <Text style={styles.zoomText}>−</Text>
           </Pressable>
         </View>

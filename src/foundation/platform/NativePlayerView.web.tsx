@@ -37,7 +37,7 @@ export class NativePlayerView extends PlayerViewBase {
   render() {
     return (
       <View style={this.props.style}>
-        <video ref={this.setVideo} data-testid="native-player-video" playsInline controls={false} style={pictureStyle} />
+        <video ref={this.setVideo} data-testid="native-player-video" playsInline controls={false} tabIndex={-1} style={pictureStyle} />
       </View>
     );
   }

@@ -1,9 +1,10 @@
-import React, { PureComponent, type ReactNode } from 'react';
+import React, { createRef, PureComponent, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { DesignConvert } from '../theme/DesignConvert';
 import { ScreenImage } from '../theme/LocalImage';
 import { RootNav } from '../nav/RootNav';
 import { Tappable } from './Tappable';
+import { ArrivalFocus, FOCUS_RANK, focusableByScript } from './arrivalFocus';
 
 export interface HeaderBarProps {
   title?: string | null;
@@ -26,6 +27,8 @@ interface HeaderBarState {
 // The white title bar: back button, title (or a title view) and a right slot.
 export class HeaderBar extends PureComponent<HeaderBarProps, HeaderBarState> {
   state: HeaderBarState = { title: this.props.title ?? '' };
+  private titleRef = createRef<Text>();
+  private backRef = createRef<View>();
 
   // A given title always wins; setTitle lasts only on a bar given none.
   static getDerivedStateFromProps(props: HeaderBarProps) {
@@ -50,7 +53,7 @@ export class HeaderBar extends PureComponent<HeaderBarProps, HeaderBarState> {
       <View ref={onGetThis} style={[styles.bar, viewStyle]} testID="header-bar">
         <View style={styles.left}>
           {isNotNeedBackIcon ? null : (
-            <Tappable style={styles.back} activeOpacity={0.2} onPress={this.onBack} testID="header-back" label="返回">
+            <Tappable ref={this.backRef} style={styles.back} activeOpacity={0.2} onPress={this.onBack} testID="header-back" label="返回">
               <Image
                 source={isWhiteBackIcon ? ScreenImage['login/ic_back_white.png'] : ScreenImage['login/register_back.png']}
                 style={styles.backIcon}
@@ -62,12 +65,22 @@ export class HeaderBar extends PureComponent<HeaderBarProps, HeaderBarState> {
         <View style={[styles.middle, titleViewStyle]}>
           {titleView ??
             (this.state.title ? (
-              <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.title, titleStyle]} testID="header-title" role="heading">
+              <Text
+                ref={this.titleRef}
+                numberOfLines={1}
+                ellipsizeMode="tail"
+                style={[styles.title, titleStyle]}
+                testID="header-title"
+                role="heading"
+                {...focusableByScript}
+              >
                 {this.state.title}
               </Text>
             ) : null)}
         </View>
         <View style={[styles.right, rightStyle]}>{renderRight ? renderRight(textColor) : null}</View>
+        <ArrivalFocus target={this.titleRef} rank={FOCUS_RANK.title} />
+        <ArrivalFocus target={this.backRef} rank={FOCUS_RANK.back} />
       </View>
     );
   }

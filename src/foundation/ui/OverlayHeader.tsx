@@ -1,11 +1,12 @@
-import React, { memo, type ReactNode } from 'react';
-import { Image, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import React, { memo, useRef, type ReactNode } from 'react';
+import { Image, StyleSheet, type StyleProp, type View, type ViewStyle } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { DesignConvert } from '../theme/DesignConvert';
 import { ScreenImage } from '../theme/LocalImage';
 import { RootNav } from '../nav/RootNav';
 import { getInset } from './SafeInsets';
 import { Tappable } from './Tappable';
+import { FOCUS_RANK, useArrivalFocus } from './arrivalFocus';
 
 export interface OverlayHeaderProps {
   colors?: string[];
@@ -19,6 +20,8 @@ const DEFAULT_COLORS = ['#262626FF', '#26262600'];
 // The see-through back bar laid over players, cameras and pictures.
 function OverlayHeaderView({ colors, style, onBack, rightItem }: OverlayHeaderProps) {
   const height = DesignConvert.getH(44) + getInset('top');
+  const back = useRef<View>(null);
+  useArrivalFocus(back, FOCUS_RANK.back);
   return (
     <LinearGradient
       colors={(colors ?? DEFAULT_COLORS) as [string, string, ...string[]]}
@@ -28,7 +31,7 @@ function OverlayHeaderView({ colors, style, onBack, rightItem }: OverlayHeaderPr
       // A see-through bar: taps beside its buttons reach what lies under it.
       pointerEvents="box-none"
     >
-      <Tappable onPress={onBack ?? (() => RootNav.pop())} activeOpacity={0.2} style={styles.back} testID="overlay-back" label="返回">
+      <Tappable ref={back} onPress={onBack ?? (() => RootNav.pop())} activeOpacity={0.2} style={styles.back} testID="overlay-back" label="返回">
         <Image source={ScreenImage['home/back_white_icon.png']} style={styles.icon} resizeMode="contain" />
       </Tappable>
       {rightItem ? rightItem() : null}

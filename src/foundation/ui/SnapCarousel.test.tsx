@@ -4,9 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SnapCarousel } from './SnapCarousel';
 
 const renderItem = ({ item }: { item: number; index: number }) => <Text testID={`card-${item}`}>{item}</Text>;
+// Mounted, whether shown or not: the pages beside the current one are hidden from screen readers.
 const mounted = () =>
   screen
-    .queryAllByTestId(/^card-\d+$/)
+    .queryAllByTestId(/^card-\d+$/, { includeHiddenElements: true })
     .map((n) => Number(String(n.props.testID).slice(5)))
     .sort((a, b) => a - b);
 
@@ -15,6 +16,17 @@ afterEach(() => jest.useRealTimers());
 
 describe('SnapCarousel', () => {
   const data = Array.from({ length: 50 }, (_v, i) => i);
+
+  it('hides the pages beside the current one from screen readers, and shows the new one after a snap', () => {
+    const ref = React.createRef<SnapCarousel<number>>();
+    render(<SnapCarousel ref={ref} data={data} renderItem={renderItem} sliderWidth={375} firstItem={10} />);
+    const shown = () => screen.queryAllByTestId(/^card-\d+$/).map((n) => n.props.testID);
+    expect(mounted()).toEqual([9, 10, 11]);
+    expect(shown()).toEqual(['card-10']);
+    act(() => ref.current!.snapToNext());
+    act(() => jest.advanceTimersByTime(300));
+    expect(shown()).toEqual(['card-11']);
+  });
 
   it('mounts the window around the current page and moves it with every snap', () => {
     const ref = React.createRef<SnapCarousel<number>>();

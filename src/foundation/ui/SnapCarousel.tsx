@@ -1,4 +1,4 @@
-import React, { Component, memo, type ReactNode } from 'react';
+import React, { Component, createRef, memo, type ReactNode } from 'react';
 import {
   Animated,
   Easing,
@@ -14,6 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { holdHistorySwipe, swallowClickAfterDrag } from '../platform/swipeGuard';
+import { focusableByScript, focusIsIn, moveFocusTo } from './arrivalFocus';
+import { offstageProps } from './Offstage';
 
 export interface SnapCarouselProps<T> {
   data: readonly T[];
@@ -68,6 +70,8 @@ export class SnapCarousel<T> extends Component<SnapCarouselProps<T>, State> {
   private pan: PanResponderInstance;
   private unmounted = false;
   private releaseSwipe: (() => void) | null = null;
+  private root = createRef<View>();
+  private activePage = createRef<View>();
 
   constructor(props: SnapCarouselProps<T>) {
     super(props);
@@ -206,7 +210,11 @@ export class SnapCarousel<T> extends Component<SnapCarouselProps<T>, State> {
   private land(to: number) {
     if (this.unmounted || to === this.index) return;
     this.index = to;
-    this.setState({ index: to });
+    // Focus on the page that left (an answer given by keyboard) follows to the new one.
+    const follow = focusIsIn(this.root.current);
+    this.setState({ index: to }, () => {
+      if (follow && !this.unmounted) moveFocusTo(this.activePage.current);
+    });
     this.props.onSnapToItem?.(to);
   }
 
@@ -222,6 +230,9 @@ export class SnapCarousel<T> extends Component<SnapCarouselProps<T>, State> {
       pages.push(
         <View
           key={keyExtractor ? keyExtractor(data[i], i) : String(i)}
+          ref={active ? this.activePage : undefined}
+          // The pages beside the current one lie off screen: no focus goes there.
+          {...(active ? focusableByScript : offstageProps(true))}
           style={[
             styles.page,
             { left: i * item, width: item, opacity: active ? 1 : inactiveSlideOpacity },
@@ -234,7 +245,7 @@ export class SnapCarousel<T> extends Component<SnapCarouselProps<T>, State> {
       );
     }
     return (
-      <View style={[styles.root, WEB_ROOT, style]} onLayout={this.onLayout} testID={testID} {...this.pan.panHandlers}>
+      <View ref={this.root} style={[styles.root, WEB_ROOT, style]} onLayout={this.onLayout} testID={testID} {...this.pan.panHandlers}>
         <Animated.View style={[styles.track, { width: Math.max(data.length, 1) * item, transform: [{ translateX: this.offset }] }]}>
           {pages}
         </Animated.View>

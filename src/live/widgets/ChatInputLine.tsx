@@ -23,7 +23,7 @@ export function ChatInputLine() {
         onChangeText={setText}
         testID="chat-line-input"
       />
-      <Pressable style={styles.button} onPress={send} testID="chat-line-send">
+      <Pressable style={styles.button} onPress={send} testID="chat-line-send" accessibilityRole="button">
         <Text style={styles.buttonText}>发送</Text>
       </Pressable>
     </View>

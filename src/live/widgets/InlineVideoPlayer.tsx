@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
-  TouchableWithoutFeedback,
   View,
   type NativeEventSubscription,
 } from 'react-native';
@@ -31,6 +30,7 @@ import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { numberOf } from '../model';
 
 export interface InlineVideoPlayerProps {
@@ -101,6 +101,8 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   // Failed loads tried again since the last good one.
   private retries = 0;
   private unmounted = false;
+  // Focus is on one of the player's controls: they stay shown until it leaves.
+  private focusInside = false;
   private heldTime: number;
   private lastPosition: number | null = null;
   private watched = 0;
@@ -231,7 +233,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     if (this.autoTimer) clearTimeout(this.autoTimer);
     this.autoTimer = setTimeout(() => {
       this.autoTimer = null;
-      if (!this.unmounted && !this.state.isPaused) this.setState({ isInPlayControl: false });
+      if (!this.unmounted && !this.state.isPaused && !this.focusInside) this.setState({ isInPlayControl: false });
     }, AUTO_HIDE_MS);
   }
 
@@ -355,6 +357,22 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     this.later(() => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
   };
 
+  // The keyboard reaches the controls through the surface: they show when it takes focus.
+  private onSurfaceFocus = () => {
+    if (this.state.isInPlayControl) return;
+    this.setState({ isInPlayControl: true });
+    this.autoDismiss();
+  };
+
+  private onFocusIn = () => {
+    this.focusInside = true;
+  };
+
+  private onFocusOut = () => {
+    this.focusInside = false;
+    this.autoDismiss();
+  };
+
   private onSurface = () => {
     if (this.state.isPaused) {
       this.setState({ isInPlayControl: true });
@@ -403,27 +421,27 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
           style={barWidth}
           onBack={isPORTRAIT ? () => RootNav.pop() : this.leaveFull}
           rightItem={() => (
-            <Text style={styles.title} numberOfLines={1}>
+            <Text style={styles.title} numberOfLines={1} role="heading">
               {this.props.title ?? ''}
             </Text>
           )}
         />
         <View style={styles.middle} pointerEvents="box-none">
           {isFail ? (
-            <TouchableOpacity onPress={this.retry} testID="inline-retry">
+            <TouchableOpacity onPress={this.retry} testID="inline-retry" accessibilityRole="button">
               <Text style={styles.retry}>重新连接</Text>
             </TouchableOpacity>
           ) : isLoaded ? (
-            <TouchableOpacity onPress={this.pause} testID="inline-play-toggle">
+            <TouchableOpacity onPress={this.pause} testID="inline-play-toggle" accessibilityRole="button" accessibilityLabel={isPaused ? '播放' : '暂停'}>
               <Image source={playPicture} style={styles.bigIcon} />
             </TouchableOpacity>
           ) : (
-            <ActivityIndicator size="large" color={Colors.White} />
+            <ActivityIndicator size="large" color={Colors.White} aria-label="加载中" />
           )}
         </View>
         <View style={[styles.bottom, barWidth]}>
           {ready ? (
-            <TouchableOpacity onPress={this.pause}>
+            <TouchableOpacity onPress={this.pause} accessibilityRole="button" accessibilityLabel={isPaused ? '播放' : '暂停'}>
               <Image source={playPicture} style={styles.smallIcon} />
             </TouchableOpacity>
           ) : (
@@ -454,7 +472,12 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
           />
           <Text style={styles.time}>{timeLabel(seekableDuration)}</Text>
           {ready ? (
-            <TouchableOpacity onPress={isPORTRAIT ? this.enterFull : this.leaveFull} testID="inline-full">
+            <TouchableOpacity
+              onPress={isPORTRAIT ? this.enterFull : this.leaveFull}
+              testID="inline-full"
+              accessibilityRole="button"
+              accessibilityLabel={isPORTRAIT ? '全屏' : '退出全屏'}
+            >
               <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} resizeMode="contain" />
             </TouchableOpacity>
           ) : (
@@ -478,13 +501,11 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
           { width: win.width, height: win.height }
         : { width: DesignConvert.lheight, height: DesignConvert.swidth };
     return (
-      <View style={[styles.root, size]} testID="inline-video-player">
+      <View style={[styles.root, size]} testID="inline-video-player" onFocus={this.onFocusIn} onBlur={this.onFocusOut}>
         <StatusBar hidden={!isPORTRAIT} />
         {isHide || !this.props.url ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
         {poster && !isFramed ? <Image source={{ uri: poster }} style={styles.poster} testID="inline-poster" /> : null}
-        <TouchableWithoutFeedback onPress={this.onSurface} testID="inline-surface">
-          <View style={StyleSheet.absoluteFill} />
-        </TouchableWithoutFeedback>
+        <Tappable style={StyleSheet.absoluteFill} onPress={this.onSurface} onFocus={this.onSurfaceFocus} label="播放控制" testID="inline-surface" />
         {isInPlayControl ? this.renderControls() : null}
       </View>
     );

@@ -82,7 +82,10 @@ export class LiveChatTab extends PureComponent<LiveChatTabProps, ChatFeedState> 
         />
         <View style={styles.buttons} pointerEvents="box-none">
           {showSign ? (
-            <Pressable style={styles.circle} onPress={this.sign} testID="live-sign">
+            <Pressable style={styles.circle} onPress={this.sign} testID="live-sign"
+              accessibilityRole="button"
+              accessibilityLabel={sign_status === undefined ? '签到' : `签到 ${sign_number ?? 0}`}
+            >
               <Image source={LocalImage.live_ding} style={styles.icon} />
               {sign_status === undefined ? null : (
                 <Text style={styles.count} testID="live-sign-count">
@@ -92,7 +95,10 @@ export class LiveChatTab extends PureComponent<LiveChatTabProps, ChatFeedState> 
             </Pressable>
           ) : null}
           {type === 'video' ? null : (
-            <Pressable style={styles.circle} onPress={onLikePress} testID="live-like">
+            <Pressable style={styles.circle} onPress={onLikePress} testID="live-like"
+              accessibilityRole="button"
+              accessibilityLabel={`点赞 ${like_number ?? 0}`}
+            >
               <Image source={is_like ? LocalImage.live_favorite_selected : LocalImage.live_favorite} style={styles.icon} />
               <Text style={[styles.count, is_like ? styles.liked : null]} testID="live-like-count">
                 {like_number ?? 0}

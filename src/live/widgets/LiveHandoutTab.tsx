@@ -90,16 +90,16 @@ export class LiveHandoutTab extends Component<LiveHandoutTabProps, State> {
               ))}
             </Pager>
             <View style={styles.bar}>
-              <Pressable onPress={() => this.go(selectTab - 1)} testID="handout-prev">
+              <Pressable onPress={() => this.go(selectTab - 1)} testID="handout-prev" accessibilityRole="button" accessibilityLabel="上一页">
                 <Image source={LocalImage.live_handout_left} style={styles.arrow} />
               </Pressable>
-              <Pressable onPress={() => this.go(selectTab + 1)} testID="handout-next">
+              <Pressable onPress={() => this.go(selectTab + 1)} testID="handout-next" accessibilityRole="button" accessibilityLabel="下一页">
                 <Image source={LocalImage.live_handout_right} style={styles.arrow} />
               </Pressable>
               <Text style={styles.counter} testID="handout-counter">
                 <Text style={styles.current}>{selectTab + 1}</Text> / {pages.length}
               </Text>
-              <Pressable onPress={this.openFull} testID="handout-full">
+              <Pressable onPress={this.openFull} testID="handout-full" accessibilityRole="button" accessibilityLabel="全屏">
                 <Image source={LocalImage.live_handout_big} style={styles.arrow} />
               </Pressable>
             </View>

@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { observer } from 'mobx-react';
 import { DatiStore } from '../../foundation/data/AppStores';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
@@ -8,6 +8,7 @@ import { LiveService } from '../../foundation/socket/LiveService';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { EmptyView } from '../../foundation/ui/EmptyView';
+import { Tappable } from '../../foundation/ui/Tappable';
 import type { SnapCarousel } from '../../foundation/ui/SnapCarousel';
 import { firstUse, useFirstUse } from '../../foundation/util/firstUse';
 import { isRecord, listOf, type LiveQuiz, type QuizQuestion } from '../model';
@@ -128,16 +129,18 @@ export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
     const { active, generation, firstItem } = this.state;
     return (
       <View style={styles.root}>
-        <View style={styles.switches}>
+        <View style={styles.switches} role="tablist">
           {(['未答题', '已答题'] as const).map((label, k) => (
-            <Pressable
+            <Tappable
               key={label}
+              role="tab"
+              selected={active === k}
               style={[styles.switch, active === k ? styles.on : styles.off]}
               onPress={() => this.goChange(k as 0 | 1)}
               testID={`quiz-switch-${k}`}
             >
               <Text style={active === k ? styles.onText : styles.offText}>{label}</Text>
-            </Pressable>
+            </Tappable>
           ))}
         </View>
         <QuizBody>

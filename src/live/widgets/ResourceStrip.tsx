@@ -23,7 +23,14 @@ export const ResourceStrip = memo(function ResourceStrip({
     <View style={styles.row} testID="resource-strip">
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroll} style={styles.flex}>
         {list.map((r, i) => (
-          <Pressable key={i} onPress={() => onPick(i)} style={[styles.thumb, i === activeIndex ? styles.active : null]} testID={`resource-${i}`}>
+          <Pressable
+            key={i}
+            onPress={() => onPick(i)}
+            style={[styles.thumb, i === activeIndex ? styles.active : null]}
+            testID={`resource-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={`资料 ${i + 1}`}
+          >
             {r.preview_url ? <Image source={{ uri: r.preview_url }} style={styles.image} /> : null}
           </Pressable>
         ))}

@@ -21,13 +21,20 @@ function PhotoRowBase({ photos, onAdd, onRemove }: PhotoRowProps) {
       {photos.map((uri, i) => (
         <View key={`${i}-${uri}`} style={styles.tile} testID={`propose-photo-${i}`}>
           <Image source={{ uri }} style={styles.picture} />
-          <Pressable style={styles.del} onPress={() => onRemove(i)} hitSlop={6} testID={`propose-photo-${i}-del`} accessibilityLabel="删除照片">
+          <Pressable
+            style={styles.del}
+            onPress={() => onRemove(i)}
+            hitSlop={6}
+            testID={`propose-photo-${i}-del`}
+            accessibilityRole="button"
+            accessibilityLabel="删除照片"
+          >
             <Image source={LocalImage.proposequestion_del} style={styles.delIcon} />
           </Pressable>
         </View>
       ))}
       {photos.length < MAX_PHOTOS ? (
-        <Pressable style={[styles.tile, styles.add]} onPress={onAdd} testID="propose-photo-add">
+        <Pressable style={[styles.tile, styles.add]} onPress={onAdd} testID="propose-photo-add" accessibilityRole="button">
           <Text style={styles.addText}>+ </Text>
           <Text style={styles.addText}>上传照片</Text>
         </Pressable>

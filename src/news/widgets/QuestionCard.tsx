@@ -52,7 +52,12 @@ function QuestionCardBase({ item, kind, onPress }: QuestionCardProps) {
   const answers = countOf(item.answer_number);
   const title = textOf(item.title);
   return (
-    <Pressable style={[styles.card, kind === 'feed' ? styles.feedCard : null]} onPress={() => onPress(item)} testID={testID} accessibilityRole="button">
+    <Pressable
+      style={[styles.card, kind === 'feed' ? styles.feedCard : null]}
+      onPress={() => onPress(item)}
+      testID={testID}
+      accessibilityRole="button"
+    >
       {asker ? (
         <View style={styles.top}>
           <Avatar uri={item.head} size={W(24)} />

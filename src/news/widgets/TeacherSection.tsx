@@ -36,7 +36,7 @@ function TeacherSectionBase({ lecturer, mornShow, onToggle }: TeacherSectionProp
           </Text>
         </View>
         {mornShow ? null : (
-          <Pressable style={styles.link} onPress={() => onToggle(true)} hitSlop={8} testID="propose-teacher-more">
+          <Pressable style={styles.link} onPress={() => onToggle(true)} hitSlop={8} testID="propose-teacher-more" accessibilityRole="button">
             <Text style={styles.linkText}>详情</Text>
             <Image source={ScreenImage['center/my_down.png']} style={styles.arrow} resizeMode="contain" />
           </Pressable>

@@ -75,7 +75,13 @@ export class BannerCarousel extends Component<BannerCarouselProps, { index: numb
             const url = typeof b?.img_url === 'string' ? b.img_url : '';
             const link = typeof b?.link === 'string' ? b.link : '';
             return (
-              <Pressable key={`banner-${i}`} onPress={() => link && onOpen(link)} testID={`home-banner-${i}`}>
+              <Pressable
+                key={`banner-${i}`}
+                onPress={() => link && onOpen(link)}
+                testID={`home-banner-${i}`}
+                accessibilityRole="button"
+                accessibilityLabel={`轮播图 ${i + 1}`}
+              >
                 {url ? <Image source={{ uri: url }} style={styles.slide} resizeMode="cover" /> : <View style={styles.slide} />}
               </Pressable>
             );

@@ -92,10 +92,24 @@ class StudyMapViewBase extends Component<StudyMapViewProps, { rows: SituationRow
               </View>
             )}
           </View>
-          <Pressable disabled={done} onPress={() => this.study(index)} testID={`map-study-${index}`} style={styles.iconBox}>
+          <Pressable
+            disabled={done}
+            onPress={() => this.study(index)}
+            testID={`map-study-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`学习 ${row.module_name ?? ''}`}
+            style={styles.iconBox}
+          >
             <Image source={ScreenImage['home/home_study.png']} style={[styles.studyIcon, done ? styles.grey : null]} />
           </Pressable>
-          <Pressable disabled={done} onPress={() => this.exercise(row)} testID={`map-exercise-${index}`} style={styles.iconBox}>
+          <Pressable
+            disabled={done}
+            onPress={() => this.exercise(row)}
+            testID={`map-exercise-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`练习 ${row.module_name ?? ''}`}
+            style={styles.iconBox}
+          >
             <Image source={ScreenImage['home/home_lianxi.png']} style={[styles.exerciseIcon, done ? styles.grey : null]} />
           </Pressable>
         </View>

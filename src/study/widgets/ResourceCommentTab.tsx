@@ -228,8 +228,9 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
             placeholderTextColor="#a4aeba"
             maxLength={500}
             testID="comment-input"
+            accessibilityLabel="写下你的学习感言"
           />
-          <TouchableOpacity onPress={this.send} testID="comment-send">
+          <TouchableOpacity onPress={this.send} testID="comment-send" accessibilityRole="button">
             <Text style={[styles.sendText, { color: filled ? '#666666' : '#cccccc' }]}>发送</Text>
           </TouchableOpacity>
         </View>

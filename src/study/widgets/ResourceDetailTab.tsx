@@ -138,7 +138,14 @@ export class ResourceDetailTab extends Component<ResourceDetailTabProps, State> 
         </View>
         <View style={styles.myStars}>
           {[1, 2, 3, 4, 5].map((k) => (
-            <TouchableOpacity key={k} disabled={locked} onPress={() => this.save(k)} testID={`rate-star-${k}`}>
+            <TouchableOpacity
+              key={k}
+              disabled={locked}
+              onPress={() => this.save(k)}
+              testID={`rate-star-${k}`}
+              accessibilityRole="button"
+              accessibilityLabel={`${k}星`}
+            >
               <Image
                 source={k <= rate ? LocalImage.study_detail_star_sel : LocalImage.study_detail_star_nor}
                 style={styles.bigStar}

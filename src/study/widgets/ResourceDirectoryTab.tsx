@@ -6,6 +6,7 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage, ScreenImage } from '../../foundation/theme/LocalImage';
 import { RefreshList } from '../../foundation/ui/RefreshList';
+import { Tappable } from '../../foundation/ui/Tappable';
 
 import type { DirectoryRowData, Id } from '../model';
 
@@ -50,7 +51,7 @@ function DirectoryRowView({ item, shown, onPress }: { item: DirectoryRowData; sh
   const must = Number(item.is_must_learn) === 1;
   const done = Number(item.progress_rate) >= 1;
   return (
-    <TouchableOpacity style={styles.row} onPress={() => onPress(item)} testID={`directory-row-${item.id}`}>
+    <TouchableOpacity style={styles.row} onPress={() => onPress(item)} testID={`directory-row-${item.id}`} accessibilityRole="button">
       <View style={styles.rowMain}>
         <View style={styles.line}>
           <Text numberOfLines={1} style={[styles.rowTitle, { color: shown ? Colors.primaryColor : Colors.primaryTextColor }]}>
@@ -192,14 +193,21 @@ export class ResourceDirectoryTab extends Component<ResourceDirectoryTabProps, S
             </TouchableOpacity>
           ) : null}
           <View style={styles.flex} />
-          <TouchableOpacity onPress={this.onFilter} testID="directory-filter">
+          <TouchableOpacity onPress={this.onFilter} testID="directory-filter" accessibilityRole="button" accessibilityLabel="筛选">
             <Image source={LocalImage.study_fliter_icon} style={styles.filterIcon} resizeMode="contain" />
           </TouchableOpacity>
         </View>
-        <TouchableOpacity style={styles.checkLine} onPress={this.toggleNotLearned} testID="directory-not-learned">
+        <Tappable
+          role="checkbox"
+          checked={!!is_not_learned}
+          activeOpacity={0.2}
+          style={styles.checkLine}
+          onPress={this.toggleNotLearned}
+          testID="directory-not-learned"
+        >
           <Image source={is_not_learned ? LocalImage.study_chose : LocalImage.study_unchose} style={styles.checkIcon} resizeMode="contain" />
           <Text style={styles.checkText}>只显示未学习资源</Text>
-        </TouchableOpacity>
+        </Tappable>
       </View>
     );
   };

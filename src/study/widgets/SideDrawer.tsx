@@ -1,7 +1,8 @@
 import React, { Component, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
-import { AppDialog, DialogBackdrop } from '../../foundation/ui/AppDialog';
+import { AppDialog } from '../../foundation/ui/AppDialog';
+import { noTabStop } from '../../foundation/platform/keyActivation';
 
 export const DRAWER_SLIDE_MS = 250;
 
@@ -11,19 +12,19 @@ interface SideDrawerProps {
   uncovered: number;
   width: number;
   onOutside: () => void;
-  // The dialog's name.
-  label?: string;
-  // Where the drawer lies in the dialog's window (the whole window when absent).
-  frameStyle?: StyleProp<ViewStyle>;
   panelStyle?: StyleProp<ViewStyle>;
+  // Given, the drawer is a modal dialog of that name while it shows (sliding out too): focus goes
+  // into it and stays, and Escape or the back key closes it as a tap beside it does.
+  dialogLabel?: string;
+  // The area the drawer covers; the whole screen when absent.
+  style?: StyleProp<ViewStyle>;
   children?: ReactNode;
   testID?: string;
   outsideTestID?: string;
   panelTestID?: string;
 }
 
-// A panel that slides over from the right edge, and back out when closed; a dialog while it is
-// shown: focus moves into it and stays, Escape and the back key do what a tap beside it does.
+// A panel that slides over from the right edge, and back out when closed.
 export class SideDrawer extends Component<SideDrawerProps, { mounted: boolean }> {
   state = { mounted: this.props.open };
   private progress = new Animated.Value(0);
@@ -63,20 +64,26 @@ export class SideDrawer extends Component<SideDrawerProps, { mounted: boolean }>
 
   render() {
     if (!this.state.mounted) return null;
-    const { open, uncovered, width, onOutside, label, frameStyle, panelStyle, children, testID, outsideTestID, panelTestID } = this.props;
+    const { open, uncovered, width, onOutside, panelStyle, dialogLabel, style, children, testID, outsideTestID, panelTestID } = this.props;
     const translateX = this.progress.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
-    return (
-      <AppDialog onRequestClose={onOutside} label={label}>
-        {/* While it slides out, taps reach the screen below. */}
-        <Animated.View style={frameStyle ?? StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={testID}>
-          <Animated.View style={[styles.shade, { width: uncovered, opacity: this.progress }]}>
-            <DialogBackdrop style={StyleSheet.absoluteFill} onPress={onOutside} testID={outsideTestID} />
-          </Animated.View>
-          <Animated.View style={[styles.panel, { left: uncovered, transform: [{ translateX }] }, panelStyle]} testID={panelTestID}>
-            {children}
-          </Animated.View>
+    const drawer = (
+      // While it slides out, taps reach the screen below.
+      <Animated.View style={style ?? StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={testID}>
+        <Animated.View style={[styles.shade, { width: uncovered, opacity: this.progress }]}>
+          {/* Dims and takes taps; no stop of the keyboard's focus. */}
+          <TouchableOpacity style={StyleSheet.absoluteFill} activeOpacity={1} onPress={onOutside} testID={outsideTestID} {...noTabStop} />
         </Animated.View>
+        <Animated.View style={[styles.panel, { left: uncovered, transform: [{ translateX }] }, panelStyle]} testID={panelTestID}>
+          {children}
+        </Animated.View>
+      </Animated.View>
+    );
+    return dialogLabel ? (
+      <AppDialog onRequestClose={onOutside} label={dialogLabel}>
+        {drawer}
       </AppDialog>
+    ) : (
+      drawer
     );
   }
 }

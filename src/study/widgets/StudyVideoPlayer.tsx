@@ -9,7 +9,6 @@ import {
   StyleSheet,
   Text,
   TouchableOpacity,
-  TouchableWithoutFeedback,
   View,
   type EmitterSubscription,
   type NativeEventSubscription,
@@ -25,6 +24,7 @@ import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { PlayerTimeBar } from './PlayerTimeBar';
 import { LaterTimers, playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
 
@@ -77,6 +77,8 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
   private isEnd = false;
   private loaded = false;
   private unmounted = false;
+  // Focus is on one of the player's controls: they stay shown until it leaves.
+  private focusInside = false;
 
   constructor(props: StudyVideoPlayerProps) {
     super(props);
@@ -254,7 +256,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     if (this.autotimer) clearTimeout(this.autotimer);
     this.autotimer = setTimeout(() => {
       this.autotimer = null;
-      if (!this.unmounted && !this.state.isPaused) this.setState({ isInPlayControl: false });
+      if (!this.unmounted && !this.state.isPaused && !this.focusInside) this.setState({ isInPlayControl: false });
     }, AUTO_HIDE_MS);
   }
 
@@ -271,6 +273,22 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
       this.player.current?.pausePlay();
     }
     this.setState((s) => ({ isPaused: !s.isPaused, isInPlayControl: true }));
+    this.autoDismiss();
+  };
+
+  // The keyboard reaches the controls through the surface: they show when it takes focus.
+  private onSurfaceFocus = () => {
+    if (this.state.isInPlayControl) return;
+    this.setState({ isInPlayControl: true });
+    this.autoDismiss();
+  };
+
+  private onFocusIn = () => {
+    this.focusInside = true;
+  };
+
+  private onFocusOut = () => {
+    this.focusInside = false;
     this.autoDismiss();
   };
 
@@ -307,10 +325,16 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
           onBack={full ? this.leaveFull : () => RootNav.pop()}
           rightItem={() => (
             <View style={styles.headRight}>
-              <Text style={styles.title} numberOfLines={1}>
+              <Text style={styles.title} numberOfLines={1} role="heading">
                 {this.props.title ?? ''}
               </Text>
-              <TouchableOpacity onPress={this.props.clickFavorite} testID="favorite-heart">
+              <TouchableOpacity
+                onPress={this.props.clickFavorite}
+                testID="favorite-heart"
+                accessibilityRole="button"
+                accessibilityLabel="收藏"
+                accessibilityState={{ selected: !!this.props.is_favorite }}
+              >
                 <Image
                   source={this.props.is_favorite ? LocalImage.study_loved : LocalImage.study_unloved}
                   style={styles.heart}
@@ -322,11 +346,11 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
         />
         <View style={styles.middle} pointerEvents="box-none">
           {isFail ? (
-            <TouchableOpacity onPress={this.retry} testID="video-retry">
+            <TouchableOpacity onPress={this.retry} testID="video-retry" accessibilityRole="button">
               <Text style={styles.retry}>重新连接</Text>
             </TouchableOpacity>
           ) : isLoaded ? (
-            <TouchableOpacity onPress={this.pause} testID="video-play-toggle">
+            <TouchableOpacity onPress={this.pause} testID="video-play-toggle" accessibilityRole="button" accessibilityLabel={isPaused ? '播放' : '暂停'}>
               <Image
                 source={isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon}
                 style={styles.bigIcon}
@@ -338,7 +362,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
         </View>
         <View style={[styles.bottom, full ? { paddingBottom: getInset('bottom') } : null]}>
           {isLoaded && !isFail ? (
-            <TouchableOpacity onPress={this.pause}>
+            <TouchableOpacity onPress={this.pause} accessibilityRole="button" accessibilityLabel={isPaused ? '播放' : '暂停'}>
               <Image
                 source={isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon}
                 style={styles.smallIcon}
@@ -358,7 +382,12 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
             testIDs={VIDEO_BAR_IDS}
           />
           {isLoaded && !isFail ? (
-            <TouchableOpacity onPress={full ? this.leaveFull : this.enterFull} testID="video-full">
+            <TouchableOpacity
+              onPress={full ? this.leaveFull : this.enterFull}
+              testID="video-full"
+              accessibilityRole="button"
+              accessibilityLabel={full ? '退出全屏' : '全屏'}
+            >
               <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} resizeMode="contain" />
             </TouchableOpacity>
           ) : null}
@@ -379,12 +408,10 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
       size.height = win.height;
     }
     return (
-      <View style={[styles.root, size]} testID="study-video-player">
+      <View style={[styles.root, size]} testID="study-video-player" onFocus={this.onFocusIn} onBlur={this.onFocusOut}>
         <StatusBar hidden={full} />
         {this.state.isHide ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
-        <TouchableWithoutFeedback onPress={this.onSurface} testID="video-surface">
-          <View style={StyleSheet.absoluteFill} />
-        </TouchableWithoutFeedback>
+        <Tappable style={StyleSheet.absoluteFill} onPress={this.onSurface} onFocus={this.onSurfaceFocus} label="播放控制" testID="video-surface" />
         {this.state.isInPlayControl ? (
           this.renderControls()
         ) : (
