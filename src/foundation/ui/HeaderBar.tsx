@@ -27,7 +27,7 @@ interface HeaderBarState {
 // The white title bar: back button, title (or a title view) and a right slot.
 export class HeaderBar extends PureComponent<HeaderBarProps, HeaderBarState> {
   state: HeaderBarState = { title: this.props.title ?? '' };
-  private titleRef = createRef<Text>();
+  private titleRef = createRef<Text | View>();
   private backRef = createRef<View>();
 
   // A given title always wins; setTitle lasts only on a bar given none.
@@ -63,8 +63,13 @@ export class HeaderBar extends PureComponent<HeaderBarProps, HeaderBarState> {
           )}
         </View>
         <View style={[styles.middle, titleViewStyle]}>
-          {titleView ??
-            (this.state.title ? (
+          {titleView ? (
+            // A title drawn by the screen is the screen's heading all the same.
+            <View ref={this.titleRef as React.RefObject<View>} accessible role="heading" testID="header-title-view" {...focusableByScript}>
+              {titleView}
+            </View>
+          ) : (
+            this.state.title ? (
               <Text
                 ref={this.titleRef}
                 numberOfLines={1}
@@ -76,7 +81,8 @@ export class HeaderBar extends PureComponent<HeaderBarProps, HeaderBarState> {
               >
                 {this.state.title}
               </Text>
-            ) : null)}
+            ) : null
+          )}
         </View>
         <View style={[styles.right, rightStyle]}>{renderRight ? renderRight(textColor) : null}</View>
         <ArrivalFocus target={this.titleRef} rank={FOCUS_RANK.title} />

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import { HeaderBar } from './HeaderBar';
 import { OverlayHeader } from './OverlayHeader';
 import { GradientButton } from './GradientButton';
@@ -23,6 +24,11 @@ describe('shared pieces carry their role and name', () => {
     fireEvent.press(screen.getByRole('button', { name: '返回' }));
     expect(pop).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('heading', { name: '答题卡' })).toBeTruthy();
+  });
+
+  it('a title the screen draws itself is the screen heading too', () => {
+    render(<HeaderBar titleView={<Text>育婴员春季班</Text>} />);
+    expect(screen.getByRole('heading', { name: '育婴员春季班' })).toBeTruthy();
   });
 
   it('the see-through header and the gradient button are buttons', () => {
