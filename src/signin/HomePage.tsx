@@ -1,7 +1,6 @@
 import React, { Component } from 'react';
-import { Image, ImageBackground, Pressable, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { ImageBackground, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
-import { HtmlView } from '../foundation/ui/HtmlView';
 import { PullRefresh } from '../foundation/platform/PullRefresh';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { LocalStorage } from '../foundation/data/LocalStorage';
@@ -17,9 +16,12 @@ import { ClassService, makeClassCurrent, type ClassEntry } from './ClassService'
 import { BannerCarousel, type BannerSlide } from './widgets/BannerCarousel';
 import { NoticeMarquee } from './widgets/NoticeMarquee';
 import { LessonCard } from './widgets/LessonCard';
+import { ClassIntroBlock } from './widgets/ClassIntroBlock';
+import { HomeHeader } from './widgets/HomeHeader';
+import { HomeMenu, type MenuKey } from './widgets/HomeMenu';
+import { SchoolBlock, type SchoolRecord } from './widgets/SchoolBlock';
 import { StudyMapView } from './widgets/StudyMapView';
 import { type LessonSummary } from './widgets/homeTexts';
-import { TeacherStrip } from './widgets/TeacherStrip';
 
 export interface HomePageHandle {
   getLiveInfo(): void;
@@ -29,16 +31,6 @@ export interface HomePageHandle {
 export interface HomePageProps {
   navigation?: { addListener?: (name: string, cb: () => void) => (() => void) | { remove?: () => void } | undefined; isFocused?: () => boolean };
   TabOnclick?: (key: 'study') => void;
-}
-
-interface SchoolRecord {
-  full_name?: string;
-  short_name?: string;
-  logo_url?: string;
-  introduction?: string;
-  photo?: Array<{ img_url?: string }>;
-  teacher?: Array<{ head_url?: string; name?: string }>;
-  banner?: BannerSlide[];
 }
 
 interface HomePageState {
@@ -57,19 +49,6 @@ interface HomePageState {
 const isObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 const hasText = (v: unknown) => typeof v === 'string' && v !== '';
-
-type MenuKey = 'MyCoursePage' | 'study' | 'LivePlayBack' | 'LiveVideoBack' | 'Work' | 'lianxi' | 'ceping' | 'MyCertificate';
-
-const MENU: ReadonlyArray<{ text: string; pic: ImageSourcePropType; key: MenuKey }> = [
-  { text: '学习打卡', pic: ScreenImage['home/home_xyexidaka.png'], key: 'MyCoursePage' },
-  { text: '自主学习', pic: ScreenImage['home/home_tiaozhanlianxi.png'], key: 'study' },
-  { text: '直播课堂', pic: ScreenImage['home/live.png'], key: 'LivePlayBack' },
-  { text: '视频课堂', pic: ScreenImage['home/video.png'], key: 'LiveVideoBack' },
-  { text: '作业任务', pic: ScreenImage['home/home_work.png'], key: 'Work' },
-  { text: '挑战练习', pic: ScreenImage['home/study.png'], key: 'lianxi' },
-  { text: '线上测评', pic: ScreenImage['home/home_xianshangceping.png'], key: 'ceping' },
-  { text: '认证考核', pic: ScreenImage['home/home_renzhengkaohe.png'], key: 'MyCertificate' },
-];
 
 // Practice and online evaluation wait while the application to the current class is under review.
 export function isUnderReview(): boolean {
@@ -233,143 +212,16 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
     if (isSafeLink(link)) RootNav.push({ id: 'WebPage', title: '', url: link });
   };
 
-  private renderHeader() {
-    const { school, unread } = this.state;
-    const logo = school ? textOf(school.logo_url) : '';
-    return (
-      <View style={styles.header} testID="home-header">
-        <View style={styles.headerLeft}>
-          {logo ? <Image source={{ uri: logo }} style={styles.logo} /> : null}
-          <Text style={styles.shortName} numberOfLines={1} testID="home-short-name">
-            {school ? textOf(school.short_name) : ''}
-          </Text>
-        </View>
-        <Pressable onPress={() => RootNav.push({ id: 'MsgMorn' })} testID="home-msg" accessibilityRole="button" accessibilityLabel="消息" hitSlop={10}>
-          <Image source={ScreenImage['home/home_msg_hui.png']} style={styles.msgIcon} />
-          {unread ? <View style={styles.dot} testID="home-unread-dot" /> : null}
-        </Pressable>
-      </View>
-    );
-  }
-
-  private renderMenu() {
-    return (
-      <View style={styles.menu}>
-        {MENU.map((m) => (
-          <Pressable
-            key={m.key}
-            style={styles.menuItem}
-            onPress={() => this.MenuRootNav(m.key)}
-            testID={`home-menu-${m.key}`}
-            accessibilityRole="button"
-          >
-            <Image source={m.pic} style={styles.menuPic} />
-            <Text style={styles.menuText}>{m.text}</Text>
-          </Pressable>
-        ))}
-      </View>
-    );
-  }
-
-  private renderClassIntro() {
-    const { className, introduction, cover_url } = this.state;
-    return (
-      <View style={styles.block} testID="home-class-intro">
-        <Text style={styles.blockTitle} numberOfLines={1}>
-          {className}
-        </Text>
-        <View style={styles.introBox}>
-          <HtmlView html={introduction || '暂无介绍'} width={DesignConvert.getW(345)} baseStyle={htmlBase} />
-        </View>
-        {cover_url ? (
-          <ImageBackground source={{ uri: cover_url }} style={styles.cover} imageStyle={styles.coverImage}>
-            <Pressable
-              style={styles.detailPill}
-              testID="home-class-detail"
-              accessibilityRole="button"
-              onPress={() =>
-                RootNav.push({
-                  id: 'ClassTextIntroducePage',
-                  introduceText: introduction || '暂无介绍',
-                  titleText: className,
-                  bannerUrl: cover_url,
-                  title: '班级介绍',
-                })
-              }
-            >
-              <Text style={styles.detailPillText}>查看详情</Text>
-            </Pressable>
-          </ImageBackground>
-        ) : null}
-      </View>
-    );
-  }
-
-  private renderSchool() {
-    const { school } = this.state;
-    if (!school) return null;
-    const photo = Array.isArray(school.photo) ? school.photo : [];
-    const firstPhoto = textOf(photo[0]?.img_url);
-    const teachers = Array.isArray(school.teacher) ? school.teacher : [];
-    const introduction = textOf(school.introduction);
-    return (
-      <View style={styles.block} testID="home-school">
-        <Text style={styles.blockTitle}>机构介绍</Text>
-        <View style={styles.schoolRow}>
-          <Text style={styles.schoolName} numberOfLines={1}>
-            {textOf(school.full_name)}
-          </Text>
-          <Pressable
-            style={styles.more}
-            testID="home-school-detail"
-            accessibilityRole="button"
-            onPress={() =>
-              RootNav.push({
-                id: 'SchoolTextIntroducePage',
-                introduceText: introduction || '暂无介绍',
-                titleText: school.full_name,
-                bannerUrl: school.photo,
-                logo: school.logo_url,
-              })
-            }
-          >
-            <Text style={styles.moreText}>查看详情</Text>
-            <Image source={ScreenImage['home/home_next_icon.png']} style={styles.nextIcon} />
-          </Pressable>
-        </View>
-        <View style={styles.schoolBody}>
-          <Image source={firstPhoto ? { uri: firstPhoto } : ScreenImage['home/home_school_img.png']} style={styles.schoolPhoto} />
-          <View style={styles.schoolIntro}>
-            <HtmlView html={introduction || '暂无介绍'} width={DesignConvert.getW(180)} baseStyle={htmlBase} />
-          </View>
-        </View>
-        {teachers.length > 0 ? (
-          <>
-            <Text style={[styles.blockTitle, styles.teacherTitle]}>师资介绍</Text>
-            <TeacherStrip
-              teachers={teachers}
-              itemStyle={styles.teacher}
-              headStyle={styles.teacherHead}
-              nameStyle={styles.teacherName}
-              testID="home-teachers"
-            />
-          </>
-        ) : null}
-        <View style={styles.band} />
-      </View>
-    );
-  }
-
   render() {
-    const { banner, live, video, refreshing, mapKey } = this.state;
+    const { banner, live, video, refreshing, mapKey, school, unread, className, introduction, cover_url } = this.state;
     const showVideo = video.status === 1 || video.status === 2;
     return (
       <ScreenContainer barStyle="dark-content" noBottomInset style={styles.root}>
-        {this.renderHeader()}
+        <HomeHeader logo={school ? textOf(school.logo_url) : ''} shortName={school ? textOf(school.short_name) : ''} unread={unread} />
         <PullRefresh refreshing={refreshing} onRefresh={this._onRefresh}>
           <ScrollView style={styles.scroll} testID="home-scroll" scrollEventThrottle={16}>
             {banner.length > 0 ? <BannerCarousel banners={banner} onOpen={this.openBanner} /> : null}
-            {this.renderMenu()}
+            <HomeMenu onOpen={this.MenuRootNav} />
             <NoticeMarquee />
             <LessonCard heading="直播课堂" summary={live} onPress={() => RootNav.push({ id: 'LivePage' })} testID="home-live-card" />
             {showVideo ? (
@@ -380,9 +232,9 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
                 testID="home-video-card"
               />
             ) : null}
-            {this.renderClassIntro()}
+            <ClassIntroBlock className={className} introduction={introduction} cover_url={cover_url} />
             <StudyMapView reloadKey={mapKey} />
-            {this.renderSchool()}
+            {school ? <SchoolBlock school={school} /> : null}
             <Pressable onPress={() => RootNav.push({ id: 'WebView' })} testID="home-policy" accessibilityRole="button">
               <ImageBackground source={ScreenImage['home/xuanguan.jpg']} style={styles.policy} resizeMode="cover">
                 <Text style={styles.policyText}>政策法规 · 宣传教育 · 就业机会</Text>
@@ -403,61 +255,9 @@ function toUnsubscribe(sub: unknown): (() => void) | null {
 
 export default HomePage;
 
-const htmlBase = { fontSize: DesignConvert.getF(13), lineHeight: DesignConvert.getF(20), color: '#626C8F' };
-
 const styles = StyleSheet.create({
   root: { backgroundColor: Colors.White },
-  header: {
-    height: DesignConvert.getH(53.5),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: DesignConvert.getW(15),
-    backgroundColor: Colors.White,
-  },
-  headerLeft: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  logo: { width: DesignConvert.getW(27), height: DesignConvert.getW(27), marginRight: DesignConvert.getW(8) },
-  shortName: { flex: 1, fontSize: DesignConvert.getF(19), fontWeight: 'bold', color: '#333' },
-  msgIcon: { width: DesignConvert.getW(20), height: DesignConvert.getW(16) },
-  dot: { position: 'absolute', top: -3, right: -3, width: 8, height: 8, borderRadius: 4, backgroundColor: 'red' },
   scroll: { flex: 1 },
-  menu: { flexDirection: 'row', flexWrap: 'wrap', marginTop: DesignConvert.getH(10), paddingHorizontal: DesignConvert.getW(10) },
-  menuItem: { width: '25%', alignItems: 'center', marginTop: DesignConvert.getH(12) },
-  menuPic: { width: DesignConvert.getW(40), height: DesignConvert.getW(40) },
-  menuText: { marginTop: DesignConvert.getH(6), fontSize: DesignConvert.getF(12), color: '#626C8F' },
-  block: { marginTop: DesignConvert.getH(20) },
-  blockTitle: { fontSize: DesignConvert.getF(17), fontWeight: 'bold', color: '#333', marginHorizontal: DesignConvert.getW(15) },
-  introBox: { height: DesignConvert.getW(60), overflow: 'hidden', marginHorizontal: DesignConvert.getW(15), marginTop: DesignConvert.getH(8) },
-  cover: {
-    width: DesignConvert.getW(345),
-    height: DesignConvert.getW(101),
-    alignSelf: 'center',
-    marginTop: DesignConvert.getH(10),
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-  },
-  coverImage: { borderRadius: DesignConvert.getW(10) },
-  detailPill: {
-    backgroundColor: 'rgba(255,255,255,0.9)',
-    borderTopLeftRadius: DesignConvert.getW(13),
-    borderBottomLeftRadius: DesignConvert.getW(13),
-    paddingHorizontal: DesignConvert.getW(12),
-    height: DesignConvert.getW(26),
-    justifyContent: 'center',
-  },
-  detailPillText: { fontSize: DesignConvert.getF(12), color: Colors.primaryColor },
-  schoolRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: DesignConvert.getW(15), marginTop: DesignConvert.getH(10) },
-  schoolName: { flex: 1, fontSize: DesignConvert.getF(14), color: '#333' },
-  more: { flexDirection: 'row', alignItems: 'center' },
-  moreText: { fontSize: DesignConvert.getF(12), color: Colors.secondaryTextColor },
-  nextIcon: { width: DesignConvert.getW(12), height: DesignConvert.getW(12), marginLeft: DesignConvert.getW(3) },
-  schoolBody: { flexDirection: 'row', marginHorizontal: DesignConvert.getW(15), marginTop: DesignConvert.getH(10) },
-  schoolPhoto: { width: DesignConvert.getW(154.5), height: DesignConvert.getW(101), borderRadius: DesignConvert.getW(8) },
-  schoolIntro: { flex: 1, height: DesignConvert.getW(60), overflow: 'hidden', marginLeft: DesignConvert.getW(10) },
-  teacherTitle: { marginTop: DesignConvert.getH(15), marginBottom: DesignConvert.getH(10) },
-  teacher: { width: DesignConvert.getW(95), alignItems: 'center', marginLeft: DesignConvert.getW(10) },
-  teacherHead: { width: DesignConvert.getW(85), height: DesignConvert.getW(85), borderRadius: DesignConvert.getW(42.5), backgroundColor: '#F3F7FE' },
-  teacherName: { marginTop: DesignConvert.getH(6), fontSize: DesignConvert.getF(13), color: '#333' },
-  band: { height: DesignConvert.getW(10), backgroundColor: '#F3F7FE', marginTop: DesignConvert.getH(15) },
   policy: { width: '100%', height: 100, alignItems: 'center', justifyContent: 'center', marginTop: DesignConvert.getH(10) },
   policyText: { color: Colors.White, fontSize: 20 },
 });

@@ -5,18 +5,18 @@ import { GlobalCache } from '../foundation/data/GlobalCache';
 import type { ClassStoreModel } from '../foundation/data/ClassStore';
 import { AppEvents } from '../foundation/events/AppEvents';
 import type { HttpAnswer } from '../foundation/net/HttpFactory';
-import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { GradientButton } from '../foundation/ui/GradientButton';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
-import { Tappable } from '../foundation/ui/Tappable';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { ClassService, firstClassOf, makeClassCurrent } from './ClassService';
 import { needsConsent, PrivacyConsentModal, SHOW_CONSENT_EVENT } from './PrivacyConsentModal';
 import { IDLE_CODE_TIME, SmsCountdown, sendButtonText, sendSmsCode } from './SmsCountdown';
 import { UserService } from './UserService';
+import { LoginLinks } from './widgets/LoginLinks';
+import { LoginTabTitle } from './widgets/LoginTabTitle';
 
 export const PHONE_PATTERN = /^1[3456789]\d{9}$/;
 
@@ -125,22 +125,7 @@ class LoginPageBase extends Component<Props, State> {
     this.setState((s) => (s.tabIndex === 0 ? { phone, showPhoneError: false } : { phone, showPhoneError: s.showPhoneError }));
   };
 
-  private renderTitle(index: 0 | 1, title: string) {
-    const selected = this.state.tabIndex === index;
-    return (
-      <Tappable
-        style={styles.titleBox}
-        role="tab"
-        selected={selected}
-        activeOpacity={0.2}
-        onPress={() => this.setState({ tabIndex: index })}
-        testID={`login-tab-${index}`}
-      >
-        <Text style={selected ? styles.titleOn : styles.titleOff}>{title}</Text>
-        {selected ? <View style={styles.titleBar} /> : <View style={styles.titleBarSpace} />}
-      </Tappable>
-    );
-  }
+  private selectMode = (tabIndex: 0 | 1) => this.setState({ tabIndex });
 
   private renderPhoneField() {
     return (
@@ -222,8 +207,8 @@ class LoginPageBase extends Component<Props, State> {
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
             <Image source={LocalImage.logo} style={styles.logo} resizeMode="contain" />
             <View style={styles.titles} role="tablist">
-              {this.renderTitle(0, '登录')}
-              {this.renderTitle(1, '快捷登录')}
+              <LoginTabTitle index={0} title="登录" selected={tabIndex === 0} onSelect={this.selectMode} />
+              <LoginTabTitle index={1} title="快捷登录" selected={tabIndex === 1} onSelect={this.selectMode} />
             </View>
             <View style={styles.card}>
               <Image
@@ -236,15 +221,7 @@ class LoginPageBase extends Component<Props, State> {
             <View style={styles.action}>
               <GradientButton title="登录" onPress={this.onLogin} testID="login-submit" />
             </View>
-            <View style={styles.links}>
-              <TouchableOpacity onPress={() => RootNav.push({ id: 'RegisterPage' })} testID="login-register" accessibilityRole="button">
-                <Text style={styles.linkText}>注册账号</Text>
-              </TouchableOpacity>
-              <View style={styles.linkDivider} />
-              <TouchableOpacity onPress={() => RootNav.push({ id: 'ForgetPswPage' })} testID="login-forget" accessibilityRole="button">
-                <Text style={styles.linkText}>忘记密码</Text>
-              </TouchableOpacity>
-            </View>
+            <LoginLinks />
           </ScrollView>
           <Image source={LocalImage.footer} style={styles.footer} resizeMode="cover" />
           <PrivacyConsentModal />
@@ -266,11 +243,6 @@ const styles = StyleSheet.create({
   scroll: { paddingBottom: H(70) },
   logo: { width: W(148), height: H(50), marginTop: H(46), marginLeft: W(26.5) },
   titles: { flexDirection: 'row', alignItems: 'flex-end', marginTop: H(30), paddingHorizontal: W(26.5) },
-  titleBox: { marginRight: W(40), alignItems: 'center' },
-  titleOn: { fontSize: F(22), color: Colors.primaryColor },
-  titleOff: { fontSize: F(15), fontWeight: 'bold', color: Colors.primaryTextColor },
-  titleBar: { width: W(10), height: H(3), backgroundColor: Colors.primaryColor, marginTop: H(4) },
-  titleBarSpace: { height: H(3), marginTop: H(4) },
   card: {
     marginTop: H(16),
     marginHorizontal: W(20),
@@ -295,8 +267,5 @@ const styles = StyleSheet.create({
   sendButton: { minWidth: W(80), alignItems: 'center', justifyContent: 'center', height: H(40) },
   sendText: { color: Colors.yellowColor, fontSize: F(14) },
   action: { alignItems: 'center', marginTop: H(36) },
-  links: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: H(20) },
-  linkText: { color: Colors.primaryColor, fontSize: F(14), paddingHorizontal: W(14), paddingVertical: H(6) },
-  linkDivider: { width: 1, height: H(12), backgroundColor: Colors.primaryColor },
   footer: { position: 'absolute', left: 0, bottom: 0, width: W(375), height: H(55) },
 });

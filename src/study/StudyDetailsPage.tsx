@@ -1,29 +1,29 @@
 import React, { Component, createRef } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
-import type { Route, SceneRendererProps, TabBarProps } from 'react-native-tab-view';
-import { TabBar, TabView } from '../foundation/ui/LazyTabView';
-import { CourseService, type StudyProgressReport } from './CourseService';
-import { StudyVideoPlayer } from './widgets/StudyVideoPlayer';
+import { View } from 'react-native';
+import type { SceneRendererProps } from 'react-native-tab-view';
+import { CourseService } from './CourseService';
+import { blankId, buildReport, commentTabTitle, isCompletedDetail, isMediaReport } from './resourceReport';
+import type { StudyVideoPlayer } from './widgets/StudyVideoPlayer';
 import { VerifyPopupSlot } from './widgets/VerifyPopupSlot';
-import { StudyAudioPlayer } from './widgets/StudyAudioPlayer';
-import { DocumentPageViewer } from './widgets/DocumentPageViewer';
+import type { StudyAudioPlayer } from './widgets/StudyAudioPlayer';
+import { DirectoryFilterDrawer } from './widgets/DirectoryFilterDrawer';
+import { ResourceHeadTitle } from './widgets/ResourceHeadTitle';
+import { ResourcePlayerArea } from './widgets/ResourcePlayerArea';
+import { ResourceTabs } from './widgets/ResourceTabs';
 import { ResourceDirectoryTab, type DirectoryRowData } from './widgets/ResourceDirectoryTab';
 import { ResourceDetailTab } from './widgets/ResourceDetailTab';
 import { ResourceCommentTab } from './widgets/ResourceCommentTab';
 import type { PlayerReportPart } from './widgets/StudyPlayerClock';
 import type { FavouriteAnswer, Id, ModuleChoice, ResourceDetail, TypeChoice } from './model';
-import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
-import { Colors } from '../foundation/theme/Colors';
-import { DesignConvert } from '../foundation/theme/DesignConvert';
-import { LocalImage } from '../foundation/theme/LocalImage';
 import { LoadingUtil } from '../foundation/ui/LoadingUtil';
 import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { getInset } from '../foundation/ui/SafeInsets';
-import { spacePressesTabs } from '../foundation/platform/keyActivation';
 
 export type { ResourceDetail } from './model';
+export { pictureOf } from './widgets/ResourcePlayerArea';
+export { buildReport, commentTabTitle, isCompletedDetail } from './resourceReport';
 
 interface ModuleData {
   module: ModuleChoice[];
@@ -50,51 +50,8 @@ interface Props {
   route?: { params?: { id?: string; resources_id?: Id | null; course_id?: Id | null; tab?: number | string } };
 }
 
-const PLAYER_HEIGHT = DesignConvert.getH(250);
-const blankId = (v: Id | null | undefined): Id => (v === undefined || v === null ? '' : v);
-
-// Builds the report of one player: the resource it was mounted for, then the player's fields.
-export function buildReport(
-  ids: { resources_id: Id | null | undefined; course_id: Id | null | undefined; original_id: Id | null | undefined },
-  part: PlayerReportPart,
-): StudyProgressReport {
-  return {
-    resources_id: blankId(ids.resources_id),
-    course_id: blankId(ids.course_id),
-    class_id: GlobalCache.classId,
-    original_id: blankId(ids.original_id),
-    last_duration: part.last_duration,
-    last_position: part.last_position,
-    duration: part.duration,
-    resources_type: part.resources_type,
-    resources_schedule_id: part.resources_schedule_id,
-  };
-}
-
-const isMediaReport = (part: PlayerReportPart) => part.resources_type === 'resources_video' || part.resources_type === 'resources_audio';
-
-// The picture of a picture resource: its file, else its preview.
-export function pictureOf(info: ResourceDetail): Array<{ file_url?: string }> {
-  const file = Array.isArray(info.convert_file) ? info.convert_file.find((f) => f?.file_url) : undefined;
-  if (file) return [file];
-  return info.preview_url ? [{ file_url: String(info.preview_url) }] : [];
-}
-
-// A finished resource (by the detail it was opened with) records no further media reports.
-export function isCompletedDetail(detail: ResourceDetail): boolean {
-  const pos = Number(detail?.last_position);
-  const total = Number(detail?.total_duration);
-  // A value the server left empty (null, '') is missing too: Number() would read it as 0.
-  const missing = (v: unknown) => v === undefined || v === null || v === '';
-  if (missing(detail?.last_position) || missing(detail?.total_duration)) return false;
-  if (!Number.isFinite(pos) || !Number.isFinite(total)) return false;
-  return pos >= total;
-}
-
-export function commentTabTitle(count: unknown): string {
-  const n = Number(count);
-  return n && Number.isFinite(n) ? `评论(${n})` : '评论';
-}
+const noSave = () => {};
+const noEnd = () => {};
 
 // The screen on which a learner studies one course resource.
 export class StudyDetailsPage extends Component<Props, State> {
@@ -242,141 +199,34 @@ export class StudyDetailsPage extends Component<Props, State> {
   private openDrawer = () => this.setState({ drawerOpen: true });
   private closeDrawer = () => this.setState({ drawerOpen: false });
 
-  private pickModule(id: Id) {
-    this.setState((s) => ({ selectModuleId: String(s.selectModuleId) === String(id) ? '' : id }));
-  }
-
-  private pickType(code: string) {
-    this.setState({ selectResourceId: code });
-  }
+  private pickModule = (id: Id) => this.setState((s) => ({ selectModuleId: String(s.selectModuleId) === String(id) ? '' : id }));
+  private pickType = (code: string) => this.setState({ selectResourceId: code });
+  private resetDrawer = () => this.setState({ selectModuleId: '', selectResourceId: '' });
 
   private confirmDrawer = () => {
     this.setState({ drawerOpen: false }, () => this.directory.current?.refresh());
   };
 
-  private renderChip(key: string, text: string, selected: boolean, onPress: () => void, testID: string) {
-    return (
-      <TouchableOpacity key={key} onPress={onPress} style={[styles.chip, selected ? styles.chipOn : null]} testID={testID}>
-        <Text numberOfLines={1} style={[styles.chipText, selected ? styles.chipTextOn : null]}>
-          {text}
-        </Text>
-        {selected ? <Image source={LocalImage.study_drawer_close} style={styles.chipMark} /> : null}
-      </TouchableOpacity>
-    );
-  }
-
-  private renderDrawer() {
-    if (!this.state.drawerOpen) return null;
-    const { moduleData, selectModuleId, selectResourceId } = this.state;
-    return (
-      <View style={styles.drawerLayer}>
-        <TouchableWithoutFeedback onPress={this.closeDrawer} testID="drawer-outside">
-          <View style={styles.drawerBackdrop} />
-        </TouchableWithoutFeedback>
-        <View style={[styles.drawer, { paddingTop: getInset('top') + DesignConvert.getH(20) }]} testID="filter-drawer">
-          <ScrollView style={styles.flex}>
-            <Text style={styles.drawerTitle}>模块类型</Text>
-            <View style={styles.chips}>
-              {moduleData.module.map((m) =>
-                this.renderChip(`m-${m.id}`, m.short_name ?? '', String(m.id) === String(selectModuleId), () => this.pickModule(m.id), `drawer-module-${m.id}`),
-              )}
-            </View>
-            <Text style={styles.drawerTitle}>资源类型</Text>
-            <View style={styles.chips}>
-              {moduleData.resources_type.map((t) =>
-                this.renderChip(`t-${t.code}`, t.value ?? '', String(t.code) === String(selectResourceId), () => this.pickType(t.code), `drawer-type-${t.code}`),
-              )}
-            </View>
-          </ScrollView>
-          <View style={styles.drawerButtons}>
-            <TouchableOpacity style={[styles.drawerButton, styles.resetButton]} onPress={() => this.setState({ selectModuleId: '', selectResourceId: '' })} testID="drawer-reset">
-              <Text style={styles.resetText}>重置</Text>
-            </TouchableOpacity>
-            <TouchableOpacity style={[styles.drawerButton, styles.okButton]} onPress={this.confirmDrawer} testID="drawer-ok">
-              <Text style={styles.okText}>确定</Text>
-            </TouchableOpacity>
-          </View>
-        </View>
-      </View>
-    );
-  }
-
   // --- player area ---
+
+  private retry = () => this.getDetail();
 
   private renderPlayer() {
     const { info, playerFor, playerKey, loadFailed } = this.state;
-    if (playerFor === null) {
-      return (
-        <View style={styles.blank} testID="player-blank">
-          {loadFailed ? (
-            <TouchableOpacity onPress={() => this.getDetail()} testID="detail-retry">
-              <Text style={styles.failText}>资源加载失败，点击重试</Text>
-            </TouchableOpacity>
-          ) : null}
-        </View>
-      );
-    }
-    const url = info.convert_file?.[0]?.file_url ?? '';
-    const key = `${playerFor}-${playerKey}`;
-    const save = this.saverFor(playerFor);
-    switch (info.resources_type) {
-      case 'resources_video':
-        return (
-          <StudyVideoPlayer
-            key={key}
-            ref={this.player as React.RefObject<StudyVideoPlayer>}
-            url={url}
-            preview_url={info.preview_url ?? ''}
-            currentTime={Number(info.last_position) || 0}
-            title={info.title}
-            isFinish={Number(info.progress_rate) >= 1}
-            saveProgress={save}
-            resources_schedule_id={blankId(info.resources_schedule_id)}
-            onEnd={this.onEnd(playerFor)}
-            is_favorite={info.is_favorite}
-            clickFavorite={this.clickFavorite}
-            fullView={this.setFullView}
-          />
-        );
-      case 'resources_audio':
-        return (
-          <StudyAudioPlayer
-            key={key}
-            ref={this.player as React.RefObject<StudyAudioPlayer>}
-            url={url}
-            preview_url={info.preview_url ?? ''}
-            currentTime={Number(info.last_position) || 0}
-            isFinish={Number(info.progress_rate) >= 1}
-            resources_schedule_id={blankId(info.resources_schedule_id)}
-            saveProgress={save}
-            onEnd={this.onEnd(playerFor)}
-          />
-        );
-      case 'resources_offcie':
-        return (
-          <DocumentPageViewer
-            key={key}
-            data={Array.isArray(info.convert_file) ? info.convert_file : []}
-            current={Number(info.last_position) || 1}
-            resources_schedule_id={blankId(info.resources_schedule_id)}
-            saveProgress={save}
-          />
-        );
-      // A picture is shown as the document viewer shows a page, and seeing it completes it.
-      case 'resources_image':
-        return (
-          <DocumentPageViewer
-            key={key}
-            data={pictureOf(info)}
-            current={1}
-            resources_schedule_id={blankId(info.resources_schedule_id)}
-            saveProgress={save}
-            resources_type="resources_image"
-          />
-        );
-      default:
-        return <View style={styles.blank} testID="player-blank" />;
-    }
+    return (
+      <ResourcePlayerArea
+        info={info}
+        playerFor={playerFor}
+        playerKey={playerKey}
+        loadFailed={loadFailed}
+        playerRef={this.player}
+        save={playerFor === null ? noSave : this.saverFor(playerFor)}
+        onEnd={playerFor === null ? noEnd : this.onEnd(playerFor)}
+        onRetry={this.retry}
+        clickFavorite={this.clickFavorite}
+        fullView={this.setFullView}
+      />
+    );
   }
 
   // --- tabs ---
@@ -414,21 +264,6 @@ export class StudyDetailsPage extends Component<Props, State> {
     }
   };
 
-  private renderTabBar = (props: TabBarProps<Route>) => (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      activeColor={Colors.primaryTextColor}
-      inactiveColor={Colors.grayTextColor}
-      indicatorStyle={styles.indicator}
-      indicatorContainerStyle={styles.indicatorBox}
-      tabStyle={styles.tab}
-      options={Object.fromEntries(
-        this.routes().map((r) => [r.key, { labelStyle: styles.tabLabel, labelText: r.title, testID: `study-tab-${r.key}` }]),
-      )}
-    />
-  );
-
   render() {
     const { info, isLoaded, fullView, index } = this.state;
     const video = this.state.playerFor !== null && info.resources_type === 'resources_video';
@@ -436,34 +271,24 @@ export class StudyDetailsPage extends Component<Props, State> {
       <ScreenLayout barStyle="light-content" noBottomInset>
         {fullView ? null : <View style={{ height: getInset('top'), backgroundColor: '#000' }} />}
         {this.renderPlayer()}
-        <View style={[styles.tabsArea, fullView ? styles.hidden : null]} {...spacePressesTabs}>
-          <View style={styles.gap} />
-          <TabView
-            navigationState={{ index, routes: this.routes() }}
-            renderScene={this.renderScene}
-            renderTabBar={this.renderTabBar}
-            onIndexChange={this.onIndexChange}
-            initialLayout={{ width: DesignConvert.swidth }}
-            lazy={false}
-          />
-        </View>
+        <ResourceTabs hidden={fullView} index={index} routes={this.routes()} renderScene={this.renderScene} onIndexChange={this.onIndexChange} />
         {video ? null : (
           <OverlayHeader
-            rightItem={() =>
-              isLoaded ? (
-                <View style={styles.headRight}>
-                  <Text style={styles.headTitle} numberOfLines={1} testID="resource-title" role="heading">
-                    {info.title ?? ''}
-                  </Text>
-                  <TouchableOpacity onPress={this.clickFavorite} testID="favorite-heart">
-                    <Image source={info.is_favorite ? LocalImage.study_loved : LocalImage.study_unloved} style={styles.heart} resizeMode="contain" />
-                  </TouchableOpacity>
-                </View>
-              ) : null
-            }
+            rightItem={() => (isLoaded ? <ResourceHeadTitle title={info.title} favorite={info.is_favorite} onFavorite={this.clickFavorite} /> : null)}
           />
         )}
-        {this.renderDrawer()}
+        {this.state.drawerOpen ? (
+          <DirectoryFilterDrawer
+            moduleData={this.state.moduleData}
+            selectModuleId={this.state.selectModuleId}
+            selectResourceId={this.state.selectResourceId}
+            onModule={this.pickModule}
+            onType={this.pickType}
+            onReset={this.resetDrawer}
+            onConfirm={this.confirmDrawer}
+            onClose={this.closeDrawer}
+          />
+        ) : null}
         <VerifyPopupSlot cleanTime={this.cleanTime} />
       </ScreenLayout>
     );
@@ -471,51 +296,3 @@ export class StudyDetailsPage extends Component<Props, State> {
 }
 
 export default StudyDetailsPage;
-
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  hidden: { display: 'none' },
-  // The tabs take what the player leaves, never more: long lists scroll inside them.
-  // (height 0 + grow: a browser otherwise sizes the screen by the lists' full height).
-  tabsArea: { flexGrow: 1, flexShrink: 1, height: 0, overflow: 'hidden' },
-  gap: { height: DesignConvert.getH(10) },
-  blank: { width: DesignConvert.swidth, height: PLAYER_HEIGHT, backgroundColor: '#000', alignItems: 'center', justifyContent: 'center' },
-  failText: { color: '#fff', fontSize: DesignConvert.getF(14) },
-  tabBar: { backgroundColor: '#fff', elevation: 0, shadowOpacity: 0 },
-  tab: { minHeight: DesignConvert.getH(40) },
-  tabLabel: { fontSize: DesignConvert.getF(16) },
-  indicatorBox: {},
-  indicator: {
-    backgroundColor: Colors.primaryColor,
-    height: DesignConvert.getH(2),
-    width: DesignConvert.getW(65),
-    marginLeft: (DesignConvert.swidth / 3 - DesignConvert.getW(65)) / 2,
-  },
-  headRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
-  headTitle: { flex: 1, color: '#fff', fontSize: DesignConvert.getF(16) },
-  heart: { width: DesignConvert.getW(22), height: DesignConvert.getW(22), marginLeft: DesignConvert.getW(10) },
-  drawerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 50, flexDirection: 'row' },
-  drawerBackdrop: { flex: 1, backgroundColor: '#0006' },
-  drawer: { width: DesignConvert.swidth * 0.75, backgroundColor: '#fff', paddingHorizontal: DesignConvert.getW(15) },
-  drawerTitle: { fontSize: DesignConvert.getF(15), color: Colors.primaryTextColor, marginVertical: DesignConvert.getH(12) },
-  chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chip: {
-    backgroundColor: '#EEF2F9',
-    borderRadius: DesignConvert.getW(4),
-    paddingHorizontal: DesignConvert.getW(10),
-    paddingVertical: DesignConvert.getH(6),
-    marginRight: DesignConvert.getW(10),
-    marginBottom: DesignConvert.getH(10),
-    maxWidth: DesignConvert.swidth * 0.6,
-  },
-  chipOn: { backgroundColor: '#E1F8FE' },
-  chipText: { fontSize: DesignConvert.getF(13), color: '#424D56' },
-  chipTextOn: { color: '#0096FF' },
-  chipMark: { position: 'absolute', top: 0, right: 0, width: DesignConvert.getW(10), height: DesignConvert.getW(10) },
-  drawerButtons: { flexDirection: 'row', paddingVertical: DesignConvert.getH(15) },
-  drawerButton: { flex: 1, height: DesignConvert.getH(40), alignItems: 'center', justifyContent: 'center', borderRadius: DesignConvert.getW(4) },
-  resetButton: { backgroundColor: '#EEF2F9', marginRight: DesignConvert.getW(10) },
-  okButton: { backgroundColor: Colors.primaryColor },
-  resetText: { color: Colors.primaryTextColor, fontSize: DesignConvert.getF(15) },
-  okText: { color: '#fff', fontSize: DesignConvert.getF(15) },
-});

@@ -1,0 +1,24 @@
+import React from 'react';
+import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { LocalImage } from '../../foundation/theme/LocalImage';
+
+// The right of a resource's header: its title and the favourite heart.
+export function ResourceHeadTitle({ title, favorite, onFavorite }: { title?: string; favorite?: unknown; onFavorite: () => void }) {
+  return (
+    <View style={styles.headRight}>
+      <Text style={styles.headTitle} numberOfLines={1} testID="resource-title" role="heading">
+        {title ?? ''}
+      </Text>
+      <TouchableOpacity onPress={onFavorite} testID="favorite-heart">
+        <Image source={favorite ? LocalImage.study_loved : LocalImage.study_unloved} style={styles.heart} resizeMode="contain" />
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
+  headTitle: { flex: 1, color: '#fff', fontSize: DesignConvert.getF(16) },
+  heart: { width: DesignConvert.getW(22), height: DesignConvert.getW(22), marginLeft: DesignConvert.getW(10) },
+});
