@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { DeviceEventEmitter, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from '../foundation/platform/keepAwake';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
@@ -8,18 +8,17 @@ import { NativePlayerView } from '../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType } from '../foundation/platform/TXLiveModule';
 import { LiveService } from '../foundation/socket/LiveService';
 import { Colors } from '../foundation/theme/Colors';
-import { DesignConvert } from '../foundation/theme/DesignConvert';
-import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
-import { firstFile, isRecord, numberOf, textOf, type Lecture, type LiveDetails, type OnlineUser } from './model';
+import { firstFile, isRecord, numberOf, textOf, type LiveDetails, type OnlineUser } from './model';
 import { AttentionCheck } from './widgets/AttentionCheck';
 import { InlineVideoPlayer } from './widgets/InlineVideoPlayer';
 import { OnlineUsers } from './widgets/onlineUsers';
 import { ProgressSaver } from './widgets/progressSaver';
 import { RollCallPopup } from './widgets/RollCallPopup';
 import { LecturerBar } from './widgets/RoomParts';
-import { RoomFace } from './widgets/RoomFace';
+import { RoomFace, RoomHeader } from './widgets/RoomFace';
+import { EMPTY_ROOM, type RoomState } from './widgets/roomState';
 import { RoomTabs } from './widgets/RoomTabs';
 
 export const MENU_MS = 5000;
@@ -30,36 +29,10 @@ interface Props {
   route?: { params?: { liveId?: string | number; type?: string } };
 }
 
-interface State {
-  status: number;
-  countdown: number;
-  live_pull_url: string;
-  replayUrl: string;
-  replayId: string | number;
-  last_duration: number;
-  title: string;
-  start_time: string;
-  remark: string;
-  lecture: Lecture | null;
-  lecturer_name: string;
-  lecturer_head: string;
-  is_like: boolean;
-  like_number: number;
-  sign_status: number;
-  sign_number: number;
-  online: number;
-  showMenu: boolean;
-  isEnd: boolean;
-  isLoading: boolean;
-  fullView: boolean;
-  // Bumped when details arrive, so the replay player starts afresh where they say.
-  replayKey: number;
-}
-
 // The live room: by the lesson's status a countdown, the stream, the replay or an empty area,
 // the lecturer bar with the online count, and the four pages. The lesson id is also its room on
 // the socket, joined while the screen is open.
-export class LiveBroadcastDetailPage extends Component<Props, State> {
+export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
   private liveId = this.props.route?.params?.liveId ?? '';
   private stream = createRef<NativePlayerView>();
   private replay = createRef<InlineVideoPlayer>();
@@ -86,30 +59,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
       position: () => this.replay.current?.getCurrentTime() ?? 0,
       takeWatched: () => this.replay.current?.takeWatched() ?? 0,
     });
-    this.state = {
-      status: 3,
-      countdown: 0,
-      live_pull_url: '',
-      replayUrl: '',
-      replayId: '',
-      last_duration: 0,
-      title: '',
-      start_time: '',
-      remark: '',
-      lecture: null,
-      lecturer_name: '',
-      lecturer_head: '',
-      is_like: false,
-      like_number: 0,
-      sign_status: 0,
-      sign_number: 0,
-      online: 0,
-      showMenu: false,
-      isEnd: false,
-      isLoading: false,
-      fullView: false,
-      replayKey: 0,
-    };
+    this.state = { ...EMPTY_ROOM };
   }
 
   componentDidMount() {
@@ -325,17 +275,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
               lecture={s.lecture}
             />
           </View>
-          {s.fullView ? null : (
-            <OverlayHeader
-              rightItem={() =>
-                s.showMenu && s.status === 2 ? (
-                  <Text style={styles.headTitle} numberOfLines={1} role="heading">
-                    {s.title}
-                  </Text>
-                ) : null
-              }
-            />
-          )}
+          {s.fullView ? null : <RoomHeader title={s.title} shown={s.showMenu && s.status === 2} />}
           <RollCallPopup />
           <AttentionCheck cleanTime={this.cleanTime} />
         </View>
@@ -350,5 +290,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.backgroundColor },
   flex: { flexGrow: 1, flexShrink: 1, height: 0 },
   hidden: { display: 'none' },
-  headTitle: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
 });

@@ -4,6 +4,7 @@ import { NativePlayerView } from '../../foundation/platform/NativePlayerView';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage, ScreenImage } from '../../foundation/theme/LocalImage';
+import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { Tappable } from '../../foundation/ui/Tappable';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
@@ -113,6 +114,21 @@ export function RoomFace(p: RoomFaceProps) {
   );
 }
 
+// The back arrow over the room, with the lesson's title while the stream's button shows.
+export function RoomHeader(p: { title: string; shown: boolean }) {
+  return (
+    <OverlayHeader
+      rightItem={() =>
+        p.shown ? (
+          <Text style={styles.headTitle} numberOfLines={1} role="heading">
+            {p.title}
+          </Text>
+        ) : null
+      }
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   area: { width: DesignConvert.swidth, height: PLAYER_HEIGHT, backgroundColor: Colors.Black },
   spinner: { ...StyleSheet.absoluteFill },
@@ -131,5 +147,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: DesignConvert.getW(12),
   },
+  headTitle: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
   scale: { width: DesignConvert.getW(20), height: DesignConvert.getW(20), resizeMode: 'contain' },
 });
