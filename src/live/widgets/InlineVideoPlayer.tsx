@@ -23,6 +23,7 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
 import { Tappable } from '../../foundation/ui/Tappable';
+import { ControlsShowing } from '../../foundation/ui/controlsShowing';
 import { numberOf } from '../model';
 import { InlineVideoControls } from './InlineVideoControls';
 
@@ -81,15 +82,20 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   private appStateSub: NativeEventSubscription | null = null;
   private removeBackKey: (() => void) | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private autoTimer: ReturnType<typeof setTimeout> | null = null;
   private checkTimer: ReturnType<typeof setTimeout> | null = null;
   private isBarSeeking = false;
   private loaded = false;
   // Failed loads tried again since the last good one.
   private retries = 0;
   private unmounted = false;
-  // Focus is on one of the player's controls: they stay shown until it leaves.
-  private focusInside = false;
+  private showing = new ControlsShowing(AUTO_HIDE_MS, {
+    alive: () => !this.unmounted,
+    paused: () => this.state.isPaused,
+    shown: () => this.state.isInPlayControl,
+    show: () => this.setState({ isInPlayControl: true }),
+    hide: () => this.setState({ isInPlayControl: false }),
+    toggle: () => this.setState((s) => ({ isInPlayControl: !s.isInPlayControl })),
+  });
   private heldTime: number;
   private lastPosition: number | null = null;
   private watched = 0;
@@ -137,7 +143,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
       DeviceEventEmitter.addListener(PlayerEvents.end, this.onPlayEnd),
       DeviceEventEmitter.addListener(PlayerEvents.info, this.onInfo),
     );
-    this.autoDismiss();
+    this.showing.autoDismiss();
     this.later(() => this.setState({ isHide: false }), 1);
     this.Popup();
   }
@@ -156,7 +162,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     for (const s of this.subs.splice(0)) s.remove();
     Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
     this.stopCheck();
-    if (this.autoTimer) clearTimeout(this.autoTimer);
+    this.showing.clear();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.player.current?.stopPlay();
@@ -213,16 +219,9 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
       this.player.current?.pausePlay();
     }
     this.setState((s) => ({ isPaused: !s.isPaused, isInPlayControl: true }));
-    this.autoDismiss();
+    this.showing.autoDismiss();
   };
 
-  autoDismiss(): void {
-    if (this.autoTimer) clearTimeout(this.autoTimer);
-    this.autoTimer = setTimeout(() => {
-      this.autoTimer = null;
-      if (!this.unmounted && !this.state.isPaused && !this.focusInside) this.setState({ isInPlayControl: false });
-    }, AUTO_HIDE_MS);
-  }
 
   // --- the player's reports ---
 
@@ -344,31 +343,6 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     this.later(() => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
   };
 
-  // The keyboard reaches the controls through the surface: they show when it takes focus.
-  private onSurfaceFocus = () => {
-    if (this.state.isInPlayControl) return;
-    this.setState({ isInPlayControl: true });
-    this.autoDismiss();
-  };
-
-  private onFocusIn = () => {
-    this.focusInside = true;
-  };
-
-  private onFocusOut = () => {
-    this.focusInside = false;
-    this.autoDismiss();
-  };
-
-  private onSurface = () => {
-    if (this.state.isPaused) {
-      this.setState({ isInPlayControl: true });
-      return;
-    }
-    this.autoDismiss();
-    this.setState((s) => ({ isInPlayControl: !s.isInPlayControl }));
-  };
-
   private onSlide = () => {
     this.isBarSeeking = true;
   };
@@ -428,11 +402,11 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
           { width: win.width, height: win.height }
         : { width: DesignConvert.lheight, height: DesignConvert.swidth };
     return (
-      <View style={[styles.root, size]} testID="inline-video-player" onFocus={this.onFocusIn} onBlur={this.onFocusOut}>
+      <View style={[styles.root, size]} testID="inline-video-player" onFocus={this.showing.onFocusIn} onBlur={this.showing.onFocusOut}>
         <StatusBar hidden={!isPORTRAIT} />
         {isHide || !this.props.url ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
         {poster && !isFramed ? <Image source={{ uri: poster }} style={styles.poster} testID="inline-poster" /> : null}
-        <Tappable style={StyleSheet.absoluteFill} onPress={this.onSurface} onFocus={this.onSurfaceFocus} label="播放控制" testID="inline-surface" />
+        <Tappable style={StyleSheet.absoluteFill} onPress={this.showing.onSurface} onFocus={this.showing.onSurfaceFocus} label="播放控制" testID="inline-surface" />
         {isInPlayControl ? this.renderControls() : null}
       </View>
     );

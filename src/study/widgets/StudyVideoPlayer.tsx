@@ -19,6 +19,7 @@ import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
 import { Tappable } from '../../foundation/ui/Tappable';
+import { ControlsShowing } from '../../foundation/ui/controlsShowing';
 import { StudyVideoControls, TRANSPARENT } from './StudyVideoControls';
 import { LaterTimers, playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
 
@@ -63,13 +64,18 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
   private clock: StudyPlayerClock;
   private subs: Array<EmitterSubscription | NativeEventSubscription | { remove(): void }> = [];
   private later = new LaterTimers(() => this.unmounted);
-  private autotimer: ReturnType<typeof setTimeout> | null = null;
   private isBarSeeking = false;
   private isEnd = false;
   private loaded = false;
   private unmounted = false;
-  // Focus is on one of the player's controls: they stay shown until it leaves.
-  private focusInside = false;
+  private showing = new ControlsShowing(AUTO_HIDE_MS, {
+    alive: () => !this.unmounted,
+    paused: () => this.state.isPaused,
+    shown: () => this.state.isInPlayControl,
+    show: () => this.setState({ isInPlayControl: true }),
+    hide: () => this.setState({ isInPlayControl: false }),
+    toggle: () => this.setState((s) => ({ isInPlayControl: !s.isInPlayControl })),
+  });
 
   constructor(props: StudyVideoPlayerProps) {
     super(props);
@@ -113,7 +119,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.end, this.onPlayEnd));
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.info, this.onInfo));
     this.clock.saveData();
-    this.autoDismiss();
+    this.showing.autoDismiss();
     this.later.run(() => this.setState({ isHide: false }), ELEMENT_DELAY_MS);
     this.clock.Popup();
   }
@@ -135,7 +141,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     this.subs = [];
     this.clock.finish();
     this.later.clear();
-    if (this.autotimer) clearTimeout(this.autotimer);
+    this.showing.clear();
     this.player.current?.stopPlay();
   }
 
@@ -243,13 +249,6 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     this.later.run(() => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
   };
 
-  private autoDismiss() {
-    if (this.autotimer) clearTimeout(this.autotimer);
-    this.autotimer = setTimeout(() => {
-      this.autotimer = null;
-      if (!this.unmounted && !this.state.isPaused && !this.focusInside) this.setState({ isInPlayControl: false });
-    }, AUTO_HIDE_MS);
-  }
 
   pause = () => {
     if (this.isEnd) {
@@ -264,32 +263,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
       this.player.current?.pausePlay();
     }
     this.setState((s) => ({ isPaused: !s.isPaused, isInPlayControl: true }));
-    this.autoDismiss();
-  };
-
-  // The keyboard reaches the controls through the surface: they show when it takes focus.
-  private onSurfaceFocus = () => {
-    if (this.state.isInPlayControl) return;
-    this.setState({ isInPlayControl: true });
-    this.autoDismiss();
-  };
-
-  private onFocusIn = () => {
-    this.focusInside = true;
-  };
-
-  private onFocusOut = () => {
-    this.focusInside = false;
-    this.autoDismiss();
-  };
-
-  private onSurface = () => {
-    if (this.state.isPaused) {
-      this.setState({ isInPlayControl: true });
-      return;
-    }
-    this.setState((s) => ({ isInPlayControl: !s.isInPlayControl }));
-    this.autoDismiss();
+    this.showing.autoDismiss();
   };
 
   private onSlide = () => {
@@ -336,10 +310,10 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
       size.height = win.height;
     }
     return (
-      <View style={[styles.root, size]} testID="study-video-player" onFocus={this.onFocusIn} onBlur={this.onFocusOut}>
+      <View style={[styles.root, size]} testID="study-video-player" onFocus={this.showing.onFocusIn} onBlur={this.showing.onFocusOut}>
         <StatusBar hidden={full} />
         {this.state.isHide ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
-        <Tappable style={StyleSheet.absoluteFill} onPress={this.onSurface} onFocus={this.onSurfaceFocus} label="播放控制" testID="video-surface" />
+        <Tappable style={StyleSheet.absoluteFill} onPress={this.showing.onSurface} onFocus={this.showing.onSurfaceFocus} label="播放控制" testID="video-surface" />
         {this.state.isInPlayControl ? (
           this.renderControls()
         ) : (
