@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { ActivityIndicator, DeviceEventEmitter, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, View } from 'react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from '../foundation/platform/keepAwake';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
@@ -8,20 +8,17 @@ import { NativePlayerView } from '../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType } from '../foundation/platform/TXLiveModule';
 import { LiveService } from '../foundation/socket/LiveService';
 import { Colors } from '../foundation/theme/Colors';
-import { DesignConvert } from '../foundation/theme/DesignConvert';
-import { LocalImage, ScreenImage } from '../foundation/theme/LocalImage';
-import { OverlayHeader } from '../foundation/ui/OverlayHeader';
-import { getInset } from '../foundation/ui/SafeInsets';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
-import { Tappable } from '../foundation/ui/Tappable';
-import { firstFile, isRecord, numberOf, textOf, type Lecture, type LiveDetails, type OnlineUser } from './model';
+import { firstFile, isRecord, numberOf, textOf, type LiveDetails, type OnlineUser } from './model';
 import { AttentionCheck } from './widgets/AttentionCheck';
 import { InlineVideoPlayer } from './widgets/InlineVideoPlayer';
 import { OnlineUsers } from './widgets/onlineUsers';
 import { ProgressSaver } from './widgets/progressSaver';
 import { RollCallPopup } from './widgets/RollCallPopup';
-import { CountdownPanel, LecturerBar, PLAYER_HEIGHT } from './widgets/RoomParts';
+import { LecturerBar } from './widgets/RoomParts';
+import { RoomFace, RoomHeader } from './widgets/RoomFace';
+import { EMPTY_ROOM, type RoomState } from './widgets/roomState';
 import { RoomTabs } from './widgets/RoomTabs';
 
 export const MENU_MS = 5000;
@@ -32,36 +29,10 @@ interface Props {
   route?: { params?: { liveId?: string | number; type?: string } };
 }
 
-interface State {
-  status: number;
-  countdown: number;
-  live_pull_url: string;
-  replayUrl: string;
-  replayId: string | number;
-  last_duration: number;
-  title: string;
-  start_time: string;
-  remark: string;
-  lecture: Lecture | null;
-  lecturer_name: string;
-  lecturer_head: string;
-  is_like: boolean;
-  like_number: number;
-  sign_status: number;
-  sign_number: number;
-  online: number;
-  showMenu: boolean;
-  isEnd: boolean;
-  isLoading: boolean;
-  fullView: boolean;
-  // Bumped when details arrive, so the replay player starts afresh where they say.
-  replayKey: number;
-}
-
 // The live room: by the lesson's status a countdown, the stream, the replay or an empty area,
 // the lecturer bar with the online count, and the four pages. The lesson id is also its room on
 // the socket, joined while the screen is open.
-export class LiveBroadcastDetailPage extends Component<Props, State> {
+export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
   private liveId = this.props.route?.params?.liveId ?? '';
   private stream = createRef<NativePlayerView>();
   private replay = createRef<InlineVideoPlayer>();
@@ -88,30 +59,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
       position: () => this.replay.current?.getCurrentTime() ?? 0,
       takeWatched: () => this.replay.current?.takeWatched() ?? 0,
     });
-    this.state = {
-      status: 3,
-      countdown: 0,
-      live_pull_url: '',
-      replayUrl: '',
-      replayId: '',
-      last_duration: 0,
-      title: '',
-      start_time: '',
-      remark: '',
-      lecture: null,
-      lecturer_name: '',
-      lecturer_head: '',
-      is_like: false,
-      like_number: 0,
-      sign_status: 0,
-      sign_number: 0,
-      online: 0,
-      showMenu: false,
-      isEnd: false,
-      isLoading: false,
-      fullView: false,
-      replayKey: 0,
-    };
+    this.state = { ...EMPTY_ROOM };
   }
 
   componentDidMount() {
@@ -286,74 +234,33 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
     this.menuTimer = null;
   }
 
-  private renderStream() {
-    const { showMenu, isEnd, isLoading } = this.state;
-    return (
-      <View style={styles.area} testID="stream-face" onFocus={this.onStreamFocus} onBlur={this.onStreamBlur}>
-        <NativePlayerView ref={this.stream} style={StyleSheet.absoluteFill} />
-        {/* The keyboard reaches the full-screen button through the surface: it shows on focus. */}
-        <Tappable style={StyleSheet.absoluteFill} onPress={this.onStreamTap} onFocus={this.onStreamTap} label="播放控制" testID="stream-surface" />
-        {isEnd ? (
-          <Pressable style={styles.ended} onPress={this.getDetails} testID="stream-refresh">
-            <Image source={ScreenImage['live/live_refresh.png']} style={styles.refreshIcon} />
-            <Text style={styles.endedText}>连接已中断，请点击刷新</Text>
-          </Pressable>
-        ) : (
-          <>
-            {isLoading ? <ActivityIndicator style={styles.spinner} size="large" color={Colors.White} testID="stream-loading" aria-label="加载中" /> : null}
-            {showMenu ? (
-              <Pressable style={styles.menuBar} onPress={this.openFull} testID="stream-full" role="button" aria-label="全屏">
-                <Image source={LocalImage.live_scale} style={styles.scale} />
-              </Pressable>
-            ) : null}
-          </>
-        )}
-      </View>
-    );
-  }
-
-  private renderArea() {
-    const { status, replayUrl, fullView, countdown, title } = this.state;
-    const spacer = <View style={{ height: getInset('top'), backgroundColor: Colors.Black }} />;
-    if (status === 1) {
-      return (
-        <>
-          {spacer}
-          <CountdownPanel countdown={countdown} title={title} onEnd={this.onCountDownEnd} />
-        </>
-      );
-    }
-    if (status === 2) return this.renderStream();
-    if (status === 3 && replayUrl) {
-      return (
-        <>
-          {fullView ? null : spacer}
-          <InlineVideoPlayer
-            key={this.state.replayKey}
-            ref={this.replay}
-            url={replayUrl}
-            preview_url=""
-            currentTime={this.state.last_duration}
-            fullView={this.onFullView}
-          />
-        </>
-      );
-    }
-    return (
-      <>
-        {status === 4 ? null : spacer}
-        <View style={styles.area} testID="empty-face" />
-      </>
-    );
-  }
-
   render() {
     const s = this.state;
     const replayFace = s.status === 3 && s.replayUrl !== '';
     return (
       <ScreenLayout barStyle="light-content" noBottomInset={s.fullView}>
         <View style={styles.root} testID="live-room">
-          {this.renderArea()}
+          <RoomFace
+            status={s.status}
+            countdown={s.countdown}
+            title={s.title}
+            replayUrl={s.replayUrl}
+            replayKey={s.replayKey}
+            replayRef={this.replay}
+            last_duration={s.last_duration}
+            fullView={s.fullView}
+            streamRef={this.stream}
+            showMenu={s.showMenu}
+            isEnd={s.isEnd}
+            isLoading={s.isLoading}
+            onCountDownEnd={this.onCountDownEnd}
+            onFullView={this.onFullView}
+            onStreamFocus={this.onStreamFocus}
+            onStreamBlur={this.onStreamBlur}
+            onStreamTap={this.onStreamTap}
+            onRefresh={this.getDetails}
+            onOpenFull={this.openFull}
+          />
           <View style={[styles.flex, s.fullView ? styles.hidden : null]}>
             {replayFace ? null : <LecturerBar head={s.lecturer_head} name={s.lecturer_name} online={s.online} />}
             <RoomTabs
@@ -368,17 +275,7 @@ export class LiveBroadcastDetailPage extends Component<Props, State> {
               lecture={s.lecture}
             />
           </View>
-          {s.fullView ? null : (
-            <OverlayHeader
-              rightItem={() =>
-                s.showMenu && s.status === 2 ? (
-                  <Text style={styles.headTitle} numberOfLines={1} role="heading">
-                    {s.title}
-                  </Text>
-                ) : null
-              }
-            />
-          )}
+          {s.fullView ? null : <RoomHeader title={s.title} shown={s.showMenu && s.status === 2} />}
           <RollCallPopup />
           <AttentionCheck cleanTime={this.cleanTime} />
         </View>
@@ -393,23 +290,4 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.backgroundColor },
   flex: { flexGrow: 1, flexShrink: 1, height: 0 },
   hidden: { display: 'none' },
-  area: { width: DesignConvert.swidth, height: PLAYER_HEIGHT, backgroundColor: Colors.Black },
-  spinner: { ...StyleSheet.absoluteFill },
-  ended: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.translucentDark },
-  refreshIcon: { width: DesignConvert.getW(36), height: DesignConvert.getW(36), resizeMode: 'contain' },
-  endedText: { color: Colors.White, fontSize: DesignConvert.getF(14), marginTop: DesignConvert.getH(10) },
-  menuBar: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: DesignConvert.getH(36),
-    backgroundColor: Colors.translucentDark,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    paddingHorizontal: DesignConvert.getW(12),
-  },
-  scale: { width: DesignConvert.getW(20), height: DesignConvert.getW(20), resizeMode: 'contain' },
-  headTitle: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
 });

@@ -1,18 +1,14 @@
 import React, { Component, createRef } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   DeviceEventEmitter,
   Dimensions,
   Image,
   StatusBar,
   StyleSheet,
-  Text,
-  TouchableOpacity,
   View,
   type NativeEventSubscription,
 } from 'react-native';
-import Slider from '../../foundation/ui/LazySlider';
 import * as ScreenOrientation from '../../foundation/platform/orientation';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from '../../foundation/platform/keepAwake';
 import { HardwareExit } from '../../foundation/app/BackKeyUtil';
@@ -20,18 +16,18 @@ import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents } from '../../foundation/events/AppEvents';
 import { RootNav } from '../../foundation/nav/RootNav';
 import { addBackKeyHandler } from '../../foundation/platform/BackKey';
-import { sliderKeys } from '../../foundation/platform/keyActivation';
 import { lockOrientation } from '../../foundation/platform/lockOrientation';
 import { NativePlayerView } from '../../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType, type PlayerProgress } from '../../foundation/platform/TXLiveModule';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
-import { LocalImage } from '../../foundation/theme/LocalImage';
-import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
-import { getInset } from '../../foundation/ui/SafeInsets';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
 import { Tappable } from '../../foundation/ui/Tappable';
+import { ControlsShowing } from '../../foundation/ui/controlsShowing';
 import { numberOf } from '../model';
+import { InlineVideoControls } from './InlineVideoControls';
+
+export { timeLabel } from './InlineVideoControls';
 
 export interface InlineVideoPlayerProps {
   url?: string;
@@ -71,17 +67,9 @@ export const LOAD_RETRIES = 5;
 // A jump between two progress reports longer than this is a seek, not watching.
 const MAX_WATCH_STEP_S = 3;
 const KEEP_AWAKE_TAG = 'quorvel-inline-player';
-const TRANSPARENT = [Colors.clear, Colors.clear];
 
 const isPortrait = (o: ScreenOrientation.Orientation) =>
   o === ScreenOrientation.Orientation.PORTRAIT_UP || o === ScreenOrientation.Orientation.PORTRAIT_DOWN;
-
-export function timeLabel(seconds: number): string {
-  const s = Math.max(0, Number(seconds) || 0);
-  const m = Math.floor(s / 60);
-  const r = Math.floor(s % 60);
-  return `${m < 10 ? '0' : ''}${m}:${r < 10 ? '0' : ''}${r}`;
-}
 
 // The classrooms' player of a video file: a poster until the first picture, controls that come
 // and go, seeking, full screen by turning to landscape, a pause in the background, retries of a
@@ -94,15 +82,20 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   private appStateSub: NativeEventSubscription | null = null;
   private removeBackKey: (() => void) | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private autoTimer: ReturnType<typeof setTimeout> | null = null;
   private checkTimer: ReturnType<typeof setTimeout> | null = null;
   private isBarSeeking = false;
   private loaded = false;
   // Failed loads tried again since the last good one.
   private retries = 0;
   private unmounted = false;
-  // Focus is on one of the player's controls: they stay shown until it leaves.
-  private focusInside = false;
+  private showing = new ControlsShowing(AUTO_HIDE_MS, {
+    alive: () => !this.unmounted,
+    paused: () => this.state.isPaused,
+    shown: () => this.state.isInPlayControl,
+    show: () => this.setState({ isInPlayControl: true }),
+    hide: () => this.setState({ isInPlayControl: false }),
+    toggle: () => this.setState((s) => ({ isInPlayControl: !s.isInPlayControl })),
+  });
   private heldTime: number;
   private lastPosition: number | null = null;
   private watched = 0;
@@ -150,7 +143,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
       DeviceEventEmitter.addListener(PlayerEvents.end, this.onPlayEnd),
       DeviceEventEmitter.addListener(PlayerEvents.info, this.onInfo),
     );
-    this.autoDismiss();
+    this.showing.autoDismiss();
     this.later(() => this.setState({ isHide: false }), 1);
     this.Popup();
   }
@@ -169,7 +162,7 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     for (const s of this.subs.splice(0)) s.remove();
     Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
     this.stopCheck();
-    if (this.autoTimer) clearTimeout(this.autoTimer);
+    this.showing.clear();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
     this.player.current?.stopPlay();
@@ -226,16 +219,9 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
       this.player.current?.pausePlay();
     }
     this.setState((s) => ({ isPaused: !s.isPaused, isInPlayControl: true }));
-    this.autoDismiss();
+    this.showing.autoDismiss();
   };
 
-  autoDismiss(): void {
-    if (this.autoTimer) clearTimeout(this.autoTimer);
-    this.autoTimer = setTimeout(() => {
-      this.autoTimer = null;
-      if (!this.unmounted && !this.state.isPaused && !this.focusInside) this.setState({ isInPlayControl: false });
-    }, AUTO_HIDE_MS);
-  }
 
   // --- the player's reports ---
 
@@ -357,31 +343,6 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
     this.later(() => lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
   };
 
-  // The keyboard reaches the controls through the surface: they show when it takes focus.
-  private onSurfaceFocus = () => {
-    if (this.state.isInPlayControl) return;
-    this.setState({ isInPlayControl: true });
-    this.autoDismiss();
-  };
-
-  private onFocusIn = () => {
-    this.focusInside = true;
-  };
-
-  private onFocusOut = () => {
-    this.focusInside = false;
-    this.autoDismiss();
-  };
-
-  private onSurface = () => {
-    if (this.state.isPaused) {
-      this.setState({ isInPlayControl: true });
-      return;
-    }
-    this.autoDismiss();
-    this.setState((s) => ({ isInPlayControl: !s.isInPlayControl }));
-  };
-
   private onSlide = () => {
     this.isBarSeeking = true;
   };
@@ -408,84 +369,24 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
   }
 
   private renderControls() {
-    const { isPaused, isLoaded, isFail, seekableDuration, currentTime, videoProgress } = this.state;
-    const isPORTRAIT = !this.state.isFull;
-    const ready = isLoaded && !isFail;
-    const playPicture = isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon;
-    const barWidth = isPORTRAIT ? undefined : { width: DesignConvert.sheight };
+    const full = this.state.isFull;
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
-        <OverlayHeader
-          colors={TRANSPARENT}
-          style={barWidth}
-          onBack={isPORTRAIT ? () => RootNav.pop() : this.leaveFull}
-          rightItem={() => (
-            <Text style={styles.title} numberOfLines={1} role="heading">
-              {this.props.title ?? ''}
-            </Text>
-          )}
-        />
-        <View style={styles.middle} pointerEvents="box-none">
-          {isFail ? (
-            <TouchableOpacity onPress={this.retry} testID="inline-retry" accessibilityRole="button">
-              <Text style={styles.retry}>重新连接</Text>
-            </TouchableOpacity>
-          ) : isLoaded ? (
-            <TouchableOpacity onPress={this.pause} testID="inline-play-toggle" accessibilityRole="button" accessibilityLabel={isPaused ? '播放' : '暂停'}>
-              <Image source={playPicture} style={styles.bigIcon} />
-            </TouchableOpacity>
-          ) : (
-            <ActivityIndicator size="large" color={Colors.White} aria-label="加载中" />
-          )}
-        </View>
-        <View style={[styles.bottom, barWidth]}>
-          {ready ? (
-            <TouchableOpacity onPress={this.pause} accessibilityRole="button" accessibilityLabel={isPaused ? '播放' : '暂停'}>
-              <Image source={playPicture} style={styles.smallIcon} />
-            </TouchableOpacity>
-          ) : (
-            <View style={styles.smallIcon} />
-          )}
-          <Text style={styles.time} testID="inline-current-time">
-            {timeLabel(currentTime)}
-          </Text>
-          <Slider
-            testID="inline-slider"
-            style={styles.slider}
-            minimumValue={0}
-            maximumValue={100}
-            step={1}
-            value={videoProgress}
-            disabled={seekableDuration === 0}
-            minimumTrackTintColor={Colors.primaryColor}
-            maximumTrackTintColor={Colors.sliderTrack}
-            thumbTintColor={Colors.White}
-            onSlidingStart={this.onSlide}
-            onSlidingComplete={this.onSlideDone}
-            aria-label="播放进度"
-            aria-valuemin={0}
-            aria-valuemax={100}
-            aria-valuenow={videoProgress}
-            aria-valuetext={`${timeLabel(currentTime)} / ${timeLabel(seekableDuration)}`}
-            {...sliderKeys(videoProgress, seekableDuration === 0, this.onSlide, this.onSlideDone)}
-          />
-          <Text style={styles.time}>{timeLabel(seekableDuration)}</Text>
-          {ready ? (
-            <TouchableOpacity
-              onPress={isPORTRAIT ? this.enterFull : this.leaveFull}
-              testID="inline-full"
-              accessibilityRole="button"
-              accessibilityLabel={isPORTRAIT ? '全屏' : '退出全屏'}
-            >
-              <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} resizeMode="contain" />
-            </TouchableOpacity>
-          ) : (
-            <View style={styles.smallIcon} />
-          )}
-        </View>
-        {isPORTRAIT ? null : <View style={{ height: getInset('bottom'), backgroundColor: Colors.Black }} />}
-      </View>
+      <InlineVideoControls
+        title={this.props.title}
+        full={full}
+        isPaused={this.state.isPaused}
+        isLoaded={this.state.isLoaded}
+        isFail={this.state.isFail}
+        currentTime={this.state.currentTime}
+        seekableDuration={this.state.seekableDuration}
+        videoProgress={this.state.videoProgress}
+        onBack={full ? this.leaveFull : () => RootNav.pop()}
+        onRetry={this.retry}
+        onToggle={this.pause}
+        onFull={full ? this.leaveFull : this.enterFull}
+        onSlide={this.onSlide}
+        onSlideDone={this.onSlideDone}
+      />
     );
   }
 
@@ -501,38 +402,18 @@ export class InlineVideoPlayer extends Component<InlineVideoPlayerProps, State> 
           { width: win.width, height: win.height }
         : { width: DesignConvert.lheight, height: DesignConvert.swidth };
     return (
-      <View style={[styles.root, size]} testID="inline-video-player" onFocus={this.onFocusIn} onBlur={this.onFocusOut}>
+      <View style={[styles.root, size]} testID="inline-video-player" onFocus={this.showing.onFocusIn} onBlur={this.showing.onFocusOut}>
         <StatusBar hidden={!isPORTRAIT} />
         {isHide || !this.props.url ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
         {poster && !isFramed ? <Image source={{ uri: poster }} style={styles.poster} testID="inline-poster" /> : null}
-        <Tappable style={StyleSheet.absoluteFill} onPress={this.onSurface} onFocus={this.onSurfaceFocus} label="播放控制" testID="inline-surface" />
+        <Tappable style={StyleSheet.absoluteFill} onPress={this.showing.onSurface} onFocus={this.showing.onSurfaceFocus} label="播放控制" testID="inline-surface" />
         {isInPlayControl ? this.renderControls() : null}
       </View>
     );
   }
 }
 
-const W = DesignConvert.getW;
-
 const styles = StyleSheet.create({
   root: { backgroundColor: Colors.Black, overflow: 'hidden' },
-  dim: { backgroundColor: Colors.playerDim },
   poster: { ...StyleSheet.absoluteFill, resizeMode: 'contain' },
-  title: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: W(14) },
-  middle: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  retry: { color: Colors.White, fontSize: DesignConvert.getF(15), padding: W(10) },
-  bigIcon: { width: W(50), height: W(50) },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    height: DesignConvert.getH(40),
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: W(10),
-  },
-  smallIcon: { width: W(22), height: W(22) },
-  time: { color: Colors.White, fontSize: DesignConvert.getF(12), marginHorizontal: W(6) },
-  slider: { flex: 1, height: DesignConvert.getH(30) },
 });

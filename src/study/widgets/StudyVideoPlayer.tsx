@@ -1,14 +1,10 @@
 import React, { Component, createRef } from 'react';
 import {
-  ActivityIndicator,
   AppState,
   DeviceEventEmitter,
   Dimensions,
-  Image,
   StatusBar,
   StyleSheet,
-  Text,
-  TouchableOpacity,
   View,
   type EmitterSubscription,
   type NativeEventSubscription,
@@ -20,12 +16,11 @@ import { HardwareExit } from '../../foundation/app/BackKeyUtil';
 import { addBackKeyHandler } from '../../foundation/platform/BackKey';
 import { RootNav } from '../../foundation/nav/RootNav';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
-import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
-import { getInset } from '../../foundation/ui/SafeInsets';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
 import { Tappable } from '../../foundation/ui/Tappable';
-import { PlayerTimeBar } from './PlayerTimeBar';
+import { ControlsShowing } from '../../foundation/ui/controlsShowing';
+import { StudyVideoControls, TRANSPARENT } from './StudyVideoControls';
 import { LaterTimers, playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
 
 export interface StudyVideoPlayerProps extends StudyMediaProps {
@@ -53,9 +48,6 @@ const ELEMENT_DELAY_MS = 800;
 const RETRY_DELAY_MS = 1000;
 const AUTO_HIDE_MS = 4000;
 const END_DELAY_MS = 100;
-const TRANSPARENT = ['#00000000', '#00000000'];
-const VIDEO_BAR = { done: '#0096FF', rest: '#ffffff88', thumb: '#fff' };
-const VIDEO_BAR_IDS = { current: 'video-current-time', slider: 'video-slider' };
 
 const isPortrait = (o: ScreenOrientation.Orientation) =>
   o === ScreenOrientation.Orientation.PORTRAIT_UP || o === ScreenOrientation.Orientation.PORTRAIT_DOWN;
@@ -72,13 +64,18 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
   private clock: StudyPlayerClock;
   private subs: Array<EmitterSubscription | NativeEventSubscription | { remove(): void }> = [];
   private later = new LaterTimers(() => this.unmounted);
-  private autotimer: ReturnType<typeof setTimeout> | null = null;
   private isBarSeeking = false;
   private isEnd = false;
   private loaded = false;
   private unmounted = false;
-  // Focus is on one of the player's controls: they stay shown until it leaves.
-  private focusInside = false;
+  private showing = new ControlsShowing(AUTO_HIDE_MS, {
+    alive: () => !this.unmounted,
+    paused: () => this.state.isPaused,
+    shown: () => this.state.isInPlayControl,
+    show: () => this.setState({ isInPlayControl: true }),
+    hide: () => this.setState({ isInPlayControl: false }),
+    toggle: () => this.setState((s) => ({ isInPlayControl: !s.isInPlayControl })),
+  });
 
   constructor(props: StudyVideoPlayerProps) {
     super(props);
@@ -122,7 +119,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.end, this.onPlayEnd));
     this.subs.push(DeviceEventEmitter.addListener(PlayerEvents.info, this.onInfo));
     this.clock.saveData();
-    this.autoDismiss();
+    this.showing.autoDismiss();
     this.later.run(() => this.setState({ isHide: false }), ELEMENT_DELAY_MS);
     this.clock.Popup();
   }
@@ -144,7 +141,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     this.subs = [];
     this.clock.finish();
     this.later.clear();
-    if (this.autotimer) clearTimeout(this.autotimer);
+    this.showing.clear();
     this.player.current?.stopPlay();
   }
 
@@ -252,13 +249,6 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
     this.later.run(() => lock(ScreenOrientation.OrientationLock.PORTRAIT_UP), 1);
   };
 
-  private autoDismiss() {
-    if (this.autotimer) clearTimeout(this.autotimer);
-    this.autotimer = setTimeout(() => {
-      this.autotimer = null;
-      if (!this.unmounted && !this.state.isPaused && !this.focusInside) this.setState({ isInPlayControl: false });
-    }, AUTO_HIDE_MS);
-  }
 
   pause = () => {
     if (this.isEnd) {
@@ -273,32 +263,7 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
       this.player.current?.pausePlay();
     }
     this.setState((s) => ({ isPaused: !s.isPaused, isInPlayControl: true }));
-    this.autoDismiss();
-  };
-
-  // The keyboard reaches the controls through the surface: they show when it takes focus.
-  private onSurfaceFocus = () => {
-    if (this.state.isInPlayControl) return;
-    this.setState({ isInPlayControl: true });
-    this.autoDismiss();
-  };
-
-  private onFocusIn = () => {
-    this.focusInside = true;
-  };
-
-  private onFocusOut = () => {
-    this.focusInside = false;
-    this.autoDismiss();
-  };
-
-  private onSurface = () => {
-    if (this.state.isPaused) {
-      this.setState({ isInPlayControl: true });
-      return;
-    }
-    this.setState((s) => ({ isInPlayControl: !s.isInPlayControl }));
-    this.autoDismiss();
+    this.showing.autoDismiss();
   };
 
   private onSlide = () => {
@@ -314,85 +279,22 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
   };
 
   private renderControls() {
-    const { isPaused, isLoaded, isFail, seekableDuration, currentTime, videoProgress } = this.state;
     const full = this.isFullNow();
-    const canSeek = seekableDuration > 0 && !!this.props.isFinish;
     return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <View style={[StyleSheet.absoluteFill, styles.dim]} pointerEvents="none" />
-        <OverlayHeader
-          colors={TRANSPARENT}
-          onBack={full ? this.leaveFull : () => RootNav.pop()}
-          rightItem={() => (
-            <View style={styles.headRight}>
-              <Text style={styles.title} numberOfLines={1} role="heading">
-                {this.props.title ?? ''}
-              </Text>
-              <TouchableOpacity
-                onPress={this.props.clickFavorite}
-                testID="favorite-heart"
-                accessibilityRole="button"
-                accessibilityLabel="收藏"
-                accessibilityState={{ selected: !!this.props.is_favorite }}
-              >
-                <Image
-                  source={this.props.is_favorite ? LocalImage.study_loved : LocalImage.study_unloved}
-                  style={styles.heart}
-                  resizeMode="contain"
-                />
-              </TouchableOpacity>
-            </View>
-          )}
-        />
-        <View style={styles.middle} pointerEvents="box-none">
-          {isFail ? (
-            <TouchableOpacity onPress={this.retry} testID="video-retry" accessibilityRole="button">
-              <Text style={styles.retry}>重新连接</Text>
-            </TouchableOpacity>
-          ) : isLoaded ? (
-            <TouchableOpacity onPress={this.pause} testID="video-play-toggle" accessibilityRole="button" accessibilityLabel={isPaused ? '播放' : '暂停'}>
-              <Image
-                source={isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon}
-                style={styles.bigIcon}
-              />
-            </TouchableOpacity>
-          ) : (
-            <ActivityIndicator size="large" color="#fff" />
-          )}
-        </View>
-        <View style={[styles.bottom, full ? { paddingBottom: getInset('bottom') } : null]}>
-          {isLoaded && !isFail ? (
-            <TouchableOpacity onPress={this.pause} accessibilityRole="button" accessibilityLabel={isPaused ? '播放' : '暂停'}>
-              <Image
-                source={isPaused ? LocalImage.study_list_play_icon : LocalImage.study_list_pause_icon}
-                style={styles.smallIcon}
-              />
-            </TouchableOpacity>
-          ) : null}
-          <PlayerTimeBar
-            shownTime={seekableDuration > 0 ? currentTime : 0}
-            length={seekableDuration}
-            progress={videoProgress}
-            disabled={!canSeek}
-            colors={VIDEO_BAR}
-            timeStyle={styles.time}
-            sliderStyle={styles.slider}
-            onSlideStart={this.onSlide}
-            onSlideEnd={this.onSlideDone}
-            testIDs={VIDEO_BAR_IDS}
-          />
-          {isLoaded && !isFail ? (
-            <TouchableOpacity
-              onPress={full ? this.leaveFull : this.enterFull}
-              testID="video-full"
-              accessibilityRole="button"
-              accessibilityLabel={full ? '退出全屏' : '全屏'}
-            >
-              <Image source={LocalImage.study_scale_icon} style={styles.smallIcon} resizeMode="contain" />
-            </TouchableOpacity>
-          ) : null}
-        </View>
-      </View>
+      <StudyVideoControls
+        title={this.props.title}
+        is_favorite={this.props.is_favorite}
+        clickFavorite={this.props.clickFavorite}
+        full={full}
+        {...this.state}
+        canSeek={this.state.seekableDuration > 0 && !!this.props.isFinish}
+        onBack={full ? this.leaveFull : () => RootNav.pop()}
+        onRetry={this.retry}
+        onToggle={this.pause}
+        onFull={full ? this.leaveFull : this.enterFull}
+        onSlide={this.onSlide}
+        onSlideDone={this.onSlideDone}
+      />
     );
   }
 
@@ -408,10 +310,10 @@ export class StudyVideoPlayer extends Component<StudyVideoPlayerProps, State> {
       size.height = win.height;
     }
     return (
-      <View style={[styles.root, size]} testID="study-video-player" onFocus={this.onFocusIn} onBlur={this.onFocusOut}>
+      <View style={[styles.root, size]} testID="study-video-player" onFocus={this.showing.onFocusIn} onBlur={this.showing.onFocusOut}>
         <StatusBar hidden={full} />
         {this.state.isHide ? null : <NativePlayerView ref={this.player} style={StyleSheet.absoluteFill} />}
-        <Tappable style={StyleSheet.absoluteFill} onPress={this.onSurface} onFocus={this.onSurfaceFocus} label="播放控制" testID="video-surface" />
+        <Tappable style={StyleSheet.absoluteFill} onPress={this.showing.onSurface} onFocus={this.showing.onSurfaceFocus} label="播放控制" testID="video-surface" />
         {this.state.isInPlayControl ? (
           this.renderControls()
         ) : (
@@ -427,25 +329,4 @@ export default StudyVideoPlayer;
 
 const styles = StyleSheet.create({
   root: { backgroundColor: '#000', overflow: 'hidden' },
-  dim: { backgroundColor: '#00000055' },
-  headRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
-  title: { flex: 1, color: '#fff', fontSize: DesignConvert.getF(16) },
-  heart: { width: DesignConvert.getW(22), height: DesignConvert.getW(22), marginLeft: DesignConvert.getW(10) },
-  middle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  retry: { color: '#fff', fontSize: DesignConvert.getF(20) },
-  bigIcon: { width: DesignConvert.getW(50), height: DesignConvert.getW(50) },
-  bottom: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: '#000',
-    paddingHorizontal: DesignConvert.getW(10),
-    minHeight: DesignConvert.getH(36),
-  },
-  smallIcon: { width: DesignConvert.getW(20), height: DesignConvert.getW(20) },
-  time: { color: '#fff', fontSize: DesignConvert.getF(12), marginHorizontal: DesignConvert.getW(6) },
-  slider: { flex: 1, height: DesignConvert.getH(30) },
 });

@@ -1,0 +1,58 @@
+export interface ControlsHost {
+  alive(): boolean;
+  paused(): boolean;
+  shown(): boolean;
+  show(): void;
+  hide(): void;
+  toggle(): void;
+}
+
+// When a video player's controls show and hide: a tap on the picture toggles them, they stay
+// while it is paused or focus is on one of them, and go a while after the last touch.
+export class ControlsShowing {
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private focusInside = false;
+
+  constructor(
+    private readonly hideAfterMs: number,
+    private readonly host: ControlsHost,
+  ) {}
+
+  autoDismiss(): void {
+    this.clear();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (this.host.alive() && !this.host.paused() && !this.focusInside) this.host.hide();
+    }, this.hideAfterMs);
+  }
+
+  clear(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  // The keyboard reaches the controls through the surface: they show when it takes focus.
+  onSurfaceFocus = (): void => {
+    if (this.host.shown()) return;
+    this.host.show();
+    this.autoDismiss();
+  };
+
+  onFocusIn = (): void => {
+    this.focusInside = true;
+  };
+
+  onFocusOut = (): void => {
+    this.focusInside = false;
+    this.autoDismiss();
+  };
+
+  onSurface = (): void => {
+    if (this.host.paused()) {
+      this.host.show();
+      return;
+    }
+    this.host.toggle();
+    this.autoDismiss();
+  };
+}
