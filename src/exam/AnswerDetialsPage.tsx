@@ -150,7 +150,7 @@ export class AnswerDetialsPage extends Component<ScreenProps<AnswerDetialsParams
     }
     if (this.isAnswer) return null;
     return (
-      <TouchableOpacity style={styles.right} onPress={this.sumbitExercise} testID="submit-exercise">
+      <TouchableOpacity style={styles.right} onPress={this.sumbitExercise} testID="submit-exercise" accessibilityRole="button">
         <Text style={styles.rightText}>提交</Text>
       </TouchableOpacity>
     );

@@ -42,15 +42,15 @@ export default class ClassTypePage extends Component<Props> {
   render() {
     return (
       <ScreenContainer StatusBarColor="#fff" bottomColor="#fff" style={styles.root}>
-        <TouchableOpacity style={styles.back} onPress={this.onBack} testID="class-type-back" accessibilityLabel="返回">
+        <TouchableOpacity style={styles.back} onPress={this.onBack} testID="class-type-back" accessibilityRole="button" accessibilityLabel="返回">
           <Image source={ScreenImage['login/register_back.png']} style={styles.backIcon} resizeMode="contain" />
         </TouchableOpacity>
         <Text style={styles.title}>根据您的班级情况</Text>
         <Text style={styles.subtitle}>选择相应方式填写信息</Text>
-        <TouchableOpacity style={styles.choice} onPress={() => this.onItemPress(0)} testID="class-type-code">
+        <TouchableOpacity style={styles.choice} onPress={() => this.onItemPress(0)} testID="class-type-code" accessibilityRole="button">
           <Text style={[styles.choiceText, styles.blue]}>我有班级代码</Text>
         </TouchableOpacity>
-        <TouchableOpacity style={styles.choice} onPress={() => this.onItemPress(1)} testID="class-type-scan">
+        <TouchableOpacity style={styles.choice} onPress={() => this.onItemPress(1)} testID="class-type-scan" accessibilityRole="button">
           <Text style={styles.choiceText}>我有班级二维码</Text>
         </TouchableOpacity>
         <View style={styles.flex} />

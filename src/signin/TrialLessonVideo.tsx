@@ -52,7 +52,7 @@ export class TrialLessonVideo extends Component<Props, State> {
               testID="trial-lesson-player"
             />
           ) : (
-            <TouchableWithoutFeedback onPress={this.start} testID="trial-lesson-cover">
+            <TouchableWithoutFeedback onPress={this.start} testID="trial-lesson-cover" accessibilityRole="button" accessibilityLabel="播放">
               <View style={styles.fill}>
                 {preview ? <Image source={preview} style={styles.fill} resizeMode="cover" /> : null}
                 <View style={styles.dim} />

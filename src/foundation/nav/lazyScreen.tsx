@@ -35,7 +35,7 @@ function LoadingScreen({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   return (
     <View style={styles.box} testID="screen-loading">
       {failed ? (
-        <Pressable onPress={onRetry} testID="screen-load-failed" hitSlop={DesignConvert.getW(20)}>
+        <Pressable onPress={onRetry} testID="screen-load-failed" hitSlop={DesignConvert.getW(20)} accessibilityRole="button">
           <Text style={styles.failText}>{LOAD_FAILED_TEXT}</Text>
         </Pressable>
       ) : (

@@ -129,7 +129,8 @@ function LoadedChart({ option, width, height, onItemPress, style, testID, SvgXml
     if (item) onItemPress(item);
   };
   return (
-    <Pressable style={[{ width: w, height: h }, style]} onPress={onPress} testID={testID}>
+    // An item is picked by where the finger lands: a picture to a reader, no stop of the keyboard.
+    <Pressable style={[{ width: w, height: h }, style]} onPress={onPress} testID={testID} accessibilityRole="image" focusable={false}>
       {picture}
     </Pressable>
   );

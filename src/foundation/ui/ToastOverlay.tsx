@@ -92,7 +92,7 @@ function ToastBubble({ item }: { item: ToastItem }) {
   }, [opacity]);
   return (
     <Animated.View style={[styles.bubble, item.shadow && styles.shadow, { opacity }]}>
-      <Pressable disabled={!item.hideOnPress} onPress={() => ToastOverlay.hide(item.id)} testID="toast">
+      <Pressable disabled={!item.hideOnPress} onPress={() => ToastOverlay.hide(item.id)} testID="toast" focusable={false}>
         <Text style={styles.text}>{item.text}</Text>
       </Pressable>
     </Animated.View>

@@ -48,7 +48,7 @@ function TeacherSectionBase({ lecturer, mornShow, onToggle }: TeacherSectionProp
           <View style={styles.intro}>
             {intro ? <HtmlView html={intro} width={DesignConvert.swidth - W(32)} baseStyle={INTRO_BASE} tagsStyles={INTRO_TAGS} /> : <Text style={INTRO_BASE}>暂无介绍</Text>}
           </View>
-          <Pressable style={[styles.link, styles.hide]} onPress={() => onToggle(false)} hitSlop={8} testID="propose-teacher-less">
+          <Pressable style={[styles.link, styles.hide]} onPress={() => onToggle(false)} hitSlop={8} testID="propose-teacher-less" accessibilityRole="button">
             <Text style={styles.linkText}>隐藏</Text>
             <Image source={ScreenImage['center/my_down.png']} style={[styles.arrow, styles.up]} resizeMode="contain" />
           </Pressable>

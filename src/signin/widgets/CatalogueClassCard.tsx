@@ -11,7 +11,7 @@ import type { ClassCard } from '../model';
 // One class of the chosen institution: its hours, name and figures, and the button to apply.
 export function CatalogueClassCard({ item, onOpen, onApply }: { item: ClassCard; onOpen: (c: ClassCard) => void; onApply: (c: ClassCard) => void }) {
   return (
-    <TouchableWithoutFeedback onPress={() => onOpen(item)} testID={`class-card-${shown(item?.id)}`}>
+    <TouchableWithoutFeedback onPress={() => onOpen(item)} testID={`class-card-${shown(item?.id)}`} accessibilityRole="button">
       <View style={styles.classCard}>
         <View style={styles.badge} testID={`class-badge-${shown(item?.id)}`}>
           <Image source={LocalImage.class_time_bg} style={pictureFill} resizeMode="stretch" />

@@ -9,11 +9,11 @@ import { LocalImage } from '../../foundation/theme/LocalImage';
 export function InviteBar() {
   return (
     <View style={styles.invite}>
-      <TouchableOpacity style={styles.inviteItem} onPress={() => RootNav.navigate({ id: 'ClassCodePage' })}>
+      <TouchableOpacity style={styles.inviteItem} onPress={() => RootNav.navigate({ id: 'ClassCodePage' })} accessibilityRole="button">
         <Image source={LocalImage.study_main_pic2} style={styles.inviteIcon} />
         <Text style={styles.inviteText}>我有班级邀请码</Text>
       </TouchableOpacity>
-      <TouchableOpacity style={styles.inviteItem} onPress={() => RootNav.navigate({ id: 'ScanCodeView' })}>
+      <TouchableOpacity style={styles.inviteItem} onPress={() => RootNav.navigate({ id: 'ScanCodeView' })} accessibilityRole="button">
         <Image source={LocalImage.study_main_pic1} style={styles.inviteIcon} />
         <Text style={styles.inviteText}>我有班级二维码</Text>
       </TouchableOpacity>

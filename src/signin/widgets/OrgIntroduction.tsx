@@ -19,7 +19,7 @@ export function OrgIntroduction({ org, onMore }: { org: Organization | null; onM
         <Text style={styles.schoolName} numberOfLines={1}>
           {shown(org?.school_name)}
         </Text>
-        <TouchableOpacity style={styles.more} onPress={onMore} testID="class-index-school-more">
+        <TouchableOpacity style={styles.more} onPress={onMore} testID="class-index-school-more" accessibilityRole="button">
           <Text style={styles.moreText}>查看详情</Text>
           <Image source={ScreenImage['home/home_next_icon.png']} style={styles.moreIcon} resizeMode="contain" />
         </TouchableOpacity>
