@@ -23,6 +23,24 @@ export interface PlayerPictures {
   full: ImageSourcePropType;
 }
 
+// What a player hands its controls layer: its title, its state and the learner's actions.
+export interface PlayerOverlayProps {
+  title?: string;
+  full: boolean;
+  isPaused: boolean;
+  isLoaded: boolean;
+  isFail: boolean;
+  currentTime: number;
+  seekableDuration: number;
+  videoProgress: number;
+  onBack: () => void;
+  onRetry: () => void;
+  onToggle: () => void;
+  onFull: () => void;
+  onSlide: () => void;
+  onSlideDone: (value: number) => void;
+}
+
 export interface PlayerMiddleProps {
   isFail: boolean;
   isLoaded: boolean;

@@ -6,7 +6,7 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
-import { FullScreenButton, PlayerMiddle, PlayToggleButton, type PlayerPictures } from '../../foundation/ui/PlayerControls';
+import { FullScreenButton, PlayerMiddle, PlayToggleButton, type PlayerOverlayProps, type PlayerPictures } from '../../foundation/ui/PlayerControls';
 import { getInset } from '../../foundation/ui/SafeInsets';
 
 const TRANSPARENT = [Colors.clear, Colors.clear];
@@ -25,22 +25,7 @@ const pictures = (): PlayerPictures => ({
   full: LocalImage.study_scale_icon,
 });
 
-export interface InlineVideoControlsProps {
-  title?: string;
-  full: boolean;
-  isPaused: boolean;
-  isLoaded: boolean;
-  isFail: boolean;
-  currentTime: number;
-  seekableDuration: number;
-  videoProgress: number;
-  onBack: () => void;
-  onRetry: () => void;
-  onToggle: () => void;
-  onFull: () => void;
-  onSlide: () => void;
-  onSlideDone: (value: number) => void;
-}
+export type InlineVideoControlsProps = PlayerOverlayProps;
 
 // The classroom video's controls over the picture: title, the middle button, and the row of play,
 // time, seek bar, length and full screen.

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
-import { FullScreenButton, PlayerMiddle, PlayToggleButton, type PlayerPictures } from '../../foundation/ui/PlayerControls';
+import { FullScreenButton, PlayerMiddle, PlayToggleButton, type PlayerOverlayProps, type PlayerPictures } from '../../foundation/ui/PlayerControls';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { PlayerTimeBar } from './PlayerTimeBar';
 
@@ -18,24 +18,10 @@ const pictures = (): PlayerPictures => ({
   full: LocalImage.study_scale_icon,
 });
 
-export interface StudyVideoControlsProps {
-  title?: string;
+export interface StudyVideoControlsProps extends PlayerOverlayProps {
   is_favorite?: unknown;
   clickFavorite?: () => void;
-  full: boolean;
-  isPaused: boolean;
-  isLoaded: boolean;
-  isFail: boolean;
-  currentTime: number;
-  seekableDuration: number;
-  videoProgress: number;
   canSeek: boolean;
-  onBack: () => void;
-  onRetry: () => void;
-  onToggle: () => void;
-  onFull: () => void;
-  onSlide: () => void;
-  onSlideDone: (value: number) => void;
 }
 
 // The course video's controls over the picture: title and favourite, the middle button, and the
