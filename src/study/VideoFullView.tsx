@@ -4,7 +4,7 @@ import * as ScreenOrientation from '../foundation/platform/orientation';
 import { FileVideoPlayer } from '../foundation/platform/FileVideoPlayer';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { lockOrientation } from '../foundation/platform/lockOrientation';
-import { LaterTimers } from './widgets/StudyPlayerClock';
+import { LaterTimers } from '../foundation/util/LaterTimers';
 import { CREATE_AFTER_MS, FullVideoScreen, keepAwake, type FullVideoProps, type FullVideoState } from './FullVideoControls';
 
 export const RETRY_AFTER_MS = 1000;

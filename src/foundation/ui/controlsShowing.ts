@@ -56,3 +56,25 @@ export class ControlsShowing {
     this.autoDismiss();
   };
 }
+
+export interface ShowingState {
+  isPaused: boolean;
+  isInPlayControl: boolean;
+}
+
+interface ShowingView {
+  readonly state: Readonly<ShowingState>;
+  setState(next: Pick<ShowingState, 'isInPlayControl'> | ((s: Readonly<ShowingState>) => Pick<ShowingState, 'isInPlayControl'>)): void;
+}
+
+// The showing of a player whose state holds whether it is paused and its controls are up.
+export function playerShowing(hideAfterMs: number, view: ShowingView, alive: () => boolean): ControlsShowing {
+  return new ControlsShowing(hideAfterMs, {
+    alive,
+    paused: () => view.state.isPaused,
+    shown: () => view.state.isInPlayControl,
+    show: () => view.setState({ isInPlayControl: true }),
+    hide: () => view.setState({ isInPlayControl: false }),
+    toggle: () => view.setState((s) => ({ isInPlayControl: !s.isInPlayControl })),
+  });
+}

@@ -7,7 +7,8 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { PlayerTimeBar } from './PlayerTimeBar';
-import { LaterTimers, playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
+import { LaterTimers } from '../../foundation/util/LaterTimers';
+import { playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
 
 export type StudyAudioPlayerProps = StudyMediaProps;
 
