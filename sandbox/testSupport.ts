@@ -9,6 +9,10 @@ import { type BuildServerOptions, buildServer, type RunningSandbox } from './ser
 export const DEMO_PHONE = '13800000000';
 export const DEMO_PASSWORD = 'quorvel123';
 
+// What the tests read from answers and frames: any JSON, read by path and checked by the
+// assertions themselves.
+export type TestJson = any;
+
 export interface TestSandbox extends RunningSandbox {
   dataDir: string;
   wsUrl: string;
@@ -65,7 +69,7 @@ export function sandboxPerFile(): SignedInSandbox {
 
 export interface Answer {
   status: number;
-  body: any;
+  body: TestJson;
   headers: Headers;
 }
 
@@ -96,7 +100,7 @@ export async function call(base: string, method: string, route: string, opts: Ca
   return { status: res.status, body, headers: res.headers };
 }
 
-export async function signIn(base: string, phone = DEMO_PHONE, pwd = DEMO_PASSWORD): Promise<{ token: string; user: any }> {
+export async function signIn(base: string, phone = DEMO_PHONE, pwd = DEMO_PASSWORD): Promise<{ token: string; user: TestJson }> {
   const res = await call(base, 'POST', '/authority/v1/user/login/account', { body: { user_code: phone, pwd } });
   if (res.status !== 200 || res.body.code !== 0) throw new Error(`sign-in failed: ${JSON.stringify(res.body)}`);
   return { token: res.body.token, user: res.body.user };
@@ -104,7 +108,7 @@ export async function signIn(base: string, phone = DEMO_PHONE, pwd = DEMO_PASSWO
 
 /** A WebSocket that keeps every frame it receives, so tests can wait for one or check one never came. */
 export class TestSocket {
-  readonly received: any[] = [];
+  readonly received: TestJson[] = [];
   readonly closed: Promise<{ code: number; reason: string }>;
   private waiters: Array<() => void> = [];
 
@@ -141,7 +145,7 @@ export class TestSocket {
     this.ws.send(typeof frame === 'string' ? frame : JSON.stringify(frame));
   }
 
-  waitFor(pred: (frame: any) => boolean, timeoutMs = 2000): Promise<any> {
+  waitFor(pred: (frame: TestJson) => boolean, timeoutMs = 2000): Promise<TestJson> {
     return new Promise((resolve, reject) => {
       const check = () => {
         const hit = this.received.find(pred);
@@ -165,12 +169,12 @@ export class TestSocket {
 }
 
 /** Frames the server got so far, via the test controls. */
-export async function serverFrames(base: string): Promise<any[]> {
+export async function serverFrames(base: string): Promise<TestJson[]> {
   return (await call(base, 'GET', '/__test/frames')).body;
 }
 
 /** Waits until the server has logged a frame matching pred: frames are handled in arrival order. */
-export async function untilServerGot(base: string, pred: (entry: any) => boolean, timeoutMs = 2000): Promise<any> {
+export async function untilServerGot(base: string, pred: (entry: TestJson) => boolean, timeoutMs = 2000): Promise<TestJson> {
   const until = Date.now() + timeoutMs;
   for (;;) {
     const hit = (await serverFrames(base)).find(pred);

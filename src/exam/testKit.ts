@@ -4,13 +4,16 @@ import { act } from '@testing-library/react-native';
 import type { StackEvent } from '../foundation/nav/RouteObject';
 import type { RequestOutcome } from '../foundation/net/HttpUtil';
 
-export type Pending = { args: any[]; ok?: (body: any) => void; settle: (o: RequestOutcome) => void };
+// Spied services and their callbacks take what each request takes; the tests pass and read them.
+type Loose = any;
+
+export type Pending = { args: Loose[]; ok?: (body: Loose) => void; settle: (o: RequestOutcome) => void };
 
 // Replaces obj[name] with a request that stays out until settled; okAt is its success callback's place.
-export function deferredSpy(obj: any, name: string, okAt: number): Pending[] {
+export function deferredSpy(obj: Loose, name: string, okAt: number): Pending[] {
   const calls: Pending[] = [];
   jest.spyOn(obj, name).mockImplementation(
-    (...args: any[]) => new Promise<RequestOutcome>((resolve) => calls.push({ args, ok: args[okAt], settle: resolve })),
+    (...args: Loose[]) => new Promise<RequestOutcome>((resolve) => calls.push({ args, ok: args[okAt], settle: resolve })),
   );
   return calls;
 }

@@ -8,7 +8,11 @@ export const SANDBOX = process.env.LIVE_SANDBOX_ORIGIN ?? 'http://127.0.0.1:1848
 // The request log names a token by its SHA-256 only.
 export const tokenHash = (token: string) => createHash('sha256').update(token).digest('hex');
 
-export async function control(path: string, body?: unknown, method?: string): Promise<any> {
+// What the tests read from the sandbox and the navigator: any JSON, read by path and checked by
+// the assertions themselves.
+export type TestJson = any;
+
+export async function control(path: string, body?: unknown, method?: string): Promise<TestJson> {
   const res = await fetch(`${SANDBOX}/__test/${path}`, {
     method: method ?? (body === undefined ? 'GET' : 'POST'),
     headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
@@ -19,7 +23,7 @@ export async function control(path: string, body?: unknown, method?: string): Pr
 }
 
 // Signs the demo learner in straight against the sandbox and puts the learner in GlobalCache.
-export async function signInDemo(): Promise<{ token: string; id: any }> {
+export async function signInDemo(): Promise<{ token: string; id: TestJson }> {
   const res = await fetch(`${SANDBOX}/authority/v1/user/login/account`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -33,12 +37,12 @@ export async function signInDemo(): Promise<{ token: string; id: any }> {
 
 // A navigator stand-in that records what the app asked of it.
 export function recordingNavigator(initial = ['MainIndex']) {
-  const actions: any[] = [];
-  const state = { index: 0, routes: initial.map((name, i) => ({ key: `${name}-${i}`, name })) as any[] };
+  const actions: TestJson[] = [];
+  const state = { index: 0, routes: initial.map((name, i) => ({ key: `${name}-${i}`, name })) as TestJson[] };
   const nav = {
     actions,
     state,
-    dispatch(action: any) {
+    dispatch(action: TestJson) {
       actions.push(action);
       if (action.type === 'RESET') state.routes = action.payload.routes;
     },
