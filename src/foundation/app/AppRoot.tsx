@@ -9,7 +9,6 @@ import { NetMonitor } from './NetMonitor';
 import { HardwareExit } from './BackKeyUtil';
 import { setAndroidSDKVersion } from './AppGlobals';
 import { LoadingUtil, type LoadingRoot } from '../ui/LoadingUtil';
-import { HtmlEngineHost } from '../ui/HtmlEngineHost';
 import { LoadingOverlay } from '../ui/LoadingOverlay';
 import { OfflineBanner } from '../ui/OfflineBanner';
 import { ToastHost } from '../ui/ToastOverlay';
@@ -125,7 +124,7 @@ export class AppRoot extends Component<AppRootProps, AppRootState> implements Lo
       <View style={styles.root}>
         {initialRouteName ? (
           <Provider {...AppStores}>
-            <HtmlEngineHost>{this.navigator}</HtmlEngineHost>
+            {this.navigator}
           </Provider>
         ) : (
           <View style={styles.boot} testID="boot-spinner">

@@ -35,8 +35,8 @@ const engineConfig = {
   systemFonts: defaultSystemFonts,
 };
 
-// The one HTML render engine and its configuration, shared by every HtmlView below it; each
-// view brings its own looks inside its document, so nothing here changes after mount.
+// An HTML render engine and its configuration, shared by every HtmlView below it; each view
+// brings its own looks inside its document, so nothing here changes after mount.
 export function HtmlEngineHost({ children }: { children: ReactNode }) {
   return (
     <TRenderEngineProvider {...engineConfig}>

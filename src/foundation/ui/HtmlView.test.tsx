@@ -27,15 +27,20 @@ describe('HtmlView', () => {
 describe('HtmlView on phones', () => {
   const colourOf = (text: string) => [screen.getByText(text).props.style].flat(Infinity).reverse().find((s: any) => s?.color)?.color;
 
-  it('takes each view its own looks from one engine, and redrawing with new style records rebuilds nothing', async () => {
+  // Views below one host share its engine; a view outside any host builds its own once.
+  it.each([
+    ['from one engine', (views: React.ReactNode) => <HtmlEngineHost>{views}</HtmlEngineHost>],
+    ['each from its own engine', (views: React.ReactNode) => <>{views}</>],
+  ])('takes each view its own looks %s, and redrawing with new style records rebuilds nothing', async (_name, around) => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     try {
-      const page = (n: number) => (
-        <HtmlEngineHost>
-          <HtmlView html="<p>红字</p>" baseStyle={{ color: '#ff0000', fontSize: 15 + n }} />
-          <HtmlView html={'<p style="color:#00ff00">绿字</p><p>蓝字</p>'} baseStyle={{ color: '#0000ff' }} tagsStyles={{ p: { color: '#123456', marginTop: 0 } }} />
-        </HtmlEngineHost>
-      );
+      const page = (n: number) =>
+        around(
+          <>
+            <HtmlView html="<p>红字</p>" baseStyle={{ color: '#ff0000', fontSize: 15 + n }} />
+            <HtmlView html={'<p style="color:#00ff00">绿字</p><p>蓝字</p>'} baseStyle={{ color: '#0000ff' }} tagsStyles={{ p: { color: '#123456', marginTop: 0 } }} />
+          </>,
+        );
       const view = render(page(0));
       await screen.findByText('红字');
       for (let n = 1; n <= 3; n++) view.rerender(page(n));

@@ -1,67 +1,22 @@
-import React, { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
-import { Element, RenderHTMLSource, useAmbientTRenderEngine, type TRenderEngine } from 'react-native-render-html';
-import { HtmlEngineHost, useHtmlHosted } from './HtmlEngineHost';
-import { cssText, withoutCode, type HtmlStyle, type HtmlViewProps } from './htmlRules';
+import React, { memo } from 'react';
+import { firstUse, useFirstUse } from '../util/firstUse';
+import type { HtmlViewProps } from './htmlRules';
 
 export type { HtmlViewProps } from './htmlRules';
 export { isSafeLink, withoutCode } from './htmlRules';
 
-export function loadHtmlRenderer(): Promise<void> {
-  return Promise.resolve();
+// react-native-render-html comes with the first HTML shown, never at start.
+const renderer = firstUse(() => import('./HtmlRenderer'));
+
+export function loadHtmlRenderer(): Promise<unknown> {
+  return renderer.load();
 }
 
-type Node = ReturnType<TRenderEngine['parseDocument']>['children'][number];
-
-function addTagStyles(nodes: readonly Node[], tagsStyles: Record<string, HtmlStyle>) {
-  for (const node of nodes) {
-    if (!(node instanceof Element)) continue;
-    const own = tagsStyles[node.name];
-    // Before the element's own inline style, which wins as it does over tag styles.
-    if (own) node.attribs.style = [cssText(own), node.attribs.style].filter(Boolean).join('; ');
-    addTagStyles(node.children, tagsStyles);
-  }
-}
-
-function findBody(nodes: readonly Node[]): Element | null {
-  for (const node of nodes) {
-    if (!(node instanceof Element)) continue;
-    if (node.name === 'body') return node;
-    const inner = findBody(node.children);
-    if (inner) return inner;
-  }
-  return null;
-}
-
-// The view's document, its looks inside it: the base style on a box around the whole text and
-// the tag styles on the elements, so that one engine serves every view.
-export function styledDocument(engine: TRenderEngine, html: string, baseStyle?: HtmlStyle, tagsStyles?: Record<string, HtmlStyle>) {
-  const doc = engine.parseDocument(withoutCode(html));
-  if (tagsStyles) addTagStyles(doc.children, tagsStyles);
-  const base = cssText(baseStyle);
-  // The engine gives every document an html and a body element.
-  const body = findBody(doc.children);
-  if (!base || !body) return doc;
-  const box = new Element('div', { style: base }, body.children);
-  for (const child of body.children) child.parent = box;
-  box.parent = body;
-  body.children = [box];
-  return doc;
-}
-
-function SourceView({ html, width, baseStyle, tagsStyles }: HtmlViewProps) {
-  const engine = useAmbientTRenderEngine();
-  const window = useWindowDimensions();
-  const source = useMemo(() => ({ dom: styledDocument(engine, html ?? '', baseStyle, tagsStyles) }), [engine, html, baseStyle, tagsStyles]);
-  return <RenderHTMLSource source={source} contentWidth={width ?? window.width} />;
-}
-
-// The app's one HTML view: introductions, notices, agreements, homework texts. Drawn by the
-// app's one render engine (HtmlEngineHost at the root); a view outside any host brings its own.
+// The app's one HTML view: introductions, notices, agreements, homework texts.
+// It draws nothing until the renderer has arrived.
 function HtmlViewBase(props: HtmlViewProps) {
-  const hosted = useHtmlHosted();
-  const view = <SourceView {...props} />;
-  return hosted ? view : <HtmlEngineHost>{view}</HtmlEngineHost>;
+  const lib = useFirstUse(renderer).value;
+  return lib ? <lib.HtmlContent {...props} /> : null;
 }
 
 export const HtmlView = memo(HtmlViewBase);
