@@ -31,7 +31,7 @@ function findBody(nodes: readonly Node[]): Element | null {
 
 // The view's document, its looks inside it: the base style on a box around the whole text and
 // the tag styles on the elements, so that one engine serves every view.
-export function styledDocument(engine: TRenderEngine, html: string, baseStyle?: HtmlStyle, tagsStyles?: Record<string, HtmlStyle>) {
+function styledDocument(engine: TRenderEngine, html: string, baseStyle?: HtmlStyle, tagsStyles?: Record<string, HtmlStyle>) {
   const doc = engine.parseDocument(withoutCode(html));
   if (tagsStyles) addTagStyles(doc.children, tagsStyles);
   const base = cssText(baseStyle);

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import type { DOMPurify } from 'dompurify';
 import { firstUse, useFirstUse } from '../util/firstUse';
 import type { HtmlViewProps, HtmlStyle } from './htmlRules';
-import { cssText, DEFAULT_HTML_BASE, IGNORED_TAGS, isSafeLink, withoutCode } from './htmlRules';
+import { cssDeclarations, cssText, DEFAULT_HTML_BASE, IGNORED_TAGS, isSafeLink, withoutCode } from './htmlRules';
 
 export type { HtmlViewProps } from './htmlRules';
 export { isSafeLink, withoutCode } from './htmlRules';
@@ -135,17 +135,9 @@ function CleanHtml({ html, baseStyle, tagsStyles, purify }: HtmlViewProps & { pu
   );
 }
 
-const UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink']);
-
 // A style record as React's inline style for a DOM element.
 function cssObject(style: HtmlStyle): React.CSSProperties {
-  const out: Record<string, string | number> = {};
-  for (const [k, v] of Object.entries(style)) {
-    if (typeof v !== 'number' && typeof v !== 'string') continue;
-    if (k === 'textDecorationLine') out.textDecoration = v;
-    else out[k] = typeof v === 'number' && !UNITLESS.has(k) ? `${v}px` : v;
-  }
-  return out as React.CSSProperties;
+  return Object.fromEntries(cssDeclarations(style).map((d) => [d.key, d.value])) as React.CSSProperties;
 }
 
 export const HtmlView = memo(HtmlViewBase);

@@ -38,14 +38,28 @@ export const DEFAULT_HTML_BASE: HtmlStyle = {
 
 const CSS_UNITLESS = new Set(['fontWeight', 'opacity', 'zIndex', 'flex', 'flexGrow', 'flexShrink']);
 
-// A style record as CSS declarations (numbers are pixels, as in React Native).
-export function cssText(style: HtmlStyle | undefined): string {
-  if (!style) return '';
+export interface CssDeclaration {
+  // React's key for it in a DOM element's style, and its CSS name.
+  key: string;
+  name: string;
+  value: string | number;
+}
+
+// A style record's declarations (numbers are pixels, as in React Native).
+export function cssDeclarations(style: HtmlStyle | undefined): CssDeclaration[] {
+  if (!style) return [];
   return Object.entries(style)
-    .filter(([, v]) => typeof v === 'number' || typeof v === 'string')
+    .filter((e): e is [string, string | number] => typeof e[1] === 'number' || typeof e[1] === 'string')
     .map(([k, v]) => {
-      const name = k === 'textDecorationLine' ? 'text-decoration' : k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
-      return `${name}: ${typeof v === 'number' && !CSS_UNITLESS.has(k) ? `${v}px` : String(v)}`;
-    })
+      const key = k === 'textDecorationLine' ? 'textDecoration' : k;
+      const name = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
+      return { key, name, value: typeof v === 'number' && !CSS_UNITLESS.has(k) ? `${v}px` : v };
+    });
+}
+
+// A style record as CSS declarations.
+export function cssText(style: HtmlStyle | undefined): string {
+  return cssDeclarations(style)
+    .map((d) => `${d.name}: ${d.value}`)
     .join('; ');
 }
