@@ -5,19 +5,9 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { ScreenImage } from '../../foundation/theme/LocalImage';
 import { HtmlView } from '../../foundation/ui/HtmlView';
-import type { BannerSlide } from './BannerCarousel';
+import type { SchoolRecord } from '../model';
 import { blockStyles, htmlBase } from './homeBlockStyles';
 import { TeacherStrip } from './TeacherStrip';
-
-export interface SchoolRecord {
-  full_name?: string;
-  short_name?: string;
-  logo_url?: string;
-  introduction?: string;
-  photo?: Array<{ img_url?: string }>;
-  teacher?: Array<{ head_url?: string; name?: string }>;
-  banner?: BannerSlide[];
-}
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
