@@ -7,7 +7,7 @@ import { RootNav } from '../nav/RootNav';
 import { ToastHost } from './ToastOverlay';
 
 // Whether the screen that holds the component is the one in view; true outside a navigator.
-export function useScreenFocused(): boolean {
+function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
