@@ -95,7 +95,6 @@ export interface ClassDetails extends ApiBody {
   period?: number | string;
   examine?: { is_assessment?: unknown; is_certification?: unknown; certificate_url?: unknown } | null;
   test_learning?: TrialLesson | null;
-  [field: string]: unknown;
 }
 
 // A class's trial lesson
