@@ -5,6 +5,7 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { ScreenImage } from '../../foundation/theme/LocalImage';
 import { HtmlView } from '../../foundation/ui/HtmlView';
+import { introOrDefault } from '../enrolData';
 import type { SchoolRecord } from '../model';
 import { blockStyles, htmlBase } from './homeBlockStyles';
 import { TeacherStrip } from './TeacherStrip';
@@ -16,7 +17,7 @@ export function SchoolBlock({ school }: { school: SchoolRecord }) {
   const photo = Array.isArray(school.photo) ? school.photo : [];
   const firstPhoto = textOf(photo[0]?.img_url);
   const teachers = Array.isArray(school.teacher) ? school.teacher : [];
-  const introduction = textOf(school.introduction);
+  const introduction = introOrDefault(school.introduction);
   return (
     <View style={blockStyles.block} testID="home-school">
       <Text style={blockStyles.blockTitle}>机构介绍</Text>
@@ -31,7 +32,7 @@ export function SchoolBlock({ school }: { school: SchoolRecord }) {
           onPress={() =>
             RootNav.push({
               id: 'SchoolTextIntroducePage',
-              introduceText: introduction || '暂无介绍',
+              introduceText: introduction,
               titleText: school.full_name,
               bannerUrl: school.photo,
               logo: school.logo_url,
@@ -45,7 +46,7 @@ export function SchoolBlock({ school }: { school: SchoolRecord }) {
       <View style={styles.schoolBody}>
         <Image source={firstPhoto ? { uri: firstPhoto } : ScreenImage['home/home_school_img.png']} style={styles.schoolPhoto} />
         <View style={styles.schoolIntro}>
-          <HtmlView html={introduction || '暂无介绍'} width={DesignConvert.getW(180)} baseStyle={htmlBase} />
+          <HtmlView html={introduction} width={DesignConvert.getW(180)} baseStyle={htmlBase} />
         </View>
       </View>
       {teachers.length > 0 ? (
