@@ -1,11 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { RootNav } from '../../foundation/nav/RootNav';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { ScreenImage } from '../../foundation/theme/LocalImage';
 import { HtmlView } from '../../foundation/ui/HtmlView';
-import { introOrDefault } from '../enrolData';
+import { introOrDefault, openSchoolIntroduction } from '../enrolData';
 import type { SchoolRecord } from '../model';
 import { blockStyles, htmlBase } from './homeBlockStyles';
 import { TeacherStrip } from './TeacherStrip';
@@ -29,15 +28,7 @@ export function SchoolBlock({ school }: { school: SchoolRecord }) {
           style={styles.more}
           testID="home-school-detail"
           accessibilityRole="button"
-          onPress={() =>
-            RootNav.push({
-              id: 'SchoolTextIntroducePage',
-              introduceText: introduction,
-              titleText: school.full_name,
-              bannerUrl: school.photo,
-              logo: school.logo_url,
-            })
-          }
+          onPress={() => openSchoolIntroduction(school)}
         >
           <Text style={styles.moreText}>查看详情</Text>
           <Image source={ScreenImage['home/home_next_icon.png']} style={styles.nextIcon} />
