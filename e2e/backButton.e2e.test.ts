@@ -78,6 +78,21 @@ describe('the browser\'s back and forward', () => {
     onApp(page);
   });
 
+  it('a screen that showed a dialog and closed it is opened again by forward', async () => {
+    const page = await start();
+    await push(page, { id: 'StudyRecord' });
+    await waitForStack(page, ['MainIndex', 'StudyRecord']);
+    await shown(page, 'study-record-clear').click();
+    await shown(page, 'clear-records-dialog-cancel').click();
+    await byTestId(page, 'clear-records-dialog').waitFor({ state: 'detached' });
+    await page.goBack();
+    await waitForStack(page, ['MainIndex']);
+    await page.goForward();
+    await waitForStack(page, ['MainIndex', 'StudyRecord']);
+    await shown(page, 'study-record-page').waitFor();
+    onApp(page);
+  });
+
   it('on a video resource the back arrow shows before any tap; it and the browser\'s back each close the screen', async () => {
     const page = await start();
     await push(page, { id: 'StudyDetailsPage', resources_id: VIDEO, course_id: FIRST_COURSE });

@@ -7,11 +7,10 @@ import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { Colors } from '../foundation/theme/Colors';
 import { RootNav } from '../foundation/nav/RootNav';
 import { ClassService } from './ClassService';
-import type { BannerSlide, ClassCard, Organization } from './model';
-import type { Notice } from './widgets/NoticeMarquee';
+import type { BannerSlide, ClassCard, Notice, Organization } from './model';
 import { ImageCarousel } from './ImageCarousel';
 import { NoticeMarquee } from './widgets/NoticeMarquee';
-import { asList, introOrDefault, shown } from './enrolData';
+import { asList, openSchoolIntroduction, shown } from './enrolData';
 import { CatalogueClassCard } from './widgets/CatalogueClassCard';
 import { InviteBar } from './widgets/InviteBar';
 import { CARD_GAP, CARD_W, OrgCard } from './widgets/OrgCard';
@@ -104,16 +103,7 @@ export default class ClassIndexPage extends Component<Props, State> {
 
   private openClass = (entry: ClassCard) => RootNav.push({ id: 'ClassIntroductionPage', classInfo: entry, schoolInfo: this.state.selected });
 
-  private openSchool = () => {
-    const org = this.state.selected;
-    RootNav.push({
-      id: 'SchoolTextIntroducePage',
-      introduceText: introOrDefault(org?.introduction),
-      titleText: org?.full_name,
-      bannerUrl: org?.photo,
-      logo: org?.logo_url,
-    });
-  };
+  private openSchool = () => openSchoolIntroduction(this.state.selected);
 
   private renderOrgCard = ({ item }: { item: Organization }) => <OrgCard item={item} />;
 

@@ -93,6 +93,19 @@ describe('HomePage drawing', () => {
     expect(screen.queryByTestId('home-class-detail')).toBeNull();
   });
 
+  it('reads "暂无介绍" for a class and an institution whose introduction is only blank space, as the catalogue does', async () => {
+    Object.assign(GlobalCache, { IndexDataCache: { introduction: ' \n ', cover_url: 'http://x/cover.png' }, IndexSchoolCache: { ...school, introduction: '  ' } });
+    answerWith({});
+    render(<HomePage />);
+    expect(await screen.findAllByText('暂无介绍')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('home-class-detail'));
+    fireEvent.press(screen.getByTestId('home-school-detail'));
+    expect(push.mock.calls.map(([route]) => [route.id, route.introduceText])).toEqual([
+      ['ClassTextIntroducePage', '暂无介绍'],
+      ['SchoolTextIntroducePage', '暂无介绍'],
+    ]);
+  });
+
   it('applies the answers, stores both home caches and hands the statuses to the store', () => {
     answerWith({
       indexClassInfo: { outcome: 'success', body: { full_name: '新班名', introduction: '', cover_url: '', assessment_status: 2, certification_status: 3, is_complete: true } },

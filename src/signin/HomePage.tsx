@@ -13,15 +13,15 @@ import { ScreenImage } from '../foundation/theme/LocalImage';
 import { isSafeLink } from '../foundation/ui/HtmlView';
 import { HomeService } from './HomeService';
 import { ClassService, makeClassCurrent, type ClassEntry } from './ClassService';
-import { BannerCarousel, type BannerSlide } from './widgets/BannerCarousel';
+import type { BannerSlide, LessonSummary, SchoolRecord } from './model';
+import { BannerCarousel } from './widgets/BannerCarousel';
 import { NoticeMarquee } from './widgets/NoticeMarquee';
 import { LessonCard } from './widgets/LessonCard';
 import { ClassIntroBlock } from './widgets/ClassIntroBlock';
 import { HomeHeader } from './widgets/HomeHeader';
 import { HomeMenu, type MenuKey } from './widgets/HomeMenu';
-import { SchoolBlock, type SchoolRecord } from './widgets/SchoolBlock';
+import { SchoolBlock } from './widgets/SchoolBlock';
 import { StudyMapView } from './widgets/StudyMapView';
-import { type LessonSummary } from './widgets/homeTexts';
 
 export interface HomePageHandle {
   getLiveInfo(): void;

@@ -63,18 +63,26 @@ export interface ClassIndexAnswer extends ApiBody {
 // An institution of the class-choice screen, and one of its classes
 export interface Organization {
   id?: Id;
+  school_name?: string;
   full_name?: string;
-  short_name?: string;
   logo_url?: string;
   introduction?: string;
-  class_info?: ClassCard[];
-  [field: string]: unknown;
+  job_number?: number | string;
+  student_number?: number | string;
+  resources_number?: number | string;
+  // Lists, each checked to be one before use.
+  photo?: unknown;
+  teacher?: unknown;
+  class?: unknown;
 }
 
 export interface ClassCard {
   id: Id;
   full_name: string;
-  [field: string]: unknown;
+  period?: number | string;
+  video_duration?: number | string;
+  document_number?: number | string;
+  student_number?: number | string;
 }
 
 // classDetails: a class as its introduction screen shows it
@@ -87,7 +95,6 @@ export interface ClassDetails extends ApiBody {
   period?: number | string;
   examine?: { is_assessment?: unknown; is_certification?: unknown; certificate_url?: unknown } | null;
   test_learning?: TrialLesson | null;
-  [field: string]: unknown;
 }
 
 // A class's trial lesson
@@ -118,8 +125,8 @@ export interface HomeClassInfo extends ApiBody {
   cover_url?: unknown;
 }
 
-// indexMechanismInfo: the institution on the home tab
-export interface HomeSchoolAnswer extends ApiBody {
+// indexMechanismInfo: the institution on the home tab, kept as the home screen's cache
+export interface SchoolRecord {
   full_name?: string;
   short_name?: string;
   logo_url?: string;
@@ -129,24 +136,33 @@ export interface HomeSchoolAnswer extends ApiBody {
   banner?: BannerSlide[];
 }
 
+export type HomeSchoolAnswer = ApiBody & SchoolRecord;
+
 // A home banner: its picture and the web address it opens
 export interface BannerSlide {
   img_url?: string;
   link?: string;
 }
 
-// noticeList
+// noticeList: its notices, checked to be a list
 export interface NoticeAnswer extends ApiBody {
   data?: unknown;
 }
 
+export interface Notice {
+  title?: string;
+  centent?: string;
+}
+
 // indexLiveInfo and indexVideoInfo: the next lesson, checked to be an object by the home tab
-export interface HomeLessonAnswer extends ApiBody {
+export interface LessonSummary {
   id?: number | string | null;
   title?: string;
   status?: number | string;
   start_time?: string | number | null;
 }
+
+export type HomeLessonAnswer = ApiBody & LessonSummary;
 
 // Route parameters are handed over as the opening screen gave them.
 export type RouteParams = Record<string, unknown>;

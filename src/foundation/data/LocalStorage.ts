@@ -1,12 +1,11 @@
 import { RecordStore } from './RecordStore';
 import { TokenVault } from '../platform/TokenVault';
+import type { Id } from './GlobalCache';
 
 export const LOGIN_KEY = 'login';
 export const INDEX_DATA_KEY = 'IndexDataCache';
 export const INDEX_SCHOOL_KEY = 'IndexSchoolData';
 export const INDEX_LIVE_KEY = 'IndexLiveCache';
-
-type Id = number | string;
 
 // As stored; the fields hold what the server sent, numbers or texts.
 export interface LoginRecord {

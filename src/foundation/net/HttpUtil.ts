@@ -106,9 +106,8 @@ async function run<T extends object>(req: JsonRequest<T>): Promise<RequestOutcom
   } catch (e) {
     hide();
     if (e instanceof HttpStatusError) {
-      const body = isRecordBody(e.response.data) ? e.response.data : {};
       guarded(() => req.onFail?.(e.response));
-      dealError(e.response.status, body, req.httpToastErrors);
+      dealError(e.response.status, e.response.data, req.httpToastErrors);
       return 'http';
     }
     ToastUtil.toastShort('网络错误');
@@ -233,8 +232,7 @@ export async function upload(
     ToastOverlay.hide(uploadToast);
     if (e instanceof HttpStatusError) {
       guarded(() => onFail?.(e.response));
-      const body = isRecordBody(e.response.data) ? e.response.data : {};
-      dealError(e.response.status, body, true);
+      dealError(e.response.status, e.response.data, true);
       return 'http';
     }
     guarded(() => onFail?.(undefined));

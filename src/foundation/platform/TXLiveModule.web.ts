@@ -26,7 +26,7 @@ const hlsJs = firstUse(() => import('hls.js').then((m): HlsClass => m.default));
 // them) can reload a sliding live playlist many times a second. Without them (iOS Safari), or when
 // its chunk cannot be fetched, the element is given the address itself: it plays HLS of its own or
 // reports its error.
-export async function hlsFor(url: string): Promise<HlsClass | null> {
+async function hlsFor(url: string): Promise<HlsClass | null> {
   // Without any Media Source the chunk is not worth fetching.
   if (!isHlsAddress(url) || !hasMediaSource()) return null;
   try {

@@ -1,11 +1,9 @@
 import { ApiConfig } from '../net/ApiConfig';
 import { fetchGetJson, fetchPostJson, fetchPutJson, type FailCallback, type OkCallback } from '../net/HttpUtil';
-import { GlobalCache } from '../data/GlobalCache';
+import { GlobalCache, type Id } from '../data/GlobalCache';
 import { AppEvents, AppEventNames } from '../events/AppEvents';
 import { webScoket } from './webScoket';
 import type { RoomId } from './ScoketUtil';
-
-type Id = number | string;
 import { INCOMING_LIKE_COUNT, INCOMING_ROLL_CALL, INCOMING_SIGNED_COUNT, makeFrame, socketEvent } from './SocketFrame';
 
 // Incoming frames arrive as parsed JSON; every listener checks what it reads.

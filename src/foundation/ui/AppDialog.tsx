@@ -7,7 +7,7 @@ import { RootNav } from '../nav/RootNav';
 import { ToastHost } from './ToastOverlay';
 
 // Whether the screen that holds the component is the one in view; true outside a navigator.
-export function useScreenFocused(): boolean {
+function useScreenFocused(): boolean {
   const navigation = useContext(NavigationContext);
   const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
@@ -48,13 +48,17 @@ export function AppDialog({ onRequestClose, onBackKey, label, children }: AppDia
   };
   const leavesScreen = onBackKey === 'screen';
   // The browser's back button reaches the app as the back key; while the dialog shows it is the
-  // dialog's. On phones the modal window hears the key itself, as a close request.
+  // dialog's. On phones the modal window hears the key itself, as a close request. The handler
+  // goes with the dialog: it does not keep forward from opening its screen again later.
   useEffect(() => {
     if (!shown || leavesScreen) return;
-    return addBackKeyHandler(() => {
-      backKey();
-      return true;
-    });
+    return addBackKeyHandler(
+      () => {
+        backKey();
+        return true;
+      },
+      { reopenable: true },
+    );
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [shown, leavesScreen]);
   return (

@@ -51,7 +51,7 @@ export function RetryText({ text, onRetry, testID }: { text: string; onRetry: ()
 }
 
 // A screen that failed to draw: a header whose back closes it (on a pushed screen), and a retry.
-export function ScreenFailure({ onRetry }: { onRetry: () => void }) {
+function ScreenFailure({ onRetry }: { onRetry: () => void }) {
   const pushed = RootNav.getRouters().routes.length > 1;
   return (
     <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>

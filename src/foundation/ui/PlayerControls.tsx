@@ -41,13 +41,8 @@ export interface PlayerOverlayProps {
   onSlideDone: (value: number) => void;
 }
 
-export interface PlayerMiddleProps {
-  isFail: boolean;
-  isLoaded: boolean;
-  isPaused: boolean;
+export interface PlayerMiddleProps extends Pick<PlayerOverlayProps, 'isFail' | 'isLoaded' | 'isPaused' | 'onRetry' | 'onToggle'> {
   pictures: PlayerPictures;
-  onRetry: () => void;
-  onToggle: () => void;
   // 'video' gives video-retry and video-play-toggle.
   testIDPrefix: string;
   retryStyle: StyleProp<TextStyle>;

@@ -13,7 +13,7 @@ interface RefreshListState {
 
 // Screens of rows kept drawn around the visible one (the platform list's own default). A window
 // counted in pixels would keep every row of a long list drawn.
-export const DEFAULT_WINDOW_SCREENS = 21;
+const DEFAULT_WINDOW_SCREENS = 21;
 
 export function defaultRowKey(item: unknown, index: number): string {
   const id = item !== null && typeof item === 'object' ? (item as { id?: unknown }).id : undefined;

@@ -1,11 +1,7 @@
 import React, { Component, createRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
-
-export interface BannerSlide {
-  img_url?: string;
-  link?: string;
-}
+import type { BannerSlide } from '../model';
 
 export interface BannerCarouselProps {
   banners: BannerSlide[];

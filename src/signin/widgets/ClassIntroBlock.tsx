@@ -4,17 +4,19 @@ import { RootNav } from '../../foundation/nav/RootNav';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { HtmlView } from '../../foundation/ui/HtmlView';
+import { introOrDefault } from '../enrolData';
 import { blockStyles, htmlBase } from './homeBlockStyles';
 
 // The home tab's class block: its name, the start of its introduction and its cover leading to the whole text.
-export function ClassIntroBlock({ className, introduction, cover_url }: { className: string; introduction: string; cover_url: string }) {
+export function ClassIntroBlock({ className, introduction: text, cover_url }: { className: string; introduction: string; cover_url: string }) {
+  const introduction = introOrDefault(text);
   return (
     <View style={blockStyles.block} testID="home-class-intro">
       <Text style={blockStyles.blockTitle} numberOfLines={1}>
         {className}
       </Text>
       <View style={styles.introBox}>
-        <HtmlView html={introduction || '暂无介绍'} width={DesignConvert.getW(345)} baseStyle={htmlBase} />
+        <HtmlView html={introduction} width={DesignConvert.getW(345)} baseStyle={htmlBase} />
       </View>
       {cover_url ? (
         <ImageBackground source={{ uri: cover_url }} style={styles.cover} imageStyle={styles.coverImage}>
@@ -25,7 +27,7 @@ export function ClassIntroBlock({ className, introduction, cover_url }: { classN
             onPress={() =>
               RootNav.push({
                 id: 'ClassTextIntroducePage',
-                introduceText: introduction || '暂无介绍',
+                introduceText: introduction,
                 titleText: className,
                 bannerUrl: cover_url,
                 title: '班级介绍',

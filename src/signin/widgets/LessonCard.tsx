@@ -3,7 +3,8 @@ import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { Colors } from '../../foundation/theme/Colors';
 import { ScreenImage } from '../../foundation/theme/LocalImage';
-import { hasLesson, lessonStatusText, type LessonSummary } from './homeTexts';
+import type { LessonSummary } from '../model';
+import { hasLesson, lessonStatusText } from './homeTexts';
 
 export interface LessonCardProps {
   heading: string;

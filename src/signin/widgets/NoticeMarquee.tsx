@@ -3,11 +3,7 @@ import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { ScreenImage } from '../../foundation/theme/LocalImage';
 import { HomeService } from '../HomeService';
-
-export interface Notice {
-  title?: string;
-  centent?: string;
-}
+import type { Notice } from '../model';
 
 export interface NoticeMarqueeProps {
   isClass?: boolean;

@@ -1,23 +1,13 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { RootNav } from '../../foundation/nav/RootNav';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { ScreenImage } from '../../foundation/theme/LocalImage';
 import { HtmlView } from '../../foundation/ui/HtmlView';
-import type { BannerSlide } from './BannerCarousel';
+import { introOrDefault, openSchoolIntroduction } from '../enrolData';
+import type { SchoolRecord } from '../model';
 import { blockStyles, htmlBase } from './homeBlockStyles';
 import { TeacherStrip } from './TeacherStrip';
-
-export interface SchoolRecord {
-  full_name?: string;
-  short_name?: string;
-  logo_url?: string;
-  introduction?: string;
-  photo?: Array<{ img_url?: string }>;
-  teacher?: Array<{ head_url?: string; name?: string }>;
-  banner?: BannerSlide[];
-}
 
 const textOf = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
 
@@ -26,7 +16,7 @@ export function SchoolBlock({ school }: { school: SchoolRecord }) {
   const photo = Array.isArray(school.photo) ? school.photo : [];
   const firstPhoto = textOf(photo[0]?.img_url);
   const teachers = Array.isArray(school.teacher) ? school.teacher : [];
-  const introduction = textOf(school.introduction);
+  const introduction = introOrDefault(school.introduction);
   return (
     <View style={blockStyles.block} testID="home-school">
       <Text style={blockStyles.blockTitle}>机构介绍</Text>
@@ -38,15 +28,7 @@ export function SchoolBlock({ school }: { school: SchoolRecord }) {
           style={styles.more}
           testID="home-school-detail"
           accessibilityRole="button"
-          onPress={() =>
-            RootNav.push({
-              id: 'SchoolTextIntroducePage',
-              introduceText: introduction || '暂无介绍',
-              titleText: school.full_name,
-              bannerUrl: school.photo,
-              logo: school.logo_url,
-            })
-          }
+          onPress={() => openSchoolIntroduction(school)}
         >
           <Text style={styles.moreText}>查看详情</Text>
           <Image source={ScreenImage['home/home_next_icon.png']} style={styles.nextIcon} />
@@ -55,7 +37,7 @@ export function SchoolBlock({ school }: { school: SchoolRecord }) {
       <View style={styles.schoolBody}>
         <Image source={firstPhoto ? { uri: firstPhoto } : ScreenImage['home/home_school_img.png']} style={styles.schoolPhoto} />
         <View style={styles.schoolIntro}>
-          <HtmlView html={introduction || '暂无介绍'} width={DesignConvert.getW(180)} baseStyle={htmlBase} />
+          <HtmlView html={introduction} width={DesignConvert.getW(180)} baseStyle={htmlBase} />
         </View>
       </View>
       {teachers.length > 0 ? (

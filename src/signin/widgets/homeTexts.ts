@@ -1,11 +1,5 @@
 import { TimeUtil } from '../../foundation/util/TimeUtil';
-
-export interface LessonSummary {
-  id?: number | string | null;
-  title?: string;
-  status?: number | string;
-  start_time?: string | number | null;
-}
+import type { LessonSummary } from '../model';
 
 const LOCAL_TIME = /^(\d{4})-(\d{1,2})-(\d{1,2})[ T](\d{1,2}):(\d{1,2})/;
 const pad = (v: string) => v.padStart(2, '0');
