@@ -26,7 +26,7 @@ import { LaterTimers } from '../../foundation/util/LaterTimers';
 import { numberOf } from '../model';
 import { InlineVideoControls } from './InlineVideoControls';
 import { CheckTimer, LoadRetries, WatchedSeconds } from './inlinePlayerClock';
-import { addScreenBackKey } from './screenBackKey';
+import { addScreenBackKey } from '../../foundation/nav/screenBackKey';
 
 export { timeLabel } from './InlineVideoControls';
 

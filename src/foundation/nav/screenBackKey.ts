@@ -1,5 +1,5 @@
-import { RootNav } from '../../foundation/nav/RootNav';
-import { addBackKeyHandler } from '../../foundation/platform/BackKey';
+import { RootNav } from './RootNav';
+import { addBackKeyHandler } from '../platform/BackKey';
 
 const topRoute = (): string | undefined => {
   const routes = RootNav.getCurrentRoutes();
