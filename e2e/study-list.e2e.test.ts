@@ -82,6 +82,26 @@ describe('study tab', () => {
     expect((await currentRoute(page)).params).toMatchObject({ resources_id: 7002, course_id: 501, tab: 2 });
   });
 
+  it('the filter drawer by keyboard: focus goes into its panel, the dimmed side takes no stop, Escape closes it', async () => {
+    const page = await start();
+    await studyTab(page);
+    await byTestId(page, 'resource-card-7001').waitFor();
+    await byTestId(page, 'study-filter-open').focus();
+    await page.keyboard.press('Enter');
+    const dialog = page.getByRole('dialog', { name: '高级筛选' });
+    await dialog.waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[data-testid="study-drawer-panel"]'));
+    const seen: string[] = [];
+    for (let i = 0; i < 12; i += 1) {
+      await page.keyboard.press('Shift+Tab');
+      seen.push(await page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? ''));
+    }
+    expect(seen).toContain('study-drawer-reset');
+    expect(seen).not.toContain('study-drawer-outside');
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+  });
+
   it('1,000 more resources: every page arrives, the list stays virtualised and pages do not slow down', async () => {
     const added = await control('seed/resources', { body: { count: 1000 } });
     expect(added.total).toBe(1005);

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View, type KeyboardTypeOptions } from 'react-native';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 import { AppEvents, AppEventNames } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
@@ -9,6 +9,7 @@ import { GradientButton } from '../foundation/ui/GradientButton';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { PhotoPickerSheet } from '../foundation/ui/PhotoPickerSheet';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { Tappable } from '../foundation/ui/Tappable';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { MineService } from './MineService';
 import { shown, type AddCertificateParams, type CertificateFields, type Id } from './model';
@@ -110,14 +111,14 @@ export class AddCertificate extends Component<{ route?: { params?: AddCertificat
                 <Text style={styles.remindText}>请拍摄并上传你的证书!</Text>
               </View>
               {imageUrl ? (
-                <TouchableOpacity onPress={this.openPicker} testID="certificate-picture">
+                <Tappable activeOpacity={0.2} onPress={this.openPicker} testID="certificate-picture" label="上传证书">
                   <Image source={{ uri: imageUrl }} style={styles.frame} resizeMode="cover" />
-                </TouchableOpacity>
+                </Tappable>
               ) : (
                 <ImageBackground source={LocalImage.add_certificate_bg} style={[styles.frame, styles.blank]} resizeMode="stretch">
-                  <TouchableOpacity onPress={this.openPicker} style={styles.cameraButton} testID="certificate-camera">
+                  <Tappable activeOpacity={0.2} onPress={this.openPicker} style={styles.cameraButton} testID="certificate-camera" label="上传证书">
                     <Image source={LocalImage.add_certificate_camera} style={styles.camera} resizeMode="contain" />
-                  </TouchableOpacity>
+                  </Tappable>
                   <Text style={styles.upload}>上传证书</Text>
                 </ImageBackground>
               )}

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Image, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEvents, AppEventNames } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
@@ -7,6 +7,7 @@ import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { Tappable } from '../foundation/ui/Tappable';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { keepProfileField } from './learnerRecord';
 import { MineService } from './MineService';
@@ -73,9 +74,9 @@ export class InputEditUserInfo extends Component<Props, { value: string }> {
               testID="edit-input"
             />
             {value !== '' ? (
-              <TouchableOpacity onPress={() => this.setState({ value: '' })} testID="edit-clear">
+              <Tappable activeOpacity={0.2} onPress={() => this.setState({ value: '' })} testID="edit-clear" label="清除">
                 <Image source={LocalImage.mine_input_clear} style={styles.clear} resizeMode="contain" />
-              </TouchableOpacity>
+              </Tappable>
             ) : null}
           </View>
           <Text style={styles.hint}>{hintText ?? ''}</Text>

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
 import type { ScreenProps } from '../foundation/nav/RouteObject';
@@ -9,6 +9,7 @@ import { EmptyView } from '../foundation/ui/EmptyView';
 import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { Tappable } from '../foundation/ui/Tappable';
 import { ExerciseService, ExerciseType } from './ExerciseService';
 import type { ExerciseEntry, ExercisePageParams, QuestionRecord } from './model';
 import { ExerciseCard } from './widgets/ExerciseCard';
@@ -123,9 +124,9 @@ export class ExercisePage extends Component<ScreenProps<ExercisePageParams>, Sta
 
   private renderRight = () =>
     this.composable ? (
-      <TouchableOpacity style={styles.right} onPress={this.getComposeData} testID="compose-exercise">
+      <Tappable style={styles.right} activeOpacity={0.2} onPress={this.getComposeData} testID="compose-exercise">
         <Text style={styles.rightText}>新练习</Text>
-      </TouchableOpacity>
+      </Tappable>
     ) : null;
 
   private renderItem = ({ item, index }: { item: ExerciseEntry; index: number }) => (

@@ -1,5 +1,5 @@
 import React, { Component } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppEvents, AppEventNames, type AppEventSubscription } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
@@ -10,6 +10,7 @@ import { EmptyView } from '../foundation/ui/EmptyView';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { getInset } from '../foundation/ui/SafeInsets';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
+import { Tappable } from '../foundation/ui/Tappable';
 import { textOf, withCounts, type AnswerAndLikeUpdate, type QaQuestion } from './model';
 import { PageFeed, PullEnd, type PageLoading } from './PageFeed';
 import { QuestionAnswerService } from './QuestionAnswerService';
@@ -76,17 +77,17 @@ export class QuestionAndAnswerList extends Component<object, State> {
       <ScreenLayout barStyle="light-content" bottomColor={Colors.White}>
         <View style={styles.root} testID="question-and-answer-list">
           <LinearGradient colors={['#E3F1FF', '#F7FBFF']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={{ paddingTop: getInset('top') }}>
-            <Pressable style={styles.back} onPress={() => RootNav.goBack()} testID="header-back" accessibilityLabel="返回">
+            <Tappable style={styles.back} onPress={() => RootNav.goBack()} testID="header-back" label="返回">
               <Image source={ScreenImage['login/register_back.png']} style={styles.backIcon} resizeMode="contain" />
-            </Pressable>
+            </Tappable>
             <View style={styles.titleLine}>
               <Text style={styles.title}>问答</Text>
-              <Pressable style={styles.mine} onPress={() => RootNav.push({ id: 'MyQuestionAndAnswer' })} testID="all-qa-mine">
+              <Tappable style={styles.mine} onPress={() => RootNav.push({ id: 'MyQuestionAndAnswer' })} testID="all-qa-mine">
                 <View style={styles.mineCircle}>
                   <Image source={LocalImage.ques_ans_1} style={styles.mineIcon} resizeMode="contain" />
                 </View>
                 <Text style={styles.mineText}>我的问答</Text>
-              </Pressable>
+              </Tappable>
             </View>
           </LinearGradient>
           <View style={styles.list}>

@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
-import { Animated, Easing, Image, StatusBar, StyleSheet, Text, TouchableOpacity, Vibration, View } from 'react-native';
+import { Animated, Easing, Image, StatusBar, StyleSheet, Text, Vibration, View } from 'react-native';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { Tappable } from '../foundation/ui/Tappable';
 import { WithSvg } from '../foundation/ui/WithSvg';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { BarcodeCamera } from '../foundation/platform/BarcodeCamera';
@@ -137,9 +138,9 @@ export class ScannerView extends Component<ScannerViewProps, ScannerState> {
       <View style={styles.root} testID="scanner-view">
         <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
         <View style={styles.bar}>
-          <TouchableOpacity style={styles.back} onPress={() => RootNav.pop()} testID="scanner-back" accessibilityLabel="返回">
+          <Tappable style={styles.back} activeOpacity={0.2} onPress={() => RootNav.pop()} testID="scanner-back" label="返回">
             <Image source={ScreenImage['home/back_white_icon.png']} style={styles.backIcon} resizeMode="contain" />
-          </TouchableOpacity>
+          </Tappable>
         </View>
         <View style={styles.camera}>
           <BarcodeCamera onBarcodeScanned={this.barcodeReceived} torchOn={isOpen} style={StyleSheet.absoluteFill} />
@@ -155,10 +156,10 @@ export class ScannerView extends Component<ScannerViewProps, ScannerState> {
           </View>
           <View style={[styles.below, { top: 0.9 * W + DesignConvert.getH(10) }]}>
             <Text style={styles.hint}>将二维码放入框内，即可自动扫描</Text>
-            <TouchableOpacity style={styles.torch} onPress={this.toggleTorch} testID="scanner-torch">
+            <Tappable style={styles.torch} activeOpacity={0.2} onPress={this.toggleTorch} testID="scanner-torch">
               <TorchGlyph on={isOpen} size={0.15 * W} />
               <Text style={styles.torchText}>{isOpen ? '轻触关灯' : '轻触点亮'}</Text>
-            </TouchableOpacity>
+            </Tappable>
           </View>
         </View>
       </View>

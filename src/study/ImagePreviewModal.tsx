@@ -1,6 +1,7 @@
 import React, { Component } from 'react';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
-import { Image, Modal, Platform, Pressable, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Image, Modal, Platform, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Tappable } from '../foundation/ui/Tappable';
 
 export interface PreviewRecord {
   images: Array<{ url: string }>;
@@ -53,9 +54,9 @@ export class ImagePreviewModal extends Component<object, State> {
                   maximumZoomScale={Platform.OS === 'ios' ? 3 : undefined}
                   centerContent
                 >
-                  <Pressable style={styles.page} onPress={this.close} testID={`image-preview-${i}`}>
+                  <Tappable style={styles.page} onPress={this.close} testID={`image-preview-${i}`} label="关闭">
                     <Image source={{ uri: img.url }} style={{ width, height: '100%' }} resizeMode="contain" />
-                  </Pressable>
+                  </Tappable>
                 </ScrollView>
               ))}
             </ScrollView>

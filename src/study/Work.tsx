@@ -1,5 +1,5 @@
 import React, { Component, memo } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
@@ -8,6 +8,7 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { LoadingPlaceholder } from '../foundation/ui/LoadingPlaceholder';
 import { RefreshList } from '../foundation/ui/RefreshList';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { Tappable } from '../foundation/ui/Tappable';
 import { CourseService } from './CourseService';
 
 export const WORK_PAGE_SIZE = 10;
@@ -49,7 +50,7 @@ const WorkCard = memo(function WorkCard({ item }: { item: WorkRow }) {
   const tag = statusTag(item.status);
   const time = item.submit_time ? String(item.submit_time) : '--';
   return (
-    <TouchableOpacity
+    <Tappable
       style={styles.card}
       activeOpacity={0.8}
       onPress={() => RootNav.push({ id: 'WorkDetails', task_id: item.id })}
@@ -64,7 +65,7 @@ const WorkCard = memo(function WorkCard({ item }: { item: WorkRow }) {
         </Text>
       </View>
       <Text style={styles.time}>提交时间：{time}</Text>
-    </TouchableOpacity>
+    </Tappable>
   );
 });
 

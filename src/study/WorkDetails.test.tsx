@@ -172,6 +172,26 @@ describe('WorkDetails', () => {
     expect(screen.queryByTestId('image-preview')).toBeNull();
   });
 
+  it('pictures and their marks are buttons named for a screen reader; the open preview closes by its "关闭"', async () => {
+    await mount({
+      status: 1,
+      end_time: later,
+      mandate_attachment: [{ preview_url: 'http://h/m' }],
+      answer_attachment: [
+        { id: 'a', preview_url: 'http://h/a' },
+        { id: 'b', preview_url: 'http://h/b' },
+      ],
+    });
+    const names = screen.getAllByRole('button').map((b) => b.props['aria-label'] ?? b.props.accessibilityLabel ?? '');
+    expect(names).toEqual(expect.arrayContaining(['作业附件 1', '回答附件 1', '回答附件 2', '上传照片']));
+    expect(screen.getAllByRole('button', { name: '删除照片' })).toHaveLength(2);
+    const open = jest.spyOn(ImagePreviewModal.prototype, 'open');
+    fireEvent.press(screen.getByRole('button', { name: '回答附件 2' }));
+    expect(open).toHaveBeenCalledWith({ images: [{ url: 'http://h/a' }, { url: 'http://h/b' }], imgIndex: 1 });
+    fireEvent.press(screen.getAllByRole('button', { name: '关闭' })[1]);
+    expect(screen.queryByTestId('image-preview')).toBeNull();
+  });
+
   it('before the record arrives the screen is read-only with "无数据"', () => {
     jest.spyOn(CourseService, 'getWorkDetails').mockImplementation(() => new Promise(() => undefined));
     render(<WorkDetails route={{ params: { task_id: 1 } }} />);

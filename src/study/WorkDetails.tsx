@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Image, Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { RootNav } from '../foundation/nav/RootNav';
 import { Colors } from '../foundation/theme/Colors';
@@ -9,6 +9,7 @@ import { HeaderBar } from '../foundation/ui/HeaderBar';
 import { HtmlView } from '../foundation/ui/HtmlView';
 import { PhotoPickerSheet } from '../foundation/ui/PhotoPickerSheet';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
+import { Tappable } from '../foundation/ui/Tappable';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { CourseService } from './CourseService';
 import { ImagePreviewModal } from './ImagePreviewModal';
@@ -131,9 +132,9 @@ export class WorkDetails extends Component<Props, State> {
     const label = status === 0 || status === 1 ? '提交' : status === 3 ? '修改' : null;
     if (!label) return null;
     return (
-      <TouchableOpacity onPress={this.submit} testID="work-submit">
+      <Tappable activeOpacity={0.2} onPress={this.submit} testID="work-submit">
         <Text style={styles.headerButton}>{label}</Text>
-      </TouchableOpacity>
+      </Tappable>
     );
   };
 
@@ -157,9 +158,9 @@ export class WorkDetails extends Component<Props, State> {
     return (
       <ScrollView horizontal showsHorizontalScrollIndicator={false}>
         {list.map((p, i) => (
-          <TouchableOpacity key={`m-${i}`} onPress={() => this.openPreview(list, i)} testID={`work-mandate-pic-${i}`}>
+          <Tappable key={`m-${i}`} activeOpacity={0.2} onPress={() => this.openPreview(list, i)} testID={`work-mandate-pic-${i}`} label={`作业附件 ${i + 1}`}>
             <Image source={{ uri: String(p.preview_url ?? '') }} style={styles.mandatePic} />
-          </TouchableOpacity>
+          </Tappable>
         ))}
       </ScrollView>
     );
@@ -172,20 +173,20 @@ export class WorkDetails extends Component<Props, State> {
       <View style={styles.answerPics}>
         {list.map((p, i) => (
           <View key={`a-${i}-${p.id ?? p.Id ?? ''}`} style={styles.answerPicBox} testID={`work-answer-pic-${i}`}>
-            <TouchableOpacity onPress={() => this.openPreview(list, i)}>
+            <Tappable activeOpacity={0.2} onPress={() => this.openPreview(list, i)} label={`回答附件 ${i + 1}`}>
               <Image source={{ uri: String(p.preview_url ?? '') }} style={styles.answerPic} resizeMode="contain" />
-            </TouchableOpacity>
+            </Tappable>
             {editable ? (
-              <TouchableOpacity style={styles.delete} onPress={() => this.removePicture(i)} testID={`work-answer-del-${i}`}>
+              <Tappable style={styles.delete} activeOpacity={0.2} onPress={() => this.removePicture(i)} testID={`work-answer-del-${i}`} label="删除照片">
                 <Image source={LocalImage.proposequestion_del} style={styles.deleteIcon} />
-              </TouchableOpacity>
+              </Tappable>
             ) : null}
           </View>
         ))}
         {editable ? (
-          <TouchableOpacity style={[styles.answerPicBox, styles.addTile]} onPress={this.addPicture} testID="work-add-pic">
+          <Tappable style={[styles.answerPicBox, styles.addTile]} activeOpacity={0.2} onPress={this.addPicture} testID="work-add-pic" label="上传照片">
             <Text style={styles.addText}>+</Text>
-          </TouchableOpacity>
+          </Tappable>
         ) : null}
       </View>
     );

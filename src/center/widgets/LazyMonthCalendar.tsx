@@ -1,7 +1,8 @@
 import React, { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { firstUse, useFirstUse } from '../../foundation/util/firstUse';
 import type { MonthCalendarProps } from './MonthCalendar';
 
@@ -16,9 +17,9 @@ export function LazyMonthCalendar(props: MonthCalendarProps) {
   return (
     <View style={styles.box} testID="month-calendar-loading">
       {failed ? (
-        <Pressable onPress={() => setAttempt((n) => n + 1)} testID="month-calendar-retry">
+        <Tappable onPress={() => setAttempt((n) => n + 1)} testID="month-calendar-retry">
           <Text style={styles.text}>日历加载失败，点击重试</Text>
-        </Pressable>
+        </Tappable>
       ) : (
         <ActivityIndicator color={Colors.White} />
       )}

@@ -24,8 +24,8 @@ function LessonCardBase({ item, onCheck }: LessonCardProps) {
   // eslint-disable-next-line eqeqeq
   const held = item.type == 2;
   return (
-    // The card only fades under a finger; its buttons are the controls, so it is no focus stop.
-    <TouchableOpacity style={styles.card} activeOpacity={0.8} testID={`lesson-${item.id}`} focusable={false}>
+    // The card opens nothing: its buttons are the controls.
+    <View style={styles.card} testID={`lesson-${item.id}`}>
       <ImageBackground
         source={narrow ? LocalImage.course_txt_bg1 : LocalImage.course_txt_bg4}
         style={[styles.tag, { width: DesignConvert.getW(narrow ? 33.5 : 50.5) }]}
@@ -75,7 +75,7 @@ function LessonCardBase({ item, onCheck }: LessonCardProps) {
           <Text style={styles.stampText}>已上课</Text>
         </ImageBackground>
       ) : null}
-    </TouchableOpacity>
+    </View>
   );
 }
 

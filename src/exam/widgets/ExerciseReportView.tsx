@@ -56,7 +56,7 @@ export const ExerciseReportView = memo(function ExerciseReportView(props: Exerci
     <ScreenContainer StatusBarColor={Colors.White} bottomColor={Colors.White}>
       <View style={styles.root} testID={testID}>
         <HeaderBar title="练习报告" />
-        <SheetGrid cells={cells} look={look} describe={describe} header={header} fading scrollEnabled={scrolls} testID="report-sheet" />
+        <SheetGrid cells={cells} look={look} describe={describe} header={header} scrollEnabled={scrolls} testID="report-sheet" />
       </View>
     </ScreenContainer>
   );

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, type ReactElement } from 'react';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import type { SheetCell } from '../model';
 
@@ -16,8 +16,6 @@ export interface SheetGridProps {
   describe?: (cell: SheetCell) => string;
   // Above the cells, scrolling with them.
   header?: ReactElement;
-  // Cells that fade when touched (and open nothing).
-  fading?: boolean;
   testID?: string;
   // Redraws the cells when something their look reads changes.
   extraData?: unknown;
@@ -30,7 +28,7 @@ const SIDE = DesignConvert.getW(20);
 export const SHEET_COLUMNS = Math.max(1, Math.floor((DesignConvert.swidth - 2 * SIDE + GAP) / (CELL + GAP)));
 
 // An answer sheet: one circular cell per entry, in the order given, wrapping into rows.
-export const SheetGrid = memo(function SheetGrid({ cells, look, describe, header, fading, testID, extraData, scrollEnabled = true }: SheetGridProps) {
+export const SheetGrid = memo(function SheetGrid({ cells, look, describe, header, testID, extraData, scrollEnabled = true }: SheetGridProps) {
   const renderItem = useCallback(
     ({ item, index }: { item: SheetCell; index: number }) => {
       const l = look(item);
@@ -43,17 +41,13 @@ export const SheetGrid = memo(function SheetGrid({ cells, look, describe, header
       const id = `sheet-cell-${index}`;
       // A cell opens nothing: it is a picture with its words, and no stop of the keyboard.
       const words = describe ? { accessible: true, accessibilityRole: 'image' as const, 'aria-label': describe(item) } : null;
-      return fading ? (
-        <TouchableOpacity style={style} activeOpacity={0.6} testID={id} focusable={false} {...words}>
-          {label}
-        </TouchableOpacity>
-      ) : (
+      return (
         <View style={style} testID={id} {...words}>
           {label}
         </View>
       );
     },
-    [look, describe, fading],
+    [look, describe],
   );
   return (
     <FlatList

@@ -11,6 +11,9 @@ export function keyActivation(_onPress: (() => void) | undefined, _keys: Activat
 // Phones have no tab order to keep a backdrop out of.
 export const noTabStop: object = {};
 
+// A backdrop whose tap closes a dialog: phones' screen readers reach it as a close button.
+export const closingBackdropRole: 'button' | undefined = 'button';
+
 // A modal window's close request on phones is the back key.
 export const closeRequestIsBackKey = true;
 

@@ -27,6 +27,10 @@ export function keyActivation(onPress: (() => void) | undefined, keys: Activatio
 // dialog's focus trap skips it and lands on the dialog's own controls.
 export const noTabStop: object = { tabIndex: null };
 
+// None in the browser: react-native-web gives every button a tab index, which the focus trap would
+// land on; the dialog closes there with Escape.
+export const closingBackdropRole: 'button' | undefined = undefined;
+
 // In the browser a modal's close request is Escape; the back button comes through the back-key handlers.
 export const closeRequestIsBackKey = false;
 

@@ -1,7 +1,8 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../theme/DesignConvert';
 import { announce } from '../platform/announce';
+import { Tappable } from './Tappable';
 
 export const SHORT_DURATION = 2000;
 export const LONG_DURATION = 3500;
@@ -92,9 +93,16 @@ function ToastBubble({ item }: { item: ToastItem }) {
   }, [opacity]);
   return (
     <Animated.View style={[styles.bubble, item.shadow && styles.shadow, { opacity }]}>
-      <Pressable disabled={!item.hideOnPress} onPress={() => ToastOverlay.hide(item.id)} testID="toast" focusable={false}>
-        <Text style={styles.text}>{item.text}</Text>
-      </Pressable>
+      {/* Read out by the host's live region; a tap hides it, and it takes no keyboard focus. */}
+      {item.hideOnPress ? (
+        <Tappable onPress={() => ToastOverlay.hide(item.id)} testID="toast" focusable={false}>
+          <Text style={styles.text}>{item.text}</Text>
+        </Tappable>
+      ) : (
+        <View testID="toast">
+          <Text style={styles.text}>{item.text}</Text>
+        </View>
+      )}
     </Animated.View>
   );
 }

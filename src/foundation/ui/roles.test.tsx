@@ -90,7 +90,7 @@ describe('answer-sheet cells say their state in words', () => {
   });
 
   it('a report: right and wrong', () => {
-    render(<SheetGrid cells={[{ q_index: 1, is_correct: 1 }, { q_index: 2 }]} look={byCorrectness} describe={describeByCorrectness} fading />);
+    render(<SheetGrid cells={[{ q_index: 1, is_correct: 1 }, { q_index: 2 }]} look={byCorrectness} describe={describeByCorrectness} />);
     expect(screen.getAllByRole('img').map((n) => n.props['aria-label'] ?? n.props.accessibilityLabel)).toEqual(['1 正确', '2 错误']);
   });
 });

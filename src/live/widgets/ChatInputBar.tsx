@@ -1,8 +1,9 @@
 import React, { Component } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type StyleProp, type TextInputContentSizeChangeEventData, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type StyleProp, type TextInputContentSizeChangeEventData, type TextStyle, type ViewStyle } from 'react-native';
 import { LiveService } from '../../foundation/socket/LiveService';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { Tappable } from '../../foundation/ui/Tappable';
 
 export interface ChatInputBarProps {
   itemStyle?: StyleProp<ViewStyle>;
@@ -54,9 +55,9 @@ export class ChatInputBar extends Component<ChatInputBarProps, State> {
           onContentSizeChange={this.onContentSizeChange}
           testID="chat-input"
         />
-        <Pressable style={styles.button} onPress={this.send} testID="chat-send">
+        <Tappable style={styles.button} onPress={this.send} testID="chat-send">
           <Text style={styles.buttonText}>发送</Text>
-        </Pressable>
+        </Tappable>
       </View>
     );
   }

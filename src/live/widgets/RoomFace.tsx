@@ -30,10 +30,10 @@ export function StreamFace(p: StreamFaceProps) {
       {/* The keyboard reaches the full-screen button through the surface: it shows on focus. */}
       <Tappable style={StyleSheet.absoluteFill} onPress={p.onTap} onFocus={p.onTap} label="播放控制" testID="stream-surface" />
       {p.isEnd ? (
-        <Pressable style={styles.ended} onPress={p.onRefresh} testID="stream-refresh">
+        <Tappable style={styles.ended} onPress={p.onRefresh} testID="stream-refresh">
           <Image source={ScreenImage['live/live_refresh.png']} style={styles.refreshIcon} />
           <Text style={styles.endedText}>连接已中断，请点击刷新</Text>
-        </Pressable>
+        </Tappable>
       ) : (
         <>
           {p.isLoading ? <ActivityIndicator style={styles.spinner} size="large" color={Colors.White} testID="stream-loading" aria-label="加载中" /> : null}

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
+import { Tappable } from '../../foundation/ui/Tappable';
 
 export const ANSWER_BAR_HEIGHT = DesignConvert.getH(52);
 
@@ -27,9 +28,9 @@ function AnswerBarBase({ value, onChangeText, onSubmit }: AnswerBarProps) {
         onSubmitEditing={onSubmit}
         testID="answer-input"
       />
-      <Pressable onPress={onSubmit} hitSlop={8} testID="answer-send">
+      <Tappable onPress={onSubmit} hitSlop={8} testID="answer-send">
         <Text style={styles.send}>回答</Text>
-      </Pressable>
+      </Tappable>
     </View>
   );
 }

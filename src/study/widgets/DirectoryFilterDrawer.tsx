@@ -1,19 +1,21 @@
 import React from 'react';
-import { Image, ScrollView, StyleSheet, Text, TouchableOpacity, TouchableWithoutFeedback, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { getInset } from '../../foundation/ui/SafeInsets';
+import { Tappable } from '../../foundation/ui/Tappable';
 import type { Id, ModuleChoice, TypeChoice } from '../model';
 
-function Chip({ text, selected, onPress, testID }: { text: string; selected: boolean; onPress: () => void; testID: string }) {
+// A module chip is a checkbox (a second tap takes it back); a type chip a radio (one type stays chosen).
+function Chip({ text, role, selected, onPress, testID }: { text: string; role: 'checkbox' | 'radio'; selected: boolean; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity onPress={onPress} style={[styles.chip, selected ? styles.chipOn : null]} testID={testID}>
+    <Tappable role={role} checked={selected} activeOpacity={0.2} onPress={onPress} style={[styles.chip, selected ? styles.chipOn : null]} testID={testID}>
       <Text numberOfLines={1} style={[styles.chipText, selected ? styles.chipTextOn : null]}>
         {text}
       </Text>
       {selected ? <Image source={LocalImage.study_drawer_close} style={styles.chipMark} /> : null}
-    </TouchableOpacity>
+    </Tappable>
   );
 }
 
@@ -32,31 +34,30 @@ interface Props {
 export function DirectoryFilterDrawer({ moduleData, selectModuleId, selectResourceId, onModule, onType, onReset, onConfirm, onClose }: Props) {
   return (
     <View style={styles.drawerLayer}>
-      <TouchableWithoutFeedback onPress={onClose} testID="drawer-outside">
-        <View style={styles.drawerBackdrop} />
-      </TouchableWithoutFeedback>
+      {/* Dims and closes on a tap; out of the keyboard's tab order. */}
+      <Tappable style={styles.drawerBackdrop} onPress={onClose} testID="drawer-outside" label="关闭" focusable={false} />
       <View style={[styles.drawer, { paddingTop: getInset('top') + DesignConvert.getH(20) }]} testID="filter-drawer">
         <ScrollView style={styles.flex}>
           <Text style={styles.drawerTitle}>模块类型</Text>
           <View style={styles.chips}>
             {moduleData.module.map((m) => (
-              <Chip key={`m-${m.id}`} text={m.short_name ?? ''} selected={String(m.id) === String(selectModuleId)} onPress={() => onModule(m.id)} testID={`drawer-module-${m.id}`} />
+              <Chip key={`m-${m.id}`} text={m.short_name ?? ''} role="checkbox" selected={String(m.id) === String(selectModuleId)} onPress={() => onModule(m.id)} testID={`drawer-module-${m.id}`} />
             ))}
           </View>
           <Text style={styles.drawerTitle}>资源类型</Text>
-          <View style={styles.chips}>
+          <View style={styles.chips} role="radiogroup" aria-label="资源类型">
             {moduleData.resources_type.map((t) => (
-              <Chip key={`t-${t.code}`} text={t.value ?? ''} selected={String(t.code) === String(selectResourceId)} onPress={() => onType(t.code)} testID={`drawer-type-${t.code}`} />
+              <Chip key={`t-${t.code}`} text={t.value ?? ''} role="radio" selected={String(t.code) === String(selectResourceId)} onPress={() => onType(t.code)} testID={`drawer-type-${t.code}`} />
             ))}
           </View>
         </ScrollView>
         <View style={styles.drawerButtons}>
-          <TouchableOpacity style={[styles.drawerButton, styles.resetButton]} onPress={onReset} testID="drawer-reset">
+          <Tappable style={[styles.drawerButton, styles.resetButton]} activeOpacity={0.2} onPress={onReset} testID="drawer-reset">
             <Text style={styles.resetText}>重置</Text>
-          </TouchableOpacity>
-          <TouchableOpacity style={[styles.drawerButton, styles.okButton]} onPress={onConfirm} testID="drawer-ok">
+          </Tappable>
+          <Tappable style={[styles.drawerButton, styles.okButton]} activeOpacity={0.2} onPress={onConfirm} testID="drawer-ok">
             <Text style={styles.okText}>确定</Text>
-          </TouchableOpacity>
+          </Tappable>
         </View>
       </View>
     </View>

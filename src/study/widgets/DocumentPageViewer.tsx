@@ -1,10 +1,11 @@
 import React, { Component, createRef } from 'react';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { RootNav } from '../../foundation/nav/RootNav';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { getInset } from '../../foundation/ui/SafeInsets';
+import { Tappable } from '../../foundation/ui/Tappable';
 import type { PlayerReportPart } from './StudyPlayerClock';
 import type { Id } from '../model';
 
@@ -107,16 +108,16 @@ export class DocumentPageViewer extends Component<DocumentPageViewerProps, State
           )}
         />
         <View style={styles.bar}>
-          <TouchableOpacity onPress={() => this.goTo(current - 2, true)} testID="doc-prev">
+          <Tappable activeOpacity={0.2} onPress={() => this.goTo(current - 2, true)} testID="doc-prev" label="上一页">
             <Image source={LocalImage.pic_pre_btn} style={styles.icon} resizeMode="contain" />
-          </TouchableOpacity>
-          <TouchableOpacity onPress={() => this.goTo(current, true)} testID="doc-next">
+          </Tappable>
+          <Tappable activeOpacity={0.2} onPress={() => this.goTo(current, true)} testID="doc-next" label="下一页">
             <Image source={LocalImage.pic_next_btn} style={styles.icon} resizeMode="contain" />
-          </TouchableOpacity>
+          </Tappable>
           <Text style={styles.count} testID="doc-page">{`${current}/${data.length}`}</Text>
-          <TouchableOpacity onPress={this.openFull} testID="doc-full">
+          <Tappable activeOpacity={0.2} onPress={this.openFull} testID="doc-full" label="全屏">
             <Image source={LocalImage.pic_scale_btn} style={styles.icon} resizeMode="contain" />
-          </TouchableOpacity>
+          </Tappable>
         </View>
       </View>
     );

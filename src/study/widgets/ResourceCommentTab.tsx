@@ -6,6 +6,7 @@ import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { RefreshList } from '../../foundation/ui/RefreshList';
 import { getInset } from '../../foundation/ui/SafeInsets';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { ToastUtil } from '../../foundation/ui/ToastUtil';
 
 import type { CommentItem, Id } from '../model';
@@ -190,9 +191,9 @@ export class ResourceCommentTab extends Component<ResourceCommentTabProps, State
         {isLoading ? (
           <ActivityIndicator color={Colors.primaryColor} />
         ) : hasMore ? (
-          <TouchableOpacity onPress={this.refreshNext} testID="comment-more">
+          <Tappable activeOpacity={0.2} onPress={this.refreshNext} testID="comment-more">
             <Text style={styles.footerText}>加载更多</Text>
-          </TouchableOpacity>
+          </Tappable>
         ) : (
           <Text style={styles.footerText}>没有更多了</Text>
         )}

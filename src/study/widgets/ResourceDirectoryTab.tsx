@@ -188,9 +188,9 @@ export class ResourceDirectoryTab extends Component<ResourceDirectoryTabProps, S
             {`模块：${module_name || '全部'}`}
           </Text>
           {module_name ? (
-            <TouchableOpacity onPress={this.openIntroduce} testID="directory-module-info">
+            <Tappable activeOpacity={0.2} onPress={this.openIntroduce} testID="directory-module-info" label="模块介绍">
               <Image source={LocalImage.study_module_info_icon} style={styles.infoIcon} resizeMode="contain" />
-            </TouchableOpacity>
+            </Tappable>
           ) : null}
           <View style={styles.flex} />
           <TouchableOpacity onPress={this.onFilter} testID="directory-filter" accessibilityRole="button" accessibilityLabel="筛选">

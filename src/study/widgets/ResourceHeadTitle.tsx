@@ -1,7 +1,8 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
+import { Tappable } from '../../foundation/ui/Tappable';
 
 // The right of a resource's header: its title and the favourite heart.
 export function ResourceHeadTitle({ title, favorite, onFavorite }: { title?: string; favorite?: unknown; onFavorite: () => void }) {
@@ -10,9 +11,9 @@ export function ResourceHeadTitle({ title, favorite, onFavorite }: { title?: str
       <Text style={styles.headTitle} numberOfLines={1} testID="resource-title" role="heading">
         {title ?? ''}
       </Text>
-      <TouchableOpacity onPress={onFavorite} testID="favorite-heart">
+      <Tappable activeOpacity={0.2} onPress={onFavorite} testID="favorite-heart" label="收藏" selected={!!favorite}>
         <Image source={favorite ? LocalImage.study_loved : LocalImage.study_unloved} style={styles.heart} resizeMode="contain" />
-      </TouchableOpacity>
+      </Tappable>
     </View>
   );
 }

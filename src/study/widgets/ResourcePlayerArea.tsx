@@ -1,6 +1,7 @@
 import React from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { StudyVideoPlayer } from './StudyVideoPlayer';
 import { StudyAudioPlayer } from './StudyAudioPlayer';
 import { DocumentPageViewer } from './DocumentPageViewer';
@@ -37,9 +38,9 @@ export function ResourcePlayerArea({ info, playerFor, playerKey, loadFailed, pla
     return (
       <View style={styles.blank} testID="player-blank">
         {loadFailed ? (
-          <TouchableOpacity onPress={onRetry} testID="detail-retry">
+          <Tappable activeOpacity={0.2} onPress={onRetry} testID="detail-retry">
             <Text style={styles.failText}>资源加载失败，点击重试</Text>
-          </TouchableOpacity>
+          </Tappable>
         ) : null}
       </View>
     );

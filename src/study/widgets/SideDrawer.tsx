@@ -1,8 +1,8 @@
 import React, { Component, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { AppDialog } from '../../foundation/ui/AppDialog';
-import { noTabStop } from '../../foundation/platform/keyActivation';
+import { closingBackdropRole, noTabStop } from '../../foundation/platform/keyActivation';
 
 export const DRAWER_SLIDE_MS = 250;
 
@@ -71,7 +71,14 @@ export class SideDrawer extends Component<SideDrawerProps, { mounted: boolean }>
       <Animated.View style={style ?? StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'} testID={testID}>
         <Animated.View style={[styles.shade, { width: uncovered, opacity: this.progress }]}>
           {/* Dims and takes taps; no stop of the keyboard's focus. */}
-          <TouchableOpacity style={StyleSheet.absoluteFill} activeOpacity={1} onPress={onOutside} testID={outsideTestID} {...noTabStop} />
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={onOutside}
+            testID={outsideTestID}
+            role={closingBackdropRole}
+            aria-label={closingBackdropRole && '关闭'}
+            {...noTabStop}
+          />
         </Animated.View>
         <Animated.View style={[styles.panel, { left: uncovered, transform: [{ translateX }] }, panelStyle]} testID={panelTestID}>
           {children}

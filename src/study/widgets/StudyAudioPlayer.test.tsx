@@ -1,5 +1,5 @@
 import React, { createRef } from 'react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GlobalCache } from '../../foundation/data/GlobalCache';
 import { StudyAudioPlayer } from './StudyAudioPlayer';
 import type { PlayerReportPart } from './StudyPlayerClock';
@@ -77,6 +77,16 @@ describe('StudyAudioPlayer', () => {
     status(6);
     act(() => jest.advanceTimersByTime(1000));
     expect(sent.at(-1)!.duration).toBeLessThanOrEqual(1);
+  });
+
+  it('the play/pause toggle is named by what a tap does: 播放 while silent, 暂停 while it plays', () => {
+    mount(0);
+    // Not yet playing (a browser may refuse the start): a tap plays.
+    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
+    status(1);
+    fireEvent.press(screen.getByRole('button', { name: '暂停' }));
+    expect(mockAudio.pause).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: '播放' })).toBeTruthy();
   });
 
   it('pauses for the check, resumes only through cancelPase, and sends a last report on unmount', () => {

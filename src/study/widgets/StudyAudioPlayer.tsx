@@ -1,11 +1,12 @@
 import React, { Component } from 'react';
-import { Image, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from '../../foundation/platform/keepAwake';
 import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audio';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
+import { Tappable } from '../../foundation/ui/Tappable';
 import { PlayerTimeBar } from './PlayerTimeBar';
 import { LaterTimers } from '../../foundation/util/LaterTimers';
 import { playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
@@ -171,9 +172,9 @@ export class StudyAudioPlayer extends Component<StudyAudioPlayerProps, State> {
             onSlideEnd={this.onSlideDone}
           />
         </View>
-        <TouchableOpacity onPress={this.pause} testID="audio-play-toggle" style={styles.toggle}>
+        <Tappable activeOpacity={0.2} onPress={this.pause} testID="audio-play-toggle" style={styles.toggle} label={isPaused || !this.playingNow ? '播放' : '暂停'}>
           <Image source={isPaused || !this.playingNow ? LocalImage.study_radio_play : LocalImage.study_radio_stop} style={styles.toggleIcon} />
-        </TouchableOpacity>
+        </Tappable>
       </View>
     );
   }

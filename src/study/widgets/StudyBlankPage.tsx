@@ -1,5 +1,5 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { LinearGradient } from 'expo-linear-gradient';
 import { AppEventNames, AppEvents } from '../../foundation/events/AppEvents';
 import { RootNav } from '../../foundation/nav/RootNav';
@@ -9,34 +9,35 @@ import { LocalImage } from '../../foundation/theme/LocalImage';
 import { BlankView } from '../../foundation/ui/BlankView';
 import { HeaderBar } from '../../foundation/ui/HeaderBar';
 import { getInset } from '../../foundation/ui/SafeInsets';
+import { Tappable } from '../../foundation/ui/Tappable';
 
 // What the study tab shows a learner in no class (-1) or whose enrolment is under review.
 export function StudyBlankPage({ status, className, isHome }: { status: unknown; className?: string; isHome?: boolean }) {
   const noClass = status === -1 || status === '-1';
   const views = noClass ? (
     <View style={styles.joinBar}>
-      <TouchableOpacity style={styles.joinLink} onPress={() => RootNav.navigate({ id: 'ClassCodePage' })} testID="study-join-code">
+      <Tappable style={styles.joinLink} activeOpacity={0.2} onPress={() => RootNav.navigate({ id: 'ClassCodePage' })} testID="study-join-code">
         <Image source={LocalImage.study_main_pic2} style={styles.joinIcon} />
         <Text style={styles.joinText}>我有班级邀请码</Text>
-      </TouchableOpacity>
-      <TouchableOpacity style={styles.joinLink} onPress={() => RootNav.navigate({ id: 'ScanCodeView' })} testID="study-join-scan">
+      </Tappable>
+      <Tappable style={styles.joinLink} activeOpacity={0.2} onPress={() => RootNav.navigate({ id: 'ScanCodeView' })} testID="study-join-scan">
         <Image source={LocalImage.study_main_pic1} style={styles.joinIcon} />
         <Text style={styles.joinText}>我有班级二维码</Text>
-      </TouchableOpacity>
+      </Tappable>
     </View>
   ) : (
     <View style={styles.reviewBox}>
       <Text style={styles.reviewText}> 正在审核中！</Text>
-      <TouchableOpacity onPress={() => AppEvents.emit(AppEventNames.showCancelApplyModal)} testID="study-cancel-apply">
+      <Tappable activeOpacity={0.2} onPress={() => AppEvents.emit(AppEventNames.showCancelApplyModal)} testID="study-cancel-apply">
         <LinearGradient colors={['#FFC74A', '#FAB10D']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.reviewButton}>
           <Text style={styles.reviewButtonText}>取消报名</Text>
         </LinearGradient>
-      </TouchableOpacity>
-      <TouchableOpacity onPress={() => RootNav.push({ id: 'ClassTypePage' })} testID="study-apply-now">
+      </Tappable>
+      <Tappable activeOpacity={0.2} onPress={() => RootNav.push({ id: 'ClassTypePage' })} testID="study-apply-now">
         <LinearGradient colors={['#0096FF', '#1671F6']} start={{ x: 0, y: 0 }} end={{ x: 1, y: 0 }} style={styles.reviewButton}>
           <Text style={styles.reviewButtonText}>立即报名</Text>
         </LinearGradient>
-      </TouchableOpacity>
+      </Tappable>
     </View>
   );
   return (

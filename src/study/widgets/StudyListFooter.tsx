@@ -1,7 +1,8 @@
 import React from 'react';
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
+import { Tappable } from '../../foundation/ui/Tappable';
 
 // The study list's last line: loading, a button for the next page, or the end.
 export function StudyListFooter({ loading, hasMore, onMore }: { loading: boolean; hasMore: boolean; onMore: () => void }) {
@@ -14,9 +15,9 @@ export function StudyListFooter({ loading, hasMore, onMore }: { loading: boolean
   }
   if (hasMore) {
     return (
-      <TouchableOpacity style={styles.footer} onPress={onMore} testID="study-footer-more">
+      <Tappable style={styles.footer} activeOpacity={0.2} onPress={onMore} testID="study-footer-more">
         <Text style={styles.footerText}>加载更多</Text>
-      </TouchableOpacity>
+      </Tappable>
     );
   }
   return (
