@@ -1,9 +1,9 @@
 import React, { useState, type ComponentType } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Colors } from '../theme/Colors';
 import { laterPictures } from '../theme/LocalImage';
-import { DesignConvert } from '../theme/DesignConvert';
 import { firstUse, useFirstUse } from '../util/firstUse';
+import { RetryText } from '../ui/ErrorBoundary';
 
 export type ScreenModule = Record<string, unknown>;
 
@@ -35,9 +35,7 @@ function LoadingScreen({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   return (
     <View style={styles.box} testID="screen-loading">
       {failed ? (
-        <Pressable onPress={onRetry} testID="screen-load-failed" hitSlop={DesignConvert.getW(20)} accessibilityRole="button">
-          <Text style={styles.failText}>{LOAD_FAILED_TEXT}</Text>
-        </Pressable>
+        <RetryText text={LOAD_FAILED_TEXT} onRetry={onRetry} testID="screen-load-failed" />
       ) : (
         <ActivityIndicator color={Colors.primaryColor} />
       )}
@@ -67,5 +65,4 @@ export function lazyScreen(load: () => Promise<ScreenModule>, exportName?: strin
 
 const styles = StyleSheet.create({
   box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: Colors.White },
-  failText: { color: Colors.secondaryTextColor, fontSize: DesignConvert.getF(14) },
 });
