@@ -192,10 +192,6 @@ class LearnApi {
     if (given && given !== r.original_id) throw new ApiError(400, 'original_id 与资源不符');
   }
 
-  classResources(classId: string): Resource[] {
-    return this.t.resourcesOfClass(classId);
-  }
-
   discussNumber(r: Resource): number {
     return this.t.commentCount(r.id);
   }

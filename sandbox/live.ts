@@ -394,8 +394,10 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     } else {
       throw new ApiError(400, 'type 只能是 1（直播回放）或 2（视频课）');
     }
+    // A file may run a little past the length its record states.
+    const reach = length + Math.max(2, length * 0.02);
     const position = finiteNumber(p.last_duration);
-    if (position === null || position < 0 || position > length + Math.max(2, length * 0.02)) {
+    if (position === null || position < 0 || position > reach) {
       throw new ApiError(400, '播放位置超出课程长度');
     }
     const watched = finiteNumber(p.duration);
@@ -405,7 +407,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const repeated = ctx.store.transaction(() => {
       // The room's count runs from its opening, which restarts the clock, and one save reaches back no
       // further than the lesson's length: more than that was not watched since the last counted save.
-      const lookbackMs = (length + Math.max(2, length * 0.02)) * 1000;
+      const lookbackMs = reach * 1000;
       const credit = ctx.store.of(watchTables).credit(me(req), lessonItem(type, useId), watched, requestId, lookbackMs, ctx.clock.now());
       if (credit.kind === 'repeated') return true;
       if (credit.kind !== 'ok') throw new ApiError(400, '学习时长超过实际经过的时间');
