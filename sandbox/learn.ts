@@ -71,7 +71,7 @@ const isLearned = (store: Store, userId: string, r: Resource) => progressRate(st
 const MAX_REQUEST_ID = 64;
 
 /** `seconds`: the report's study time that counts, never more than the time that passed. */
-export type ReportVerdict = { ok: true; resourcesId: string; repeated: boolean; seconds: number } | { ok: false; msg: string };
+export type ReportVerdict = { ok: true; resourcesId: string; classId: string; repeated: boolean; seconds: number } | { ok: false; msg: string };
 
 /**
  * One study-progress frame (event 10) of the socket's learner. It counts only when it is the
@@ -111,6 +111,7 @@ export function recordStudyReport(
   if (duration === null || duration < 0 || (!isTimed(r) && duration > 1)) return refuse('学习时长不正确');
 
   const resourcesId = String(r.id);
+  const ok = { ok: true, resourcesId, classId: String(course.class_id) } as const;
   return store.transaction((): ReportVerdict => {
     const watch = store.of(watchTables);
     const item = resourceItem(resourcesId);
@@ -123,10 +124,10 @@ export function recordStudyReport(
       seconds = 0;
       credit = watch.credit(userId, item, 0, requestId, lookback, now);
     }
-    if (credit.kind === 'repeated') return { ok: true, resourcesId, repeated: true, seconds: 0 };
+    if (credit.kind === 'repeated') return { ...ok, repeated: true, seconds: 0 };
     if (credit.kind === 'too-long') return refuse('学习时长超过实际经过的时间');
     t.recordReport(userId, resourcesId, data, position, duration, !isTimed(r));
-    return { ok: true, resourcesId, repeated: false, seconds };
+    return { ...ok, repeated: false, seconds };
   });
 }
 

@@ -24,14 +24,10 @@ export const mineTables: TableModule<MineTables> = defineTables({
 /** One report is at most this long: more than that is not a report of five seconds' study. */
 const MAX_REPORT_SECONDS = 600;
 
-/** Counts a report's seconds on the day they were studied, for the class of the resource. */
-export function addStudySeconds(store: Store, userId: string, resourcesId: string, seconds: number, at = Date.now()): void {
+/** Counts an accepted report's seconds on the day they were studied, for the class of its resource. */
+export function addStudySeconds(store: Store, userId: string, classId: string, seconds: number, at = Date.now()): void {
   if (!(seconds > 0)) return;
-  const learn = store.of(learnTables);
-  const r = learn.resource(resourcesId);
-  const course = r ? learn.course(r.course_id) : undefined;
-  if (!course || !store.of(coreTables).isJoined(userId, course.class_id)) return;
-  store.of(mineTables).addStudySeconds(userId, String(course.class_id), dayText(at), Math.min(seconds, MAX_REPORT_SECONDS));
+  store.of(mineTables).addStudySeconds(userId, classId, dayText(at), Math.min(seconds, MAX_REPORT_SECONDS));
 }
 
 // --- figures ---
