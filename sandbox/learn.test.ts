@@ -270,6 +270,19 @@ describe('directory and study records', () => {
     ]);
   });
 
+  it('the directory\'s not-learned filter leaves out a resource learned to its end and keeps one partly learned', async () => {
+    const { total_duration: length } = (await get('/v1/learn/module/resources/details', { resources_id: LEARN_IDS.audio })).body;
+    await report(LEARN_IDS.audio, length, length);
+    await report(LEARN_IDS.video, 10, 10);
+    const listed = async (notLearned: string) =>
+      (await get('/v1/learn/module/resources/find/list', { course_id: LEARN_IDS.firstCourse, module_id: 601, is_not_learned: notLearned })).body.resources.map(
+        (r: { id: number; progress_rate: number }) => [r.id, r.progress_rate],
+      );
+    const videoRate = Math.round((10 / (await get('/v1/learn/module/resources/details', { resources_id: LEARN_IDS.video })).body.total_duration) * 1000) / 1000;
+    expect(await listed('false')).toEqual([[LEARN_IDS.video, videoRate], [LEARN_IDS.audio, 1]]);
+    expect(await listed('true')).toEqual([[LEARN_IDS.video, videoRate]]);
+  });
+
   it('records list what was studied; clearing hides them until the next report', async () => {
     const records = async () => (await get('/v1/learn/module/resources/record/find/list', { page_index: 1, page_size: 10 })).body.data_list;
     expect(await records()).toEqual([]);

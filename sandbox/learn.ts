@@ -14,6 +14,7 @@ import {
   RESOURCE_TYPES,
   resourceItem,
   type ResourceType,
+  type StudyProgress,
   scheduleId,
   TYPE_NAME,
 } from './learnRules';
@@ -55,8 +56,7 @@ export function lastPosition(store: Store, userId: string, r: Resource): number 
 }
 
 /** Media count the seconds watched; documents and pictures the furthest page reached. */
-export function progressRate(store: Store, userId: string, r: Resource): number {
-  const p = learn(store).progress(userId, String(r.id));
+export function rateOf(r: Resource, p: Pick<StudyProgress, 'watched' | 'last_position'> | undefined): number {
   if (!p || r.total_duration <= 0) return 0;
   if (isTimed(r) && p.watched >= r.total_duration - endSlack(r)) return 1;
   // A paged resource's watched is the furthest page reported, never less than the page it shows.
@@ -64,7 +64,9 @@ export function progressRate(store: Store, userId: string, r: Resource): number 
   return Math.max(0, Math.min(1, Math.round((done / r.total_duration) * 1000) / 1000));
 }
 
-const isLearned = (store: Store, userId: string, r: Resource) => progressRate(store, userId, r) >= 1;
+export function progressRate(store: Store, userId: string, r: Resource): number {
+  return rateOf(r, learn(store).progress(userId, String(r.id)));
+}
 
 // --- progress reports ---
 
@@ -340,20 +342,21 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     if (moduleId && !mod) throw new ApiError(404, '模块不存在');
     const type = text(p.resources_type).trim();
     const notLearned = flag(p.is_not_learned);
-    const rows = api.t.resourcesOf(course.id).filter(
-      (r) =>
-        (!mod || r.module_id === mod.id) &&
-        (!type || r.resources_type === type) &&
-        (!notLearned || !isLearned(ctx.store, user, r)),
-    );
+    // The learner's progress over the course in one read, not one per resource.
+    const progress = api.t.courseProgress(user, course.id);
+    const rows = api.t
+      .resourcesOf(course.id)
+      .filter((r) => (!mod || r.module_id === mod.id) && (!type || r.resources_type === type))
+      .map((r) => ({ r, rate: rateOf(r, progress.get(String(r.id))) }))
+      .filter(({ rate }) => !notLearned || rate < 1);
     return ok({
       module_name: mod?.short_name ?? '',
       module_introduction: mod?.introduction ?? '',
-      resources: rows.map((r) => ({
+      resources: rows.map(({ r, rate }) => ({
         id: r.id,
         title: r.title,
         is_must_learn: r.is_must_learn,
-        progress_rate: progressRate(ctx.store, user, r),
+        progress_rate: rate,
         resources_type: r.resources_type,
         number_completions: r.number_completions,
       })),
@@ -367,6 +370,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const origin = originOf(req);
     // The players count watched seconds from here on.
     ctx.store.of(watchTables).open(user, resourceItem(r.id), ctx.clock.now());
+    const progress = api.t.progress(user, String(r.id));
     return ok({
       id: r.id,
       course_id: r.course_id,
@@ -375,9 +379,9 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
       resources_type: r.resources_type,
       preview_url: absolute(origin, r.preview_url),
       convert_file: r.convert_file.map((f) => ({ file_url: absolute(origin, f.file_url) })),
-      last_position: lastPosition(ctx.store, user, r),
+      last_position: progress?.last_position ?? 0,
       total_duration: r.total_duration,
-      progress_rate: progressRate(ctx.store, user, r),
+      progress_rate: rateOf(r, progress),
       resources_schedule_id: scheduleId(user, r),
       original_id: r.original_id,
       is_favorite: api.t.favouriteAt(user, r.id) === undefined ? 0 : 1,

@@ -234,6 +234,11 @@ function statements(db: Db) {
         updated_at = excluded.updated_at,
         seq = excluded.seq`,
     ),
+    // From the course's resources, each found in the learner's progress by its key.
+    courseProgress: db.prepare<[string, number], Pick<StudyProgress, 'resources_id' | 'watched' | 'last_position'>>(
+      `SELECT p.resources_id, p.watched, p.last_position FROM resources r
+       CROSS JOIN study_progress p ON p.user_id = ? AND p.resources_id = CAST(r.id AS TEXT) WHERE r.course_id = ?`,
+    ),
     topSeq: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM study_progress'),
     clearedSeq: db.prepare<[string, string], { seq: number }>('SELECT seq FROM study_history_cleared WHERE user_id = ? AND class_id = ?'),
     // Comments written and ratings given on the class's resources.
@@ -414,6 +419,11 @@ export class LearnTables {
   setProgress(userId: string, resourcesId: string, position: number, watched: number): StudyProgress {
     this.q.putProgress.run({ user_id: userId, resources_id: resourcesId, last_position: position, add: 0, reach: null, set: watched, last_frame: null, at: Date.now() });
     return this.progress(userId, resourcesId) as StudyProgress;
+  }
+
+  /** The learner's place and watched figure in each resource of the course they have progress on, by resource id. */
+  courseProgress(userId: string, courseId: number): Map<string, Pick<StudyProgress, 'watched' | 'last_position'>> {
+    return new Map(this.q.courseProgress.all(userId, courseId).map((p) => [p.resources_id, p]));
   }
 
   /** Progress written after the learner last cleared the class's history. */
