@@ -7,6 +7,7 @@ import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf,
 import { SocketEvent } from './push';
 import { coreTables } from './core';
 import { watchTables } from './watch';
+import { mediaOverrun } from './learnRules';
 import {
   type ChatRecord,
   chatCursor,
@@ -394,8 +395,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     } else {
       throw new ApiError(400, 'type 只能是 1（直播回放）或 2（视频课）');
     }
-    // A file may run a little past the length its record states.
-    const reach = length + Math.max(2, length * 0.02);
+    const reach = length + mediaOverrun(length);
     const position = finiteNumber(p.last_duration);
     if (position === null || position < 0 || position > reach) {
       throw new ApiError(400, '播放位置超出课程长度');
