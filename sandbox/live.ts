@@ -29,6 +29,9 @@ import { REPLAY_FILE } from './lessonSeed';
 
 type Lesson = { kind: 'live'; lesson: Live } | { kind: 'video'; lesson: VideoLesson };
 
+/** A room takes part (a quiz answer, a sign-in): a live lesson while on air, a video lesson once its videos can be watched. */
+const takesPart = ({ kind, lesson }: Lesson) => lesson.status === 2 || (kind === 'video' && lesson.status === 3);
+
 function files(origin: string, list: FileUrl[]): FileUrl[] {
   return list.map((f) => ({ file_url: absolute(origin, f.file_url) }));
 }
@@ -324,9 +327,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       if (!sameAnswer(stored.user_answer, userAnswer)) throw new ApiError(400, '该题已作答');
       return ok({ ...api.questionRecord(q, stored), is_right: stored.is_right });
     }
-    // A live quiz is answered during the lesson, as sign-in is; a video lesson's once it has started.
-    const open = found.kind === 'live' ? found.lesson.status === 2 : found.lesson.status === 2 || found.lesson.status === 3;
-    if (!open) throw new ApiError(400, found.kind === 'live' ? QUIZ_CLOSED_MSG : '视频课未开始，无法答题');
+    if (!takesPart(found)) throw new ApiError(400, found.kind === 'live' ? QUIZ_CLOSED_MSG : '视频课未开始，无法答题');
     const answer: LiveAnswer = { user_answer: userAnswer, is_right: isRight(q, userAnswer), at: ctx.clock.now() };
     api.lessons.putAnswer(me(req), q.questions_relation_id, answer);
     return ok({ ...api.questionRecord(q, answer), is_right: answer.is_right });
@@ -418,12 +419,11 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     return repeated ? ok({ repeated: true }) : ok();
   });
 
-  // The rooms of both kinds offer the sign-in: a live lesson is signed while on air, a video
-  // lesson once its videos can be watched.
+  // The rooms of both kinds offer the sign-in.
   app.post('/v1/live/student/sign', async (req) => {
-    const { kind, lesson } = api.lesson(params(req).live_id, me(req));
-    if (kind === 'live' && lesson.status !== 2) throw new ApiError(400, '直播未在进行中，无法签到');
-    if (kind === 'video' && lesson.status !== 2 && lesson.status !== 3) throw new ApiError(400, '视频课未开放，无法签到');
+    const found = api.lesson(params(req).live_id, me(req));
+    const { kind, lesson } = found;
+    if (!takesPart(found)) throw new ApiError(400, kind === 'live' ? '直播未在进行中，无法签到' : '视频课未开放，无法签到');
     const key = String(lesson.id);
     const number = api.lessons.sign(key, me(req));
     ctx.hub.broadcast(key, SocketEvent.SIGNED_COUNT, { number });
