@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, pageWindow, paginate, params, text, timeText } from './envelope';
+import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, pageWindow, params, text, timeText } from './envelope';
 import { coreTables } from './core';
 import {
   type Course,
@@ -430,12 +430,10 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const user = String(who(req).id);
     const p = params(req);
     const r = api.resource(p, user);
-    const rows = api.t.comments(r.id);
-    const page = paginate(rows, p);
     const origin = originOf(req);
     return ok({
-      total_rows: page.total_rows,
-      data_list: page.data_list.map((c) => ({
+      total_rows: api.t.commentCount(r.id),
+      data_list: api.t.commentPage(r.id, pageWindow(p)).map((c) => ({
         id: c.id,
         head: c.head ? absolute(origin, c.head) : '',
         nick_name: c.nick_name,

@@ -57,6 +57,8 @@ CREATE TABLE IF NOT EXISTS resource_comments (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS resource_comments_by_resource ON resource_comments (resources_id);
+-- A resource's comments newest first, a page at a time.
+CREATE INDEX IF NOT EXISTS resource_comments_by_time ON resource_comments (resources_id, at, id);
 -- One row per learner and resource: the state, not a log of the reports.
 CREATE TABLE IF NOT EXISTS study_progress (
   user_id TEXT NOT NULL,
@@ -208,8 +210,8 @@ function statements(db: Db) {
     dropFavourite: db.prepare<[string, number]>('DELETE FROM resource_favourites WHERE user_id = ? AND resources_id = ?'),
     scores: db.prepare<[number], { rater: string; score: number }>('SELECT rater, score FROM resource_scores WHERE resources_id = ? ORDER BY rowid'),
     addScore: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO resource_scores (resources_id, rater, score) VALUES (?, ?, ?)'),
-    comments: db.prepare<[number], Comment>(
-      'SELECT id, resources_id, user_id, nick_name, head, content, at FROM resource_comments WHERE resources_id = ? ORDER BY at DESC, id DESC',
+    commentPage: db.prepare<[number, number, number], Comment>(
+      'SELECT id, resources_id, user_id, nick_name, head, content, at FROM resource_comments WHERE resources_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
     ),
     commentCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM resource_comments WHERE resources_id = ?'),
     addComment: db.prepare<[Omit<Comment, 'id'>]>(
@@ -374,9 +376,9 @@ export class LearnTables {
     return this.q.addScore.run(resourceId, rater, score).changes === 1;
   }
 
-  /** Newest first. */
-  comments(resourceId: number): Comment[] {
-    return this.q.comments.all(resourceId);
+  /** A page of the resource's comments, newest first. */
+  commentPage(resourceId: number, w: Window): Comment[] {
+    return this.q.commentPage.all(resourceId, w.limit, w.offset);
   }
 
   commentCount(resourceId: number): number {
