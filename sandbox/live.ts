@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
+import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, pageWindow, paginate, params, text, timeText } from './envelope';
 import { SocketEvent } from './push';
 import { coreTables } from './core';
 import { watchTables } from './watch';
@@ -298,10 +298,9 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     });
     const cursor = chatCursor(p);
     if (cursor) {
-      const size = Math.min(Math.max(Math.trunc(num(p.page_size, 10)), 1), 100);
-      return ok({ data_list: api.lessons.chatBefore(room, cursor, size).map(entry), total_rows: api.lessons.chatCount(room) });
+      return ok({ data_list: api.lessons.chatBefore(room, cursor, pageWindow(p).limit).map(entry), total_rows: api.lessons.chatCount(room) });
     }
-    return ok(paginate(api.lessons.chatNewestFirst(room).map(entry), p));
+    return ok({ data_list: api.lessons.chatNewestFirst(room, pageWindow(p)).map(entry), total_rows: api.lessons.chatCount(room) });
   });
 
   app.get('/v1/live/questions/details', async (req) => {
