@@ -452,6 +452,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const content = typeof p.content === 'string' ? p.content.trim() : '';
     if (!content) throw new ApiError(400, '评论内容不能为空');
     if (content.length > 500) throw new ApiError(400, '评论不能超过 500 字');
+    ctx.limits.take('comment', user, ctx.clock.now());
     api.t.addComment({
       resources_id: r.id,
       user_id: user,

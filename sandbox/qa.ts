@@ -430,6 +430,7 @@ export async function qaRoutes(app: FastifyInstance, ctx: SandboxContext): Promi
     const q = questionOf(p.q_id, req.learnerId);
     if (q.user_id === req.learnerId) throw new ApiError(400, '不能回答自己的问题');
     const content = typedText(p.content, ANSWER_MAX, '回答内容');
+    ctx.limits.take('answer', req.learnerId, ctx.clock.now());
     qa().addPost({ kind: 'answer', question_id: q.id, class_id: '', user_id: req.learnerId, lecturer_id: null, content, attachment: [], created_at: Date.now() });
     return ok();
   });
