@@ -6,7 +6,7 @@ import { MEDIA_END_SLACK_SECONDS } from './learnRules';
  * pictures) over the resource's length, times 1000. With the same double arithmetic, so that
  * x >= 999.5 is exactly progressRate(...) >= 1.
  */
-export const RATE_X = `(CAST(CASE WHEN r.resources_type IN ('resources_video', 'resources_audio') THEN
+const RATE_X = `(CAST(CASE WHEN r.resources_type IN ('resources_video', 'resources_audio') THEN
     (CASE WHEN p.watched >= r.total_duration - MIN(${MEDIA_END_SLACK_SECONDS}, r.total_duration * 0.05) THEN r.total_duration ELSE p.watched END)
     ELSE MAX(p.watched, p.last_position) END AS REAL) / r.total_duration) * 1000`;
 /** progressRate in thousandths (0 to 1000) from x: Math.round, then the bounds. */
