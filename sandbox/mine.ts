@@ -199,7 +199,7 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
 
   app.post('/v1/mine/suggestions/submit', async (req) => {
     const content = field(params(req), 'content', '建议内容', MAX_FEEDBACK);
-    ctx.limits.take('feedback', req.learnerId, ctx.clock.now(), 1, () => mine().feedbackOf(req.learnerId).length);
+    ctx.limits.take('feedback', req.learnerId, ctx.clock.now(), 1, () => mine().feedbackCount(req.learnerId));
     mine().addFeedback(req.learnerId, content);
     return ok();
   });
@@ -252,7 +252,7 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const p = params(req);
     const fields = certificateFields(p);
     const file = ownFile(ctx, req.learnerId, p.cer_img, '请上传证书图片');
-    ctx.limits.take('certificate', req.learnerId, ctx.clock.now(), 1, () => mine().certificatesOf(req.learnerId, classId).length);
+    ctx.limits.take('certificate', req.learnerId, ctx.clock.now(), 1, () => mine().certificateCount(req.learnerId, classId));
     mine().addCertificate({
       id: null,
       ...fields,
