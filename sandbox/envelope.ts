@@ -103,7 +103,8 @@ export function absolute(origin: string, pathOrUrl: string): string {
   return origin + (pathOrUrl.startsWith('/') ? pathOrUrl : `/${pathOrUrl}`);
 }
 
-function pad(n: number, width = 2): string {
+/** A number in `width` digits or more, zeros in front. */
+export function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from '@jest/globals';
+import { learnTables } from './learn';
 import { LEARN_IDS } from './learnSeed';
 import { CLASSMATE_PHONE, SEED_IDS } from './seed';
 import { advanceClock, call, sandboxPerFile, signIn, TestSocket, untilServerGot } from './testSupport';
@@ -251,6 +252,23 @@ describe('comments', () => {
     expect((await get('/v1/learn/module/resources/details', { resources_id: LEARN_IDS.video })).body.discuss_number).toBe(2);
   });
 
+  it('pages the comments newest first, a tie in time by the later stored first, with the whole count', async () => {
+    const t = env.sb.ctx.store.of(learnTables);
+    const seeded = (await get('/v1/learn/module/resources/discuss/find/list', { resources_id: LEARN_IDS.video, page_size: 100 })).body.data_list;
+    for (const [content, at] of [['一', 1000], ['二', 3000], ['三', 2000], ['四', 3000], ['五', 500]] as const) {
+      t.addComment({ resources_id: LEARN_IDS.video, user_id: String(USER), nick_name: '演示学员', head: '', content, at: Date.now() + at });
+    }
+    const total = 5 + seeded.length;
+    const pages = [];
+    // Every page, and one past the end.
+    for (let page_index = 1; page_index <= Math.ceil(total / 2) + 1; page_index++) {
+      pages.push((await get('/v1/learn/module/resources/discuss/find/list', { resources_id: LEARN_IDS.video, page_index, page_size: 2 })).body);
+    }
+    expect(new Set(pages.map((p) => p.total_rows))).toEqual(new Set([total]));
+    expect(pages[pages.length - 1].data_list).toEqual([]);
+    expect(pages.flatMap((p) => p.data_list.map((c: { content: string }) => c.content))).toEqual(['四', '二', '三', '一', '五', ...seeded.map((c: { content: string }) => c.content)]);
+  });
+
   it.each(['', '   ', '\n\t'])('refuses the empty content %p with 400 code 20', async (content) => {
     const res = await post('/v1/learn/module/resources/discuss', { resources_id: LEARN_IDS.video, content });
     expect(res.status).toBe(400);
@@ -268,6 +286,19 @@ describe('directory and study records', () => {
       expect.objectContaining({ id: LEARN_IDS.video, progress_rate: 0, is_must_learn: 1, resources_type: 'resources_video', number_completions: 1200 }),
       expect.objectContaining({ id: LEARN_IDS.audio, progress_rate: 0.5 }),
     ]);
+  });
+
+  it('the directory\'s not-learned filter leaves out a resource learned to its end and keeps one partly learned', async () => {
+    const { total_duration: length } = (await get('/v1/learn/module/resources/details', { resources_id: LEARN_IDS.audio })).body;
+    await report(LEARN_IDS.audio, length, length);
+    await report(LEARN_IDS.video, 10, 10);
+    const listed = async (notLearned: string) =>
+      (await get('/v1/learn/module/resources/find/list', { course_id: LEARN_IDS.firstCourse, module_id: 601, is_not_learned: notLearned })).body.resources.map(
+        (r: { id: number; progress_rate: number }) => [r.id, r.progress_rate],
+      );
+    const videoRate = Math.round((10 / (await get('/v1/learn/module/resources/details', { resources_id: LEARN_IDS.video })).body.total_duration) * 1000) / 1000;
+    expect(await listed('false')).toEqual([[LEARN_IDS.video, videoRate], [LEARN_IDS.audio, 1]]);
+    expect(await listed('true')).toEqual([[LEARN_IDS.video, videoRate]]);
   });
 
   it('records list what was studied; clearing hides them until the next report', async () => {

@@ -3,7 +3,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily, learnerOf } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, pageWindow, paginate, params, text, timeText } from './envelope';
+import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, pageWindow, params, text, timeText } from './envelope';
 import { coreTables } from './core';
 import {
   type Course,
@@ -14,6 +14,7 @@ import {
   RESOURCE_TYPES,
   resourceItem,
   type ResourceType,
+  type StudyProgress,
   scheduleId,
   TYPE_NAME,
 } from './learnRules';
@@ -55,8 +56,7 @@ export function lastPosition(store: Store, userId: string, r: Resource): number 
 }
 
 /** Media count the seconds watched; documents and pictures the furthest page reached. */
-export function progressRate(store: Store, userId: string, r: Resource): number {
-  const p = learn(store).progress(userId, String(r.id));
+export function rateOf(r: Resource, p: Pick<StudyProgress, 'watched' | 'last_position'> | undefined): number {
   if (!p || r.total_duration <= 0) return 0;
   if (isTimed(r) && p.watched >= r.total_duration - endSlack(r)) return 1;
   // A paged resource's watched is the furthest page reported, never less than the page it shows.
@@ -64,14 +64,16 @@ export function progressRate(store: Store, userId: string, r: Resource): number 
   return Math.max(0, Math.min(1, Math.round((done / r.total_duration) * 1000) / 1000));
 }
 
-const isLearned = (store: Store, userId: string, r: Resource) => progressRate(store, userId, r) >= 1;
+export function progressRate(store: Store, userId: string, r: Resource): number {
+  return rateOf(r, learn(store).progress(userId, String(r.id)));
+}
 
 // --- progress reports ---
 
 const MAX_REQUEST_ID = 64;
 
 /** `seconds`: the report's study time that counts, never more than the time that passed. */
-export type ReportVerdict = { ok: true; resourcesId: string; repeated: boolean; seconds: number } | { ok: false; msg: string };
+export type ReportVerdict = { ok: true; resourcesId: string; classId: string; repeated: boolean; seconds: number } | { ok: false; msg: string };
 
 /**
  * One study-progress frame (event 10) of the socket's learner. It counts only when it is the
@@ -111,6 +113,7 @@ export function recordStudyReport(
   if (duration === null || duration < 0 || (!isTimed(r) && duration > 1)) return refuse('学习时长不正确');
 
   const resourcesId = String(r.id);
+  const ok = { ok: true, resourcesId, classId: String(course.class_id) } as const;
   return store.transaction((): ReportVerdict => {
     const watch = store.of(watchTables);
     const item = resourceItem(resourcesId);
@@ -123,10 +126,10 @@ export function recordStudyReport(
       seconds = 0;
       credit = watch.credit(userId, item, 0, requestId, lookback, now);
     }
-    if (credit.kind === 'repeated') return { ok: true, resourcesId, repeated: true, seconds: 0 };
+    if (credit.kind === 'repeated') return { ...ok, repeated: true, seconds: 0 };
     if (credit.kind === 'too-long') return refuse('学习时长超过实际经过的时间');
     t.recordReport(userId, resourcesId, data, position, duration, !isTimed(r));
-    return { ok: true, resourcesId, repeated: false, seconds };
+    return { ...ok, repeated: false, seconds };
   });
 }
 
@@ -190,10 +193,6 @@ class LearnApi {
   sameOriginal(p: Json, r: Resource): void {
     const given = idText(p.original_id);
     if (given && given !== r.original_id) throw new ApiError(400, 'original_id 与资源不符');
-  }
-
-  classResources(classId: string): Resource[] {
-    return this.t.resourcesOfClass(classId);
   }
 
   discussNumber(r: Resource): number {
@@ -343,20 +342,21 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     if (moduleId && !mod) throw new ApiError(404, '模块不存在');
     const type = text(p.resources_type).trim();
     const notLearned = flag(p.is_not_learned);
-    const rows = api.t.resourcesOf(course.id).filter(
-      (r) =>
-        (!mod || r.module_id === mod.id) &&
-        (!type || r.resources_type === type) &&
-        (!notLearned || !isLearned(ctx.store, user, r)),
-    );
+    // The learner's progress over the course in one read, not one per resource.
+    const progress = api.t.courseProgress(user, course.id);
+    const rows = api.t
+      .resourcesOf(course.id)
+      .filter((r) => (!mod || r.module_id === mod.id) && (!type || r.resources_type === type))
+      .map((r) => ({ r, rate: rateOf(r, progress.get(String(r.id))) }))
+      .filter(({ rate }) => !notLearned || rate < 1);
     return ok({
       module_name: mod?.short_name ?? '',
       module_introduction: mod?.introduction ?? '',
-      resources: rows.map((r) => ({
+      resources: rows.map(({ r, rate }) => ({
         id: r.id,
         title: r.title,
         is_must_learn: r.is_must_learn,
-        progress_rate: progressRate(ctx.store, user, r),
+        progress_rate: rate,
         resources_type: r.resources_type,
         number_completions: r.number_completions,
       })),
@@ -370,6 +370,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const origin = originOf(req);
     // The players count watched seconds from here on.
     ctx.store.of(watchTables).open(user, resourceItem(r.id), ctx.clock.now());
+    const progress = api.t.progress(user, String(r.id));
     return ok({
       id: r.id,
       course_id: r.course_id,
@@ -378,9 +379,9 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
       resources_type: r.resources_type,
       preview_url: absolute(origin, r.preview_url),
       convert_file: r.convert_file.map((f) => ({ file_url: absolute(origin, f.file_url) })),
-      last_position: lastPosition(ctx.store, user, r),
+      last_position: progress?.last_position ?? 0,
       total_duration: r.total_duration,
-      progress_rate: progressRate(ctx.store, user, r),
+      progress_rate: rateOf(r, progress),
       resources_schedule_id: scheduleId(user, r),
       original_id: r.original_id,
       is_favorite: api.t.favouriteAt(user, r.id) === undefined ? 0 : 1,
@@ -429,12 +430,10 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const user = String(who(req).id);
     const p = params(req);
     const r = api.resource(p, user);
-    const rows = api.t.comments(r.id);
-    const page = paginate(rows, p);
     const origin = originOf(req);
     return ok({
-      total_rows: page.total_rows,
-      data_list: page.data_list.map((c) => ({
+      total_rows: api.t.commentCount(r.id),
+      data_list: api.t.commentPage(r.id, pageWindow(p)).map((c) => ({
         id: c.id,
         head: c.head ? absolute(origin, c.head) : '',
         nick_name: c.nick_name,
@@ -453,6 +452,7 @@ export async function learnRoutes(app: FastifyInstance, ctx: SandboxContext): Pr
     const content = typeof p.content === 'string' ? p.content.trim() : '';
     if (!content) throw new ApiError(400, '评论内容不能为空');
     if (content.length > 500) throw new ApiError(400, '评论不能超过 500 字');
+    ctx.limits.take('comment', user, ctx.clock.now());
     api.t.addComment({
       resources_id: r.id,
       user_id: user,

@@ -6,7 +6,7 @@ import { MEDIA_END_SLACK_SECONDS } from './learnRules';
  * pictures) over the resource's length, times 1000. With the same double arithmetic, so that
  * x >= 999.5 is exactly progressRate(...) >= 1.
  */
-export const RATE_X = `(CAST(CASE WHEN r.resources_type IN ('resources_video', 'resources_audio') THEN
+const RATE_X = `(CAST(CASE WHEN r.resources_type IN ('resources_video', 'resources_audio') THEN
     (CASE WHEN p.watched >= r.total_duration - MIN(${MEDIA_END_SLACK_SECONDS}, r.total_duration * 0.05) THEN r.total_duration ELSE p.watched END)
     ELSE MAX(p.watched, p.last_position) END AS REAL) / r.total_duration) * 1000`;
 /** progressRate in thousandths (0 to 1000) from x: Math.round, then the bounds. */
@@ -93,6 +93,19 @@ const changed = (cols: string) =>
     .map((c) => `OLD.${c} IS NOT NEW.${c}`)
     .join(' OR ');
 
+/** The triggers that keep a table's rows in the figures: each row's share added as it comes and taken out as it goes. */
+const followRows = (name: string, table: string, columns: string, add: (row: 'OLD' | 'NEW') => string, drop: (row: 'OLD' | 'NEW') => string) => `
+CREATE TRIGGER IF NOT EXISTS ${name}_insert AFTER INSERT ON ${table} BEGIN
+  ${add('NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS ${name}_update AFTER UPDATE OF ${columns} ON ${table} BEGIN
+  ${drop('OLD')}
+  ${add('NEW')}
+END;
+CREATE TRIGGER IF NOT EXISTS ${name}_delete AFTER DELETE ON ${table} BEGIN
+  ${drop('OLD')}
+END;`;
+
 /**
  * The course figures kept up to date by the writes themselves: the counts of each course's resources
  * by kind, and each learner's progress, history and favourites over a course's resources, changed by
@@ -123,26 +136,20 @@ INSERT INTO study_course_figures (user_id, course_id, ${FIGURES.join(', ')}, fav
   FROM (SELECT *, 0 AS favourites FROM (${shares('study_progress', 'resources')})
     UNION ALL SELECT user_id, course_id, ${FIGURES.map(() => '0').join(', ')}, favourites FROM (${favourites('resource_favourites', 'resources')}))
   WHERE NOT EXISTS (SELECT 1 FROM study_course_figures) GROUP BY user_id, course_id;
-CREATE TRIGGER IF NOT EXISTS study_figures_progress_insert AFTER INSERT ON study_progress BEGIN
-  ${addShares(progressRow('NEW'), 'resources')}
-END;
-CREATE TRIGGER IF NOT EXISTS study_figures_progress_update AFTER UPDATE OF user_id, resources_id, watched, last_position, seq ON study_progress BEGIN
-  ${dropShares(progressRow('OLD'), 'resources')}
-  ${addShares(progressRow('NEW'), 'resources')}
-END;
-CREATE TRIGGER IF NOT EXISTS study_figures_progress_delete AFTER DELETE ON study_progress BEGIN
-  ${dropShares(progressRow('OLD'), 'resources')}
-END;
-CREATE TRIGGER IF NOT EXISTS study_figures_favourite_insert AFTER INSERT ON resource_favourites BEGIN
-  ${addFavourites(favouriteRow('NEW'), 'resources')}
-END;
-CREATE TRIGGER IF NOT EXISTS study_figures_favourite_update AFTER UPDATE OF user_id, resources_id ON resource_favourites BEGIN
-  ${dropFavourites(favouriteRow('OLD'), 'resources')}
-  ${addFavourites(favouriteRow('NEW'), 'resources')}
-END;
-CREATE TRIGGER IF NOT EXISTS study_figures_favourite_delete AFTER DELETE ON resource_favourites BEGIN
-  ${dropFavourites(favouriteRow('OLD'), 'resources')}
-END;
+${followRows(
+  'study_figures_progress',
+  'study_progress',
+  'user_id, resources_id, watched, last_position, seq',
+  (row) => addShares(progressRow(row), 'resources'),
+  (row) => dropShares(progressRow(row), 'resources'),
+)}
+${followRows(
+  'study_figures_favourite',
+  'resource_favourites',
+  'user_id, resources_id',
+  (row) => addFavourites(favouriteRow(row), 'resources'),
+  (row) => dropFavourites(favouriteRow(row), 'resources'),
+)}
 CREATE TRIGGER IF NOT EXISTS study_figures_resource_insert AFTER INSERT ON resources BEGIN
   ${addCounts('NEW')}
   ${addShares('study_progress', resourceRow('NEW'))}

@@ -80,5 +80,6 @@ export const isTimed = (r: Resource) => r.resources_type === 'resources_video' |
 /** The watch clock's item of a resource. */
 export const resourceItem = (resourcesId: number | string) => `resource:${resourcesId}`;
 
-/** A media file may run a little past the length its record states. */
-export const positionSlack = (r: Resource) => (isTimed(r) ? Math.max(2, r.total_duration * 0.02) : 0);
+/** A media file of `seconds` may run a little past the length its record states. */
+export const mediaOverrun = (seconds: number) => Math.max(2, seconds * 0.02);
+export const positionSlack = (r: Resource) => (isTimed(r) ? mediaOverrun(r.total_duration) : 0);

@@ -57,6 +57,8 @@ CREATE TABLE IF NOT EXISTS resource_comments (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS resource_comments_by_resource ON resource_comments (resources_id);
+-- A resource's comments newest first, a page at a time.
+CREATE INDEX IF NOT EXISTS resource_comments_by_time ON resource_comments (resources_id, at, id);
 -- One row per learner and resource: the state, not a log of the reports.
 CREATE TABLE IF NOT EXISTS study_progress (
   user_id TEXT NOT NULL,
@@ -128,26 +130,35 @@ type Window = { limit: number; offset: number };
 
 type Order = 'ASC' | 'DESC';
 type TimedPage = { user_id: string; class_id: string } & Window;
+type TimedRows = { rows: Array<{ r: Resource; at: number }>; total: number };
 
+/** Where a timed list's keys come from: the resource r, the time `at` it entered the list, and whose it is. */
+interface TimedSource {
+  from: string;
+  where: string;
+  at: string;
+}
+const HISTORY: TimedSource = {
+  from: `study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}`,
+  where: 'p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id',
+  at: 'p.updated_at',
+};
+const FAVOURITES: TimedSource = { from: 'resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id', where: 'f.user_id = @user_id', at: 'f.at' };
 // The history and the favourites: newest first, a tie in the order of the resources' ids. The page's
 // keys first, so the rows skipped over are never read whole; read from the far end (the order
 // reversed) for a page in the list's second half.
-const historyPage = (db: Db, time: Order, id: Order) =>
-  db.prepare<[TimedPage & { cleared: number }], ResourceRow & { at: number }>(
+const timedPage = <P extends TimedPage>(db: Db, src: TimedSource, time: Order, id: Order) =>
+  db.prepare<[P], ResourceRow & { at: number }>(
     `SELECT ${R_COLUMNS}, k.at FROM (
-       SELECT r.id AS id, p.updated_at AS at FROM study_progress p CROSS JOIN resources r ON ${R_OF_PROGRESS}
-       WHERE p.user_id = @user_id AND p.seq > @cleared AND CAST(r.id AS TEXT) = p.resources_id AND r.course_id IN (${CLASS_COURSES})
-       ORDER BY p.updated_at ${time}, r.id ${id} LIMIT @limit OFFSET @offset
+       SELECT r.id AS id, ${src.at} AS at FROM ${src.from}
+       WHERE ${src.where} AND r.course_id IN (${CLASS_COURSES})
+       ORDER BY ${src.at} ${time}, r.id ${id} LIMIT @limit OFFSET @offset
      ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
   );
-const favouritePage = (db: Db, time: Order, id: Order) =>
-  db.prepare<[TimedPage], ResourceRow & { at: number }>(
-    `SELECT ${R_COLUMNS}, k.at FROM (
-       SELECT r.id AS id, f.at AS at FROM resource_favourites f CROSS JOIN resources r ON r.id = f.resources_id
-       WHERE f.user_id = @user_id AND r.course_id IN (${CLASS_COURSES})
-       ORDER BY f.at ${time}, r.id ${id} LIMIT @limit OFFSET @offset
-     ) k CROSS JOIN resources r ON r.id = k.id ORDER BY k.at DESC, r.id`,
-  );
+
+/** Resource r passes a course list's filters (an empty module or type is no filter). */
+const IN_FILTER = `r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
+  AND (@resources_type = '' OR r.resources_type = @resources_type)`;
 
 // A course's resources in id order, either way. Without the not-learned filter the progress is not
 // read at all; with it, the page's ids first.
@@ -156,8 +167,7 @@ const courseResources = (db: Db, order: Order) =>
   db.prepare<[FilteredPage], ResourceRow>(
     `SELECT * FROM (
        SELECT ${R_COLUMNS} FROM resources r
-       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-        AND (@resources_type = '' OR r.resources_type = @resources_type)
+       WHERE ${IN_FILTER}
        ORDER BY r.id ${order} LIMIT @limit OFFSET @offset
      ) ORDER BY id`,
   );
@@ -165,8 +175,7 @@ const courseResourcesNotLearned = (db: Db, order: Order) =>
   db.prepare<[FilteredPage], ResourceRow>(
     `SELECT ${R_COLUMNS} FROM (
        SELECT r.id AS id FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
-       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-        AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}
+       WHERE ${IN_FILTER} AND ${NOT_LEARNED}
        ORDER BY r.id ${order} LIMIT @limit OFFSET @offset
      ) k CROSS JOIN resources r ON r.id = k.id ORDER BY r.id`,
   );
@@ -201,8 +210,8 @@ function statements(db: Db) {
     dropFavourite: db.prepare<[string, number]>('DELETE FROM resource_favourites WHERE user_id = ? AND resources_id = ?'),
     scores: db.prepare<[number], { rater: string; score: number }>('SELECT rater, score FROM resource_scores WHERE resources_id = ? ORDER BY rowid'),
     addScore: db.prepare<[number, string, number]>('INSERT OR IGNORE INTO resource_scores (resources_id, rater, score) VALUES (?, ?, ?)'),
-    comments: db.prepare<[number], Comment>(
-      'SELECT id, resources_id, user_id, nick_name, head, content, at FROM resource_comments WHERE resources_id = ? ORDER BY at DESC, id DESC',
+    commentPage: db.prepare<[number, number, number], Comment>(
+      'SELECT id, resources_id, user_id, nick_name, head, content, at FROM resource_comments WHERE resources_id = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?',
     ),
     commentCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM resource_comments WHERE resources_id = ?'),
     addComment: db.prepare<[Omit<Comment, 'id'>]>(
@@ -226,6 +235,11 @@ function statements(db: Db) {
         last_frame = COALESCE(@last_frame, study_progress.last_frame),
         updated_at = excluded.updated_at,
         seq = excluded.seq`,
+    ),
+    // From the course's resources, each found in the learner's progress by its key.
+    courseProgress: db.prepare<[string, number], Pick<StudyProgress, 'resources_id' | 'watched' | 'last_position'>>(
+      `SELECT p.resources_id, p.watched, p.last_position FROM resources r
+       CROSS JOIN study_progress p ON p.user_id = ? AND p.resources_id = CAST(r.id AS TEXT) WHERE r.course_id = ?`,
     ),
     topSeq: db.prepare<[], { seq: number | null }>('SELECT MAX(seq) AS seq FROM study_progress'),
     clearedSeq: db.prepare<[string, string], { seq: number }>('SELECT seq FROM study_history_cleared WHERE user_id = ? AND class_id = ?'),
@@ -251,23 +265,21 @@ function statements(db: Db) {
     courseResourcesFromEnd: courseResources(db, 'DESC'),
     courseResourceCount: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
       `SELECT COUNT(*) AS n FROM resources r
-       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-        AND (@resources_type = '' OR r.resources_type = @resources_type)`,
+       WHERE ${IN_FILTER}`,
     ),
     courseResourcesNotLearned: courseResourcesNotLearned(db, 'ASC'),
     courseResourcesNotLearnedFromEnd: courseResourcesNotLearned(db, 'DESC'),
     courseResourceCountNotLearned: db.prepare<[Omit<ResourceFilter, 'not_learned'>], { n: number }>(
       `SELECT COUNT(*) AS n FROM resources r LEFT JOIN study_progress p ON ${PROGRESS_OF_R}
-       WHERE r.course_id = @course_id AND (@module_id = '' OR CAST(r.module_id AS TEXT) = @module_id)
-        AND (@resources_type = '' OR r.resources_type = @resources_type) AND ${NOT_LEARNED}`,
+       WHERE ${IN_FILTER} AND ${NOT_LEARNED}`,
     ),
-    historyPage: historyPage(db, 'DESC', 'ASC'),
-    historyPageFromEnd: historyPage(db, 'ASC', 'DESC'),
+    historyPage: timedPage<TimedPage & { cleared: number }>(db, HISTORY, 'DESC', 'ASC'),
+    historyPageFromEnd: timedPage<TimedPage & { cleared: number }>(db, HISTORY, 'ASC', 'DESC'),
     historyCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
       `SELECT COALESCE(SUM(in_history), 0) AS n FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
     ),
-    favouritePage: favouritePage(db, 'DESC', 'ASC'),
-    favouritePageFromEnd: favouritePage(db, 'ASC', 'DESC'),
+    favouritePage: timedPage(db, FAVOURITES, 'DESC', 'ASC'),
+    favouritePageFromEnd: timedPage(db, FAVOURITES, 'ASC', 'DESC'),
     favouriteCount: db.prepare<[{ user_id: string; class_id: string }], { n: number }>(
       `SELECT COALESCE(SUM(favourites), 0) AS n FROM study_course_figures WHERE user_id = @user_id AND course_id IN (${CLASS_COURSES})`,
     ),
@@ -364,9 +376,9 @@ export class LearnTables {
     return this.q.addScore.run(resourceId, rater, score).changes === 1;
   }
 
-  /** Newest first. */
-  comments(resourceId: number): Comment[] {
-    return this.q.comments.all(resourceId);
+  /** A page of the resource's comments, newest first. */
+  commentPage(resourceId: number, w: Window): Comment[] {
+    return this.q.commentPage.all(resourceId, w.limit, w.offset);
   }
 
   commentCount(resourceId: number): number {
@@ -409,6 +421,11 @@ export class LearnTables {
   setProgress(userId: string, resourcesId: string, position: number, watched: number): StudyProgress {
     this.q.putProgress.run({ user_id: userId, resources_id: resourcesId, last_position: position, add: 0, reach: null, set: watched, last_frame: null, at: Date.now() });
     return this.progress(userId, resourcesId) as StudyProgress;
+  }
+
+  /** The learner's place and watched figure in each resource of the course they have progress on, by resource id. */
+  courseProgress(userId: string, courseId: number): Map<string, Pick<StudyProgress, 'watched' | 'last_position'>> {
+    return new Map(this.q.courseProgress.all(userId, courseId).map((p) => [p.resources_id, p]));
   }
 
   /** Progress written after the learner last cleared the class's history. */
@@ -467,21 +484,23 @@ export class LearnTables {
   }
 
   /** A page of the class's resources the learner reported on since the last clearing, newest first. */
-  historyPage(userId: string, classId: string, w: Window): { rows: Array<{ r: Resource; at: number }>; total: number } {
-    const by = { user_id: userId, class_id: classId };
-    const total = this.q.historyCount.get(by)?.n ?? 0;
-    const page = nearerEnd(w, total);
+  historyPage(userId: string, classId: string, w: Window): TimedRows {
+    const total = this.q.historyCount.get({ user_id: userId, class_id: classId })?.n ?? 0;
     const cleared = this.q.clearedSeq.get(userId, classKey(classId))?.seq ?? 0;
-    const rows = (page.fromEnd ? this.q.historyPageFromEnd : this.q.historyPage).all({ ...by, cleared, ...page.w });
-    return { rows: rows.map(({ at, ...r }) => ({ r: resourceOf(r), at })), total };
+    const by = { user_id: userId, class_id: classId, cleared };
+    return this.timedRows(total, w, (page) => (page.fromEnd ? this.q.historyPageFromEnd : this.q.historyPage).all({ ...by, ...page.w }));
   }
 
   /** A page of the learner's favourites among the class's resources, the latest marked first. */
-  favouritePage(userId: string, classId: string, w: Window): { rows: Array<{ r: Resource; at: number }>; total: number } {
+  favouritePage(userId: string, classId: string, w: Window): TimedRows {
     const by = { user_id: userId, class_id: classId };
     const total = this.q.favouriteCount.get(by)?.n ?? 0;
-    const page = nearerEnd(w, total);
-    const rows = (page.fromEnd ? this.q.favouritePageFromEnd : this.q.favouritePage).all({ ...by, ...page.w });
+    return this.timedRows(total, w, (page) => (page.fromEnd ? this.q.favouritePageFromEnd : this.q.favouritePage).all({ ...by, ...page.w }));
+  }
+
+  /** A timed list's page of `total` rows, read from its nearer end. */
+  private timedRows(total: number, w: Window, read: (page: ReturnType<typeof nearerEnd>) => Array<ResourceRow & { at: number }>): TimedRows {
+    const rows = read(nearerEnd(w, total));
     return { rows: rows.map(({ at, ...r }) => ({ r: resourceOf(r), at })), total };
   }
 }

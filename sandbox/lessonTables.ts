@@ -199,8 +199,8 @@ function statements(db: Db) {
       `DELETE FROM chat_messages WHERE room NOT IN ${LESSON_ROOMS} AND id <= (
          SELECT id FROM chat_messages WHERE room NOT IN ${LESSON_ROOMS} ORDER BY id DESC LIMIT 1 OFFSET ?)`,
     ),
-    chatNewestFirst: db.prepare<[string], ChatRecord>(
-      `SELECT ${CHAT_COLUMNS} FROM chat_messages WHERE room = ? ORDER BY at DESC, id DESC`,
+    chatNewestFirst: db.prepare<[string, number, number], ChatRecord>(
+      `SELECT ${CHAT_COLUMNS} FROM chat_messages WHERE room = ? ORDER BY at DESC, id DESC LIMIT ? OFFSET ?`,
     ),
     chatRecord: db.prepare<[string, number], ChatRecord & { at: number }>(
       `SELECT ${CHAT_COLUMNS}, at FROM chat_messages WHERE room = ? AND id = ?`,
@@ -365,8 +365,9 @@ export class LessonTables {
     return { id: Number(lastInsertRowid), room, user_id: String(user.id), nick_name: user.nick_name, head_url: head, msg, event: 3, create_time: createTime };
   }
 
-  chatNewestFirst(room: string): ChatRecord[] {
-    return this.q.chatNewestFirst.all(room);
+  /** The room's records newest first: a page of them, or all. */
+  chatNewestFirst(room: string, w = { limit: -1, offset: 0 }): ChatRecord[] {
+    return this.q.chatNewestFirst.all(room, w.limit, w.offset);
   }
 
   chatCount(room: string): number {

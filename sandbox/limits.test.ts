@@ -1,7 +1,9 @@
 import http from 'node:http';
 import { describe, expect, it } from '@jest/globals';
 import { type Limit, LIMITS, type LimitName } from './limits';
+import { LEARN_IDS } from './learnSeed';
 import { mineTables } from './mine';
+import { QA_SEED_IDS } from './qa';
 import { questionTables } from './questions';
 import { SEED_IDS } from './seed';
 import { advanceClock, call, DEMO_PHONE, sandboxPerFile, TestSocket, until } from './testSupport';
@@ -64,6 +66,8 @@ const certificate = async (): Promise<Outcome> => {
 const families: Array<[LimitName, () => () => Promise<Outcome>]> = [
   ['exercise', () => composeAndSubmit],
   ['question', () => () => student('POST', 'v1/qa/question', { class_id: CLASS, attachment: [], lecturer_id: '', content: '请问接地怎么做' })],
+  ['answer', () => () => student('POST', 'v1/qa/answer/question', { q_id: String(QA_SEED_IDS.classmateQuestion), content: '先断电再接地' })],
+  ['comment', () => () => student('POST', 'v1/learn/module/resources/discuss', { resources_id: LEARN_IDS.video, content: '讲得清楚' })],
   ['feedback', () => () => student('POST', 'v1/mine/suggestions/submit', { content: '希望多一些实操' })],
   ['certificate', () => certificate],
   ['chat', chatter],

@@ -25,6 +25,10 @@ export const LIMITS = {
   exercise: { what: '组卷练习', most: 30, windowMs: HOUR, kept: 500 },
   /** Q&A questions asked. */
   question: { what: '提问', most: 30, windowMs: HOUR },
+  /** Answers given in Q&A threads. */
+  answer: { what: '回答', most: 30, windowMs: HOUR },
+  /** Comments on study resources. */
+  comment: { what: '评论', most: 30, windowMs: HOUR },
   /** Feedback entries (the list is not paged). */
   feedback: { what: '意见反馈', most: 10, windowMs: DAY, kept: 100 },
   /** Certificates added (a class's list is not paged). */

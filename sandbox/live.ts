@@ -3,10 +3,11 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
-import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, paginate, params, text, timeText } from './envelope';
+import { absolute, ApiError, finiteNumber, idText, type Json, num, ok, originOf, pageWindow, paginate, params, text, timeText } from './envelope';
 import { SocketEvent } from './push';
 import { coreTables } from './core';
 import { watchTables } from './watch';
+import { mediaOverrun } from './learnRules';
 import {
   type ChatRecord,
   chatCursor,
@@ -27,6 +28,9 @@ import { canUseRoom, lessonTables } from './lessons';
 import { REPLAY_FILE } from './lessonSeed';
 
 type Lesson = { kind: 'live'; lesson: Live } | { kind: 'video'; lesson: VideoLesson };
+
+/** A room takes part (a quiz answer, a sign-in): a live lesson while on air, a video lesson once its videos can be watched. */
+const takesPart = ({ kind, lesson }: Lesson) => lesson.status === 2 || (kind === 'video' && lesson.status === 3);
 
 function files(origin: string, list: FileUrl[]): FileUrl[] {
   return list.map((f) => ({ file_url: absolute(origin, f.file_url) }));
@@ -294,10 +298,9 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     });
     const cursor = chatCursor(p);
     if (cursor) {
-      const size = Math.min(Math.max(Math.trunc(num(p.page_size, 10)), 1), 100);
-      return ok({ data_list: api.lessons.chatBefore(room, cursor, size).map(entry), total_rows: api.lessons.chatCount(room) });
+      return ok({ data_list: api.lessons.chatBefore(room, cursor, pageWindow(p).limit).map(entry), total_rows: api.lessons.chatCount(room) });
     }
-    return ok(paginate(api.lessons.chatNewestFirst(room).map(entry), p));
+    return ok({ data_list: api.lessons.chatNewestFirst(room, pageWindow(p)).map(entry), total_rows: api.lessons.chatCount(room) });
   });
 
   app.get('/v1/live/questions/details', async (req) => {
@@ -323,9 +326,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       if (!sameAnswer(stored.user_answer, userAnswer)) throw new ApiError(400, '该题已作答');
       return ok({ ...api.questionRecord(q, stored), is_right: stored.is_right });
     }
-    // A live quiz is answered during the lesson, as sign-in is; a video lesson's once it has started.
-    const open = found.kind === 'live' ? found.lesson.status === 2 : found.lesson.status === 2 || found.lesson.status === 3;
-    if (!open) throw new ApiError(400, found.kind === 'live' ? QUIZ_CLOSED_MSG : '视频课未开始，无法答题');
+    if (!takesPart(found)) throw new ApiError(400, found.kind === 'live' ? QUIZ_CLOSED_MSG : '视频课未开始，无法答题');
     const answer: LiveAnswer = { user_answer: userAnswer, is_right: isRight(q, userAnswer), at: ctx.clock.now() };
     api.lessons.putAnswer(me(req), q.questions_relation_id, answer);
     return ok({ ...api.questionRecord(q, answer), is_right: answer.is_right });
@@ -394,8 +395,9 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     } else {
       throw new ApiError(400, 'type 只能是 1（直播回放）或 2（视频课）');
     }
+    const reach = length + mediaOverrun(length);
     const position = finiteNumber(p.last_duration);
-    if (position === null || position < 0 || position > length + Math.max(2, length * 0.02)) {
+    if (position === null || position < 0 || position > reach) {
       throw new ApiError(400, '播放位置超出课程长度');
     }
     const watched = finiteNumber(p.duration);
@@ -405,7 +407,7 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const repeated = ctx.store.transaction(() => {
       // The room's count runs from its opening, which restarts the clock, and one save reaches back no
       // further than the lesson's length: more than that was not watched since the last counted save.
-      const lookbackMs = (length + Math.max(2, length * 0.02)) * 1000;
+      const lookbackMs = reach * 1000;
       const credit = ctx.store.of(watchTables).credit(me(req), lessonItem(type, useId), watched, requestId, lookbackMs, ctx.clock.now());
       if (credit.kind === 'repeated') return true;
       if (credit.kind !== 'ok') throw new ApiError(400, '学习时长超过实际经过的时间');
@@ -416,12 +418,11 @@ export async function liveRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     return repeated ? ok({ repeated: true }) : ok();
   });
 
-  // The rooms of both kinds offer the sign-in: a live lesson is signed while on air, a video
-  // lesson once its videos can be watched.
+  // The rooms of both kinds offer the sign-in.
   app.post('/v1/live/student/sign', async (req) => {
-    const { kind, lesson } = api.lesson(params(req).live_id, me(req));
-    if (kind === 'live' && lesson.status !== 2) throw new ApiError(400, '直播未在进行中，无法签到');
-    if (kind === 'video' && lesson.status !== 2 && lesson.status !== 3) throw new ApiError(400, '视频课未开放，无法签到');
+    const found = api.lesson(params(req).live_id, me(req));
+    const { kind, lesson } = found;
+    if (!takesPart(found)) throw new ApiError(400, kind === 'live' ? '直播未在进行中，无法签到' : '视频课未开放，无法签到');
     const key = String(lesson.id);
     const number = api.lessons.sign(key, me(req));
     ctx.hub.broadcast(key, SocketEvent.SIGNED_COUNT, { number });

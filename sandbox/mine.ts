@@ -2,12 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
 import { coreTables } from './core';
-import { absolute, ApiError, idText, type Json, num, ok, originOf, params, text, timeText } from './envelope';
+import { absolute, ApiError, idText, type Json, num, ok, originOf, pad, params, text, timeText } from './envelope';
 import { fileTables, fileUrlPath } from './file';
 import { learnTables } from './learn';
 import type { CourseFigures } from './learnTables';
 import { lessonTables } from './lessons';
-import { checkClosed, dayText, distanceMetres, pad, parseDay, WEEKDAYS } from './mineRules';
+import { checkClosed, dayText, distanceMetres, parseDay, WEEKDAYS } from './mineRules';
 import { seedMine } from './mineSeed';
 import { type CertificateRecord, MineTables, SCHEMA } from './mineTables';
 import { defineTables, type Store, type TableModule } from './store';
@@ -24,14 +24,10 @@ export const mineTables: TableModule<MineTables> = defineTables({
 /** One report is at most this long: more than that is not a report of five seconds' study. */
 const MAX_REPORT_SECONDS = 600;
 
-/** Counts a report's seconds on the day they were studied, for the class of the resource. */
-export function addStudySeconds(store: Store, userId: string, resourcesId: string, seconds: number, at = Date.now()): void {
+/** Counts an accepted report's seconds on the day they were studied, for the class of its resource. */
+export function addStudySeconds(store: Store, userId: string, classId: string, seconds: number, at = Date.now()): void {
   if (!(seconds > 0)) return;
-  const learn = store.of(learnTables);
-  const r = learn.resource(resourcesId);
-  const course = r ? learn.course(r.course_id) : undefined;
-  if (!course || !store.of(coreTables).isJoined(userId, course.class_id)) return;
-  store.of(mineTables).addStudySeconds(userId, String(course.class_id), dayText(at), Math.min(seconds, MAX_REPORT_SECONDS));
+  store.of(mineTables).addStudySeconds(userId, classId, dayText(at), Math.min(seconds, MAX_REPORT_SECONDS));
 }
 
 // --- figures ---
@@ -203,7 +199,7 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
 
   app.post('/v1/mine/suggestions/submit', async (req) => {
     const content = field(params(req), 'content', '建议内容', MAX_FEEDBACK);
-    ctx.limits.take('feedback', req.learnerId, ctx.clock.now(), 1, () => mine().feedbackOf(req.learnerId).length);
+    ctx.limits.take('feedback', req.learnerId, ctx.clock.now(), 1, () => mine().feedbackCount(req.learnerId));
     mine().addFeedback(req.learnerId, content);
     return ok();
   });
@@ -256,7 +252,7 @@ export async function mineRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const p = params(req);
     const fields = certificateFields(p);
     const file = ownFile(ctx, req.learnerId, p.cer_img, '请上传证书图片');
-    ctx.limits.take('certificate', req.learnerId, ctx.clock.now(), 1, () => mine().certificatesOf(req.learnerId, classId).length);
+    ctx.limits.take('certificate', req.learnerId, ctx.clock.now(), 1, () => mine().certificateCount(req.learnerId, classId));
     mine().addCertificate({
       id: null,
       ...fields,

@@ -1,7 +1,5 @@
-import { text } from './envelope';
+import { pad, text } from './envelope';
 import type { Lesson } from './mineTables';
-
-export const pad = (n: number) => String(n).padStart(2, '0');
 
 /** "yyyy-MM-dd" of an instant, in local time. */
 export function dayText(ms: number): string {

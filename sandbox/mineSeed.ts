@@ -1,5 +1,6 @@
 import { STUDY_MEDIA_PREFIX } from './learnSeed';
-import { dayText, pad } from './mineRules';
+import { pad } from './envelope';
+import { dayText } from './mineRules';
 import type { CertificateFields, Lesson, MineTables } from './mineTables';
 import { SEED_IDS } from './seed';
 

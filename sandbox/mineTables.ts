@@ -156,11 +156,13 @@ function statements(db: Db) {
       'SELECT day, seconds FROM study_days WHERE user_id = ? AND class_id = ? AND day BETWEEN ? AND ?',
     ),
     feedbackOf: db.prepare<[string], Feedback>('SELECT id, user_id, content, reply, at FROM feedback WHERE user_id = ? ORDER BY at DESC, id DESC'),
+    feedbackCount: db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM feedback WHERE user_id = ?'),
     addFeedback: db.prepare<[string, string, string, number]>('INSERT INTO feedback (user_id, content, reply, at) VALUES (?, ?, ?, ?)'),
     certificate: db.prepare<[number], CertificateRecord>(`SELECT ${CERT_COLUMNS} FROM certificates WHERE id = ?`),
     certificatesOf: db.prepare<[string, string], CertificateRecord>(
       `SELECT ${CERT_COLUMNS} FROM certificates WHERE user_id = ? AND class_id = ? ORDER BY updated_at DESC, id DESC`,
     ),
+    certificateCount: db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM certificates WHERE user_id = ? AND class_id = ?'),
     passedIn: db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM certificates WHERE user_id = ? AND class_id = ? AND status = 2'),
     addCertificate: db.prepare<[CertificateFields]>(
       `INSERT INTO certificates (id, user_id, class_id, cer_code, cer_img, cer_img_path, profession_name, cer_level, grade, issu_authority, status, updated_at)
@@ -219,6 +221,10 @@ export class MineTables {
     return this.q.feedbackOf.all(userId);
   }
 
+  feedbackCount(userId: string): number {
+    return this.q.feedbackCount.get(userId)?.n ?? 0;
+  }
+
   addFeedback(userId: string, content: string, reply = '', at = Date.now()): void {
     this.q.addFeedback.run(userId, content, reply, at);
   }
@@ -229,6 +235,10 @@ export class MineTables {
 
   certificatesOf(userId: string, classId: string): CertificateRecord[] {
     return this.q.certificatesOf.all(userId, classId);
+  }
+
+  certificateCount(userId: string, classId: string): number {
+    return this.q.certificateCount.get(userId, classId)?.n ?? 0;
   }
 
   passedCertificates(userId: string, classId: string): number {

@@ -121,11 +121,15 @@ function handleFrame(ctx: SandboxContext, conn: Conn, frame: Record<string, unkn
       return;
     }
     case SocketEvent.LEARN_RESOURCE: {
-      const verdict = recordStudyReport(ctx.store, conn.userId, data, frame.request_id, ctx.clock.now());
+      const now = ctx.clock.now();
+      const verdict = ctx.store.transaction(() => {
+        const v = recordStudyReport(ctx.store, conn.userId, data, frame.request_id, now);
+        // The day's study time counts only what the report itself was allowed to count, in the same write.
+        if (v.ok && !v.repeated) addStudySeconds(ctx.store, conn.userId, v.classId, v.seconds, now);
+        return v;
+      });
       if (!verdict.ok) return refuseFrame(conn, verdict.msg, { request_id: text(frame.request_id) });
       if (verdict.repeated) return;
-      // The day's study time counts only what the report itself was allowed to count.
-      addStudySeconds(ctx.store, conn.userId, verdict.resourcesId, verdict.seconds, ctx.clock.now());
       ctx.recorder.progress(conn.userId, verdict.resourcesId, data);
       return;
     }

@@ -139,6 +139,34 @@ describe('answering', () => {
     expect(new Set(mine.map((x: any) => x.id)).size).toBe(mine.length);
   });
 
+  it('"my answers" lists each question once by its latest answer, pages it, and leaves out a question the learner no longer sees', async () => {
+    const core = env.sb.ctx.store.of(coreTables);
+    const mate = await classmate();
+    core.join(String(SEED_IDS.classmate), SEED_IDS.otherClass, 2);
+    core.join(String(SEED_IDS.demoUser), SEED_IDS.otherClass, 2);
+    expect((await ask({ class_id: SEED_IDS.otherClass, content: '育婴班的问题' }, mate)).body.code).toBe(0);
+    const hidden = (await get('my/question/find/list', { page_index: 1, page_size: 1 }, mate)).body.data_list[0].id;
+    const other = (await feed()).body.data_list.find((q: any) => q.id !== QA_SEED_IDS.classmateQuestion && q.id !== hidden && q.nick_name !== '演示学员').id;
+    for (const q_id of [QA_SEED_IDS.classmateQuestion, hidden, other, QA_SEED_IDS.classmateQuestion]) {
+      expect((await answer({ q_id, content: '我来答' })).body.code).toBe(0);
+    }
+    // An application under review again: the class's questions are no longer the learner's to see.
+    core.join(String(SEED_IDS.demoUser), SEED_IDS.otherClass, 1);
+    const whole = (await get('my/answer/find/list', { page_index: 1, page_size: 100 })).body;
+    const ids = whole.data_list.map((q: any) => q.id);
+    expect(ids.slice(0, 2)).toEqual([QA_SEED_IDS.classmateQuestion, other]);
+    expect(ids).not.toContain(hidden);
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(whole.total_rows).toBe(ids.length);
+    const paged = [];
+    for (let page_index = 1; page_index <= ids.length + 1; page_index++) {
+      const page = (await get('my/answer/find/list', { page_index, page_size: 1 })).body;
+      expect(page.total_rows).toBe(ids.length);
+      paged.push(...page.data_list.map((q: any) => q.id));
+    }
+    expect(paged).toEqual(ids);
+  });
+
   it('marks a lecturer\'s answer as a teacher\'s', async () => {
     const list = (await answers(QA_SEED_IDS.classmateQuestion)).body.data;
     expect(list.find((a: any) => a.id === QA_SEED_IDS.teacherAnswer)).toMatchObject({ is_teacher: true });

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { guardFamily } from './auth';
 import type { SandboxContext } from './context';
 import { coreTables } from './core';
-import { absolute, ApiError, idText, isRecord, type Json, nearerEnd, ok, originOf, pageWindow, paginate, params, timeText } from './envelope';
+import { absolute, ApiError, idText, isRecord, type Json, nearerEnd, ok, originOf, pageWindow, params, timeText } from './envelope';
 import { fileTables, fileUrlPath } from './file';
 import { SEED_IDS } from './seed';
 import { type Db, defineTables, fromJson, type Store, toJson } from './store';
@@ -85,6 +85,14 @@ const feedPage = (db: Db, order: 'ASC' | 'DESC') =>
      ) ORDER BY created_at DESC, id DESC`,
   );
 
+type Paged = { user_id: string; limit: number; offset: number };
+const Q_COLUMNS = POST_COLUMNS.split(', ')
+  .map((c) => `q.${c}`)
+  .join(', ');
+/** The questions the learner answered, each once, by their latest answer: `a` names no column VISIBLE reads, so it reads `q`. */
+const ANSWERED = `(SELECT question_id, MAX(created_at) AS last_at, MAX(id) AS last_id FROM qa_posts
+    WHERE kind = 'answer' AND user_id = @user_id GROUP BY question_id) a CROSS JOIN qa_posts q ON q.id = a.question_id`;
+
 function statements(db: Db) {
   return {
     feedPage: feedPage(db, 'DESC'),
@@ -96,14 +104,18 @@ function statements(db: Db) {
       'INSERT OR REPLACE INTO qa_lecturers (id, name, lecturer_title, head, introducer, sort) VALUES (@id, @name, @lecturer_title, @head, @introducer, @sort)',
     ),
     post: db.prepare<[string], PostRow>(`SELECT ${POST_COLUMNS} FROM qa_posts WHERE id = ?`),
-    questionsBy: db.prepare<[string], PostRow>(
-      `SELECT ${POST_COLUMNS} FROM qa_posts WHERE kind = 'question' AND user_id = ? ORDER BY created_at DESC, id DESC`,
+    questionsBy: db.prepare<[Paged], PostRow>(
+      `SELECT ${POST_COLUMNS} FROM qa_posts WHERE kind = 'question' AND user_id = @user_id ORDER BY created_at DESC, id DESC
+       LIMIT @limit OFFSET @offset`,
     ),
+    questionCountBy: db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM qa_posts WHERE kind = 'question' AND user_id = ?"),
     answersOf: db.prepare<[number], PostRow>(`SELECT ${POST_COLUMNS} FROM qa_posts WHERE kind = 'answer' AND question_id = ? ORDER BY created_at, id`),
     answerCount: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM qa_posts WHERE kind = 'answer' AND question_id = ?"),
-    answeredBy: db.prepare<[string], { question_id: number }>(
-      "SELECT question_id FROM qa_posts WHERE kind = 'answer' AND user_id = ? GROUP BY question_id ORDER BY MAX(created_at) DESC, MAX(id) DESC",
+    // Only the questions the learner still sees.
+    answeredBy: db.prepare<[Paged], PostRow>(
+      `SELECT ${Q_COLUMNS} FROM ${ANSWERED} WHERE ${VISIBLE} ORDER BY a.last_at DESC, a.last_id DESC LIMIT @limit OFFSET @offset`,
     ),
+    answeredCountBy: db.prepare<[{ user_id: string }], { n: number }>(`SELECT COUNT(*) AS n FROM ${ANSWERED} WHERE ${VISIBLE}`),
     putPost: db.prepare<[NewPostRow]>(
       `INSERT INTO qa_posts (${POST_COLUMNS}) VALUES (@id, @kind, @question_id, @class_id, @user_id, @lecturer_id, @content, @attachment, @created_at)`,
     ),
@@ -146,8 +158,9 @@ export class QaTables {
     return { rows: (page.fromEnd ? this.q.feedPageFromEnd : this.q.feedPage).all({ user_id: userId, ...page.w }).map(postOf), total };
   }
 
-  questionsBy(userId: string): QaPost[] {
-    return this.q.questionsBy.all(userId).map(postOf);
+  /** A page of the learner's own questions, newest first, and how many they asked. */
+  questionsBy(userId: string, w: { limit: number; offset: number }): { rows: QaPost[]; total: number } {
+    return { rows: this.q.questionsBy.all({ user_id: userId, ...w }).map(postOf), total: this.q.questionCountBy.get(userId)?.n ?? 0 };
   }
 
   /** Oldest first: a thread reads from the top. */
@@ -160,8 +173,9 @@ export class QaTables {
   }
 
   /** The questions the learner answered, the latest answered first. */
-  answeredBy(userId: string): number[] {
-    return this.q.answeredBy.all(userId).map((r) => r.question_id);
+  /** A page of the questions the learner answered and still sees, the latest answered first, and how many. */
+  answeredBy(userId: string, w: { limit: number; offset: number }): { rows: QaPost[]; total: number } {
+    return { rows: this.q.answeredBy.all({ user_id: userId, ...w }).map(postOf), total: this.q.answeredCountBy.get({ user_id: userId })?.n ?? 0 };
   }
 
   /** Adds a post; without an id it takes the next one of the shared sequence. */
@@ -333,10 +347,10 @@ export async function qaRoutes(app: FastifyInstance, ctx: SandboxContext): Promi
     like_number: qa().likeCount(q.id),
   });
 
-  const pageOf = (req: FastifyRequest, list: QaPost[]) => {
-    const page = paginate(list, params(req));
+  const pageOf = (req: FastifyRequest, read: (userId: string, w: { limit: number; offset: number }) => { rows: QaPost[]; total: number }) => {
+    const page = read(req.learnerId, pageWindow(params(req)));
     const origin = originOf(req);
-    return ok({ total_rows: page.total_rows, data_list: page.data_list.map((q) => card(q, origin)) });
+    return ok({ total_rows: page.total, data_list: page.rows.map((q) => card(q, origin)) });
   };
 
   app.get('/v1/qa/find/lecturer', async (req) => {
@@ -344,21 +358,11 @@ export async function qaRoutes(app: FastifyInstance, ctx: SandboxContext): Promi
     return ok({ data: qa().lecturers().map((l) => ({ id: l.id, name: l.name, lecturer_title: l.lecturer_title, head_url: l.head ? absolute(origin, l.head) : '', introducer: l.introducer })) });
   });
 
-  app.get('/v1/qa/find/list', async (req) => {
-    const page = qa().feed(req.learnerId, pageWindow(params(req)));
-    const origin = originOf(req);
-    return ok({ total_rows: page.total, data_list: page.rows.map((q) => card(q, origin)) });
-  });
+  app.get('/v1/qa/find/list', async (req) => pageOf(req, (userId, w) => qa().feed(userId, w)));
 
-  app.get('/v1/qa/my/question/find/list', async (req) => pageOf(req, qa().questionsBy(req.learnerId)));
+  app.get('/v1/qa/my/question/find/list', async (req) => pageOf(req, (userId, w) => qa().questionsBy(userId, w)));
 
-  app.get('/v1/qa/my/answer/find/list', async (req) => {
-    const answered = qa()
-      .answeredBy(req.learnerId)
-      .map((id) => qa().post(String(id)))
-      .filter((q): q is QaPost => !!q && visible(q, req.learnerId));
-    return pageOf(req, answered);
-  });
+  app.get('/v1/qa/my/answer/find/list', async (req) => pageOf(req, (userId, w) => qa().answeredBy(userId, w)));
 
   app.post('/v1/qa/question', async (req) => {
     const p = params(req);
@@ -426,6 +430,7 @@ export async function qaRoutes(app: FastifyInstance, ctx: SandboxContext): Promi
     const q = questionOf(p.q_id, req.learnerId);
     if (q.user_id === req.learnerId) throw new ApiError(400, '不能回答自己的问题');
     const content = typedText(p.content, ANSWER_MAX, '回答内容');
+    ctx.limits.take('answer', req.learnerId, ctx.clock.now());
     qa().addPost({ kind: 'answer', question_id: q.id, class_id: '', user_id: req.learnerId, lecturer_id: null, content, attachment: [], created_at: Date.now() });
     return ok();
   });

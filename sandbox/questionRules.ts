@@ -1,4 +1,4 @@
-import { ApiError, idText, isRecord, type Json } from './envelope';
+import { ApiError, idText, isRecord, type Json, pad } from './envelope';
 
 /** A question of the bank, with its key; the key leaves the server only in analyses. */
 export interface BankQuestion {
@@ -180,7 +180,6 @@ export function inWindow(paper: { start_at: number; end_at: number }, now: numbe
   if (now > paper.end_at) throw new ApiError(400, '考试已结束');
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
 export const shortTime = (ms: number) => {
   const d = new Date(ms);
   return `${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;

@@ -250,6 +250,8 @@ function statements(db: Db) {
     exerciseItems: db.prepare<[number], Item>(
       'SELECT relation_id, exercise_id AS owner_id, q_id, position, 0 AS points FROM exercise_items WHERE exercise_id = ? ORDER BY position',
     ),
+    exerciseItemCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM exercise_items WHERE exercise_id = ?'),
+    exerciseAnswerCount: db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM exercise_answers WHERE attempt_id = ?'),
     nextRelationId: db.prepare<[], { next: number | null }>('SELECT MAX(relation_id) + 1 AS next FROM exercise_items'),
     putExerciseItem: db.prepare<[Item]>(
       'INSERT INTO exercise_items (relation_id, exercise_id, q_id, position) VALUES (@relation_id, @owner_id, @q_id, @position)',
@@ -484,8 +486,9 @@ export class QuestionTables {
       exercise_id: ex.id,
       title: ex.title,
       status: attempt?.status ?? 0,
-      q_total_number: this.exerciseItems(ex.id).length,
-      q_completed_number: attempt ? this.exerciseAnswers(attempt.id).size : 0,
+      // Counted, not read: the list shows every exercise of the learner.
+      q_total_number: this.q.exerciseItemCount.get(ex.id)?.n ?? 0,
+      q_completed_number: attempt ? (this.q.exerciseAnswerCount.get(attempt.id)?.n ?? 0) : 0,
       completed_number: this.finishedLearners(ex.id),
     };
   }

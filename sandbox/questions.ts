@@ -316,7 +316,8 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
     const classId = api.joinedClass(params(req), user);
     const now = ctx.clock.now();
     return ctx.store.transaction(() => {
-      const open = api.t.ownExercises(classId, kind, user).filter((ex) => (api.t.latestAttempt(user, ex.id)?.status ?? 0) < 2);
+      const owned = api.t.ownExercises(classId, kind, user);
+      const open = owned.filter((ex) => (api.t.latestAttempt(user, ex.id)?.status ?? 0) < 2);
       if (open.length >= OPEN_COMPOSED_LIMIT) throw new ApiError(400, '未完成的练习太多，请先完成已有练习');
       let qIds: number[];
       if (kind === 'wrong') {
@@ -336,7 +337,7 @@ export async function questionRoutes(app: FastifyInstance, ctx: SandboxContext):
         qIds = bank.slice(0, RANDOM_SIZE);
         if (qIds.length === 0) throw new ApiError(400, '题库暂无题目');
       }
-      ctx.limits.take('exercise', user, ctx.clock.now(), 1, () => api.t.ownExercises(classId, kind, user).length);
+      ctx.limits.take('exercise', user, now, 1, () => owned.length);
       const title = `${kind === 'wrong' ? '错题重练' : '随机练习'} ${shortTime(now)}`;
       const ex = api.t.addExercise({ class_id: classId, kind, course_id: null, owner: user, title, created_at: now }, qIds);
       api.t.startAttempt(ex, user, now);

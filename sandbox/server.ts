@@ -101,7 +101,7 @@ function clientMessage(err: FastifyError): string {
 }
 
 /** The app's own page and scripts: served so that no page can frame them (the learning site and uploads say their own). */
-export const APP_SHELL_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } as const;
+const APP_SHELL_HEADERS = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' } as const;
 
 // A frame that a page of another origin moved onto this origin keeps that page's frame rights; the
 // app framed so could read the learner's storage, the token included.

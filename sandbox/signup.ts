@@ -17,7 +17,7 @@ export const DEMO_CLASS_CODE = 'QV2027';
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 /** A class code drawn at random, so that no code can be read off its class id. */
-export function drawClassCode(): string {
+function drawClassCode(): string {
   let code = 'QV';
   for (let i = 0; i < 8; i++) code += CODE_LETTERS[randomInt(CODE_LETTERS.length)];
   return code;

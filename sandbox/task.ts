@@ -214,7 +214,7 @@ export const taskTables = defineTables({
 
 // A homework the learner has no record of is not submitted; one set without a deadline is closed
 // (the app shows it past its time), never "not started".
-function statusOf(_task: Task, sub: Submission | undefined): TaskStatus {
+function statusOf(sub: Submission | undefined): TaskStatus {
   return sub ? sub.status : 1;
 }
 
@@ -242,7 +242,7 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
       total_rows: page.total_rows,
       data_list: page.data_list.map((task) => {
         const sub = t().submission(user, task.id);
-        return { id: task.id, title: task.title, status: statusOf(task, sub), submit_time: sub?.submit_at ? timeText(sub.submit_at) : '' };
+        return { id: task.id, title: task.title, status: statusOf(sub), submit_time: sub?.submit_at ? timeText(sub.submit_at) : '' };
       }),
     });
   });
@@ -256,7 +256,7 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const body: Json = {
       id: task.id,
       title: task.title,
-      status: statusOf(task, sub),
+      status: statusOf(sub),
       mandate: task.mandate,
       end_time: task.end_at === null ? null : timeText(task.end_at),
       mandate_attachment: task.mandate_attachment.map((a) => ({ preview_url: absolute(origin, a.preview_url) })),
@@ -275,7 +275,7 @@ export async function taskRoutes(app: FastifyInstance, ctx: SandboxContext): Pro
     const task = taskOf(p, user);
     if (task.end_at === null || task.end_at < ctx.clock.now()) throw new ApiError(400, DEADLINE_PASSED_MSG);
     const previous = t().submission(user, task.id);
-    const state = statusOf(task, previous);
+    const state = statusOf(previous);
     if (state === 2) throw new ApiError(400, '作业已提交，等待老师批改');
     if (state === 4) throw new ApiError(400, '作业已通过，不能再修改');
     if (num(p.status, -1) !== 2) throw new ApiError(400, 'status 须为 2');
