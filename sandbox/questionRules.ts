@@ -131,12 +131,6 @@ export function publicQuestion(q: BankQuestion, o: PublicQuestionOptions): Json 
   return out;
 }
 
-/** Per-question points of a paper of n questions, summing to 100. */
-export function pointsOf(n: number): number[] {
-  const base = Math.floor(100 / Math.max(n, 1));
-  return Array.from({ length: n }, (_v, i) => base + (i < 100 - base * n ? 1 : 0));
-}
-
 /** A fraction rounded to four places, as the platform sends rates. */
 export function rate(right: number, total: number): number {
   return total > 0 ? Math.round((right / total) * 10000) / 10000 : 0;
