@@ -145,6 +145,14 @@ describe('StudyDetailsPage', () => {
     expect(service.collectRes).toHaveBeenCalledWith({ resources_id: 'DOC2', original_id: 'orig-DOC2' }, expect.any(Function));
   });
 
+  it('over a document the heart is a button named "收藏" that tells whether the resource is a favourite', async () => {
+    service.collectRes.mockImplementation((_p: any, ok?: any) => ok?.({ is_favorite: 1 }));
+    await open('DOC');
+    expect(screen.getByRole('heading', { name: '讲义一' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '收藏', selected: false }));
+    expect(screen.getByRole('button', { name: '收藏', selected: true })).toBeTruthy();
+  });
+
   it('drops media reports of a resource whose detail shows it finished', async () => {
     await open('DONE');
     screen.unmount();

@@ -3,14 +3,20 @@ import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 
-// The right of a resource's header: its title and the favourite heart.
-export function ResourceHeadTitle({ title, favorite, onFavorite }: { title?: string; favorite?: unknown; onFavorite: () => void }) {
+// The right of a resource's header, over every player and viewer: its title and the favourite heart.
+export function ResourceHeadTitle({ title, favorite, onFavorite }: { title?: string; favorite?: unknown; onFavorite?: () => void }) {
   return (
     <View style={styles.headRight}>
       <Text style={styles.headTitle} numberOfLines={1} testID="resource-title" role="heading">
         {title ?? ''}
       </Text>
-      <TouchableOpacity onPress={onFavorite} testID="favorite-heart">
+      <TouchableOpacity
+        onPress={onFavorite}
+        testID="favorite-heart"
+        accessibilityRole="button"
+        accessibilityLabel="收藏"
+        accessibilityState={{ selected: !!favorite }}
+      >
         <Image source={favorite ? LocalImage.study_loved : LocalImage.study_unloved} style={styles.heart} resizeMode="contain" />
       </TouchableOpacity>
     </View>
