@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CourseService } from './CourseService';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { LoadingUtil } from '../foundation/ui/LoadingUtil';
-import { buildReport, commentTabTitle, isCompletedDetail, StudyDetailsPage } from './StudyDetailsPage';
+import { StudyDetailsPage } from './StudyDetailsPage';
+import { buildReport, commentTabTitle, isCompletedDetail } from './resourceReport';
 
 jest.mock('./CourseService', () => ({
   CourseService: { getDetail: jest.fn(), getModuleList: jest.fn(() => Promise.resolve('success')), collectRes: jest.fn(), saveMessage: jest.fn() },

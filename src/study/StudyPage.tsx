@@ -18,11 +18,8 @@ import { StudyListFooter } from './widgets/StudyListFooter';
 import { StudyListHeader } from './widgets/StudyListHeader';
 import type { Course, CourseCounters, CourseData, Id, ModuleAnswer, ResourceItem } from './model';
 
-export { openResource } from './widgets/ResourceCard';
 export const PAGE_SIZE = 10;
 const PINNED_OFFSET = DesignConvert.getH(189);
-
-export type { ResourceItem } from './model';
 
 interface Props {
   isHome?: boolean;

@@ -144,9 +144,6 @@ export interface StudyProgressReport {
   resources_schedule_id: Id | undefined;
 }
 
-// Route parameters are handed over as the opening screen gave them.
-export type RouteParams = Record<string, unknown>;
-
 // workDetails: one homework with the learner's answer
 export interface AnswerPicture {
   id?: Id;

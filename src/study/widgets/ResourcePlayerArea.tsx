@@ -11,7 +11,7 @@ import type { Id, ResourceDetail } from '../model';
 const PLAYER_HEIGHT = DesignConvert.getH(250);
 
 // The picture of a picture resource: its file, else its preview.
-export function pictureOf(info: ResourceDetail): Array<{ file_url?: string }> {
+function pictureOf(info: ResourceDetail): Array<{ file_url?: string }> {
   const file = Array.isArray(info.convert_file) ? info.convert_file.find((f) => f?.file_url) : undefined;
   if (file) return [file];
   return info.preview_url ? [{ file_url: String(info.preview_url) }] : [];
