@@ -14,7 +14,7 @@ export function StudyListFooter({ loading, hasMore, onMore }: { loading: boolean
   }
   if (hasMore) {
     return (
-      <TouchableOpacity style={styles.footer} onPress={onMore} testID="study-footer-more">
+      <TouchableOpacity style={styles.footer} onPress={onMore} testID="study-footer-more" accessibilityRole="button">
         <Text style={styles.footerText}>加载更多</Text>
       </TouchableOpacity>
     );
