@@ -4,6 +4,9 @@
 
 export type Id = number | string;
 
+// A list field as the screens read it: anything but an array is an empty list.
+export const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
 export interface ApiBody {
   code?: unknown;
   msg?: unknown;

@@ -5,9 +5,8 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { CourseTabBar } from './CourseTabBar';
-import type { Course, CourseCounters, CourseData } from '../model';
+import { listOf, type Course, type CourseCounters, type CourseData } from '../model';
 
-const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const figure = (v: number | string | null | undefined) => (v === undefined || v === null || v === '' ? 0 : v);
 
 interface Props {
