@@ -1,4 +1,5 @@
 import React from 'react';
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CourseService } from './CourseService';
 import { GlobalCache } from '../foundation/data/GlobalCache';
@@ -152,6 +153,15 @@ describe('StudyDetailsPage', () => {
     expect(screen.getByRole('heading', { name: '讲义一' })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '收藏', selected: false }));
     expect(screen.getByRole('button', { name: '收藏', selected: true })).toBeTruthy();
+  });
+
+  it('the directory filter is a dialog: its close request (Escape, the back key) closes it as a tap beside it does', async () => {
+    await open('DOC');
+    act(() => mockTabs.directory.openDrawer());
+    expect(screen.getByTestId('filter-drawer')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('筛选');
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
   });
 
   it('drops media reports of a resource whose detail shows it finished', async () => {
