@@ -1,7 +1,6 @@
 import React from 'react';
-import { Modal } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'mobx-react';
 import { AppStores, ClassStore } from '../foundation/data/AppStores';
 import { GlobalCache } from '../foundation/data/GlobalCache';
