@@ -28,9 +28,6 @@ export class MySave extends Component<object, PagerState<FavouriteItem>> {
   private renderItem = ({ item }: { item: FavouriteItem }) => (
     <ResourceRow
       item={item}
-      title={item.title}
-      preview_url={item.preview_url}
-      resources_type={item.resources_type}
       progress={favouriteProgress(item)}
       date={item.create_time}
       onPress={openResource}

@@ -44,9 +44,6 @@ export class StudyRecord extends Component<object, State> {
   private renderItem = ({ item }: { item: StudyRecordItem }) => (
     <ResourceRow
       item={item}
-      title={item.title}
-      preview_url={item.preview_url}
-      resources_type={item.resources_type}
       progress={recordProgress(item)}
       date={item.last_update}
       onPress={openResource}

@@ -7,6 +7,8 @@ import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { getInset } from '../foundation/ui/SafeInsets';
+import { playerShowing } from '../foundation/ui/controlsShowing';
+import { seekSeconds } from '../foundation/ui/playerFrame';
 import { PlayerTimeBar } from './widgets/PlayerTimeBar';
 
 const FULL_BAR = { done: Colors.primaryColor, rest: '#ffffff88', thumb: Colors.White };
@@ -50,6 +52,8 @@ export interface FullVideoControlsProps {
   // The file player leaves a blank where the cloud player shows a small spinner.
   smallSpinnerWhileLoading?: boolean;
   onTouch: () => void;
+  // The keyboard reaches the controls through the surface: they show when it takes focus.
+  onSurfaceFocus: () => void;
   onTogglePlay: () => void;
   onSlideStart: () => void;
   onSlideEnd: (value: number) => void;
@@ -67,8 +71,7 @@ function FullVideoControlsBase(p: FullVideoControlsProps) {
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={p.onTouch}
-        // The keyboard reaches the controls through the surface: they show when it takes focus.
-        onFocus={p.shown ? undefined : p.onTouch}
+        onFocus={p.onSurfaceFocus}
         testID="full-video-touch"
         accessibilityRole="button"
         accessibilityLabel="播放控制"
@@ -146,7 +149,10 @@ export interface FullVideoState {
   isLoaded: boolean;
 }
 
-type OwnControls = Omit<FullVideoControlsProps, keyof FullVideoState | 'title' | 'shown' | 'disabled' | 'onTouch' | 'onTogglePlay' | 'onSlideStart' | 'onSlideEnd' | 'onExit'>;
+type OwnControls = Omit<
+  FullVideoControlsProps,
+  keyof FullVideoState | 'title' | 'shown' | 'disabled' | 'onTouch' | 'onSurfaceFocus' | 'onTogglePlay' | 'onSlideStart' | 'onSlideEnd' | 'onExit'
+>;
 
 // What both full-screen video viewers do the same way: the controls that hide by themselves,
 // taps, the slider and leaving; each viewer brings its own player.
@@ -154,8 +160,10 @@ export abstract class FullVideoScreen<S extends FullVideoState> extends Componen
   protected params: FullVideoParams = this.props.route?.params ?? {};
   protected isBarSeeking = false;
   protected isEnd = false;
-  protected autotimer: ReturnType<typeof setTimeout> | null = null;
   protected unmounted = false;
+  // When the controls show and hide, as in the inline players: they stay while paused or while
+  // the keyboard's focus is on one of them.
+  protected showing = playerShowing(AUTO_HIDE_MS, this, () => !this.unmounted);
 
   abstract seekTo(seconds: number): void;
   abstract pause: () => void;
@@ -172,30 +180,13 @@ export abstract class FullVideoScreen<S extends FullVideoState> extends Componen
     return this.state.currentTime;
   }
 
-  autoDismiss() {
-    if (this.autotimer) clearTimeout(this.autotimer);
-    this.autotimer = setTimeout(() => {
-      this.autotimer = null;
-      if (!this.unmounted && !this.state.isPaused) this.patch({ isInPlayControl: false });
-    }, AUTO_HIDE_MS);
-  }
-
-  protected onTouch = () => {
-    if (this.state.isPaused) {
-      this.patch({ isInPlayControl: true });
-      return;
-    }
-    this.patch({ isInPlayControl: !this.state.isInPlayControl });
-    this.autoDismiss();
-  };
-
   protected onSlideStart = () => {
     this.isBarSeeking = true;
   };
 
   protected onSlideEnd = (value: number) => {
     this.isBarSeeking = false;
-    const to = (this.state.seekableDuration * value) / 100;
+    const to = seekSeconds(this.state.seekableDuration, value);
     this.patch({ currentTime: to, videoProgress: value });
     this.seekTo(to);
   };
@@ -205,7 +196,7 @@ export abstract class FullVideoScreen<S extends FullVideoState> extends Componen
   render() {
     const s = this.state;
     return (
-      <View style={styles.root} testID={this.screenTestID}>
+      <View style={styles.root} testID={this.screenTestID} onFocus={this.showing.onFocusIn} onBlur={this.showing.onFocusOut}>
         <StatusBar hidden />
         {this.renderPlayer()}
         <FullVideoControls
@@ -217,7 +208,8 @@ export abstract class FullVideoScreen<S extends FullVideoState> extends Componen
           seekableDuration={s.seekableDuration}
           videoProgress={s.videoProgress}
           disabled={!!this.params.disabled}
-          onTouch={this.onTouch}
+          onTouch={this.showing.onSurface}
+          onSurfaceFocus={this.showing.onSurfaceFocus}
           onTogglePlay={this.pause}
           onSlideStart={this.onSlideStart}
           onSlideEnd={this.onSlideEnd}

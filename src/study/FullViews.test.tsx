@@ -264,6 +264,26 @@ describe('VideoFullView', () => {
   });
 });
 
+describe.each([
+  ['VideoFullView', () => render(<VideoFullView route={{ params: { url: 'http://h/v.mp4' } }} />), 'video-full-view'],
+  ['TXVideoFullView', () => render(<TXVideoFullView route={{ params: { url: 'http://h/v.mp4' } }} />), 'tx-video-full-view'],
+])('%s controls and the keyboard', (_name, open, rootID) => {
+  it('the surface taking focus shows them; they stay while focus is on one of them and hide 4 s after it leaves', () => {
+    open();
+    fireEvent(screen.getByTestId('full-video-touch'), 'focus');
+    expect(screen.getByTestId('full-video-bar')).toBeTruthy();
+    // Focus moves on to a control inside the screen.
+    fireEvent(screen.getByTestId(rootID), 'focus');
+    act(() => jest.advanceTimersByTime(10000));
+    expect(screen.getByTestId('full-video-bar')).toBeTruthy();
+    fireEvent(screen.getByTestId(rootID), 'blur');
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.getByTestId('full-video-bar')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('full-video-bar')).toBeNull();
+  });
+});
+
 describe('TXVideoFullView', () => {
   const open = (params: any = {}) => render(<TXVideoFullView route={{ params: { url: 'http://h/v.mp4', ...params } }} />);
 

@@ -1,9 +1,11 @@
 import React from 'react';
+import { Modal } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { CourseService } from './CourseService';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { LoadingUtil } from '../foundation/ui/LoadingUtil';
-import { buildReport, commentTabTitle, isCompletedDetail, StudyDetailsPage } from './StudyDetailsPage';
+import { StudyDetailsPage } from './StudyDetailsPage';
+import { buildReport, commentTabTitle, isCompletedDetail } from './resourceReport';
 
 jest.mock('./CourseService', () => ({
   CourseService: { getDetail: jest.fn(), getModuleList: jest.fn(() => Promise.resolve('success')), collectRes: jest.fn(), saveMessage: jest.fn() },
@@ -143,6 +145,23 @@ describe('StudyDetailsPage', () => {
     ]);
     fireEvent.press(screen.getByTestId('favorite-heart'));
     expect(service.collectRes).toHaveBeenCalledWith({ resources_id: 'DOC2', original_id: 'orig-DOC2' }, expect.any(Function));
+  });
+
+  it('over a document the heart is a button named "收藏" that tells whether the resource is a favourite', async () => {
+    service.collectRes.mockImplementation((_p: any, ok?: any) => ok?.({ is_favorite: 1 }));
+    await open('DOC');
+    expect(screen.getByRole('heading', { name: '讲义一' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '收藏', selected: false }));
+    expect(screen.getByRole('button', { name: '收藏', selected: true })).toBeTruthy();
+  });
+
+  it('the directory filter is a dialog: its close request (Escape, the back key) closes it as a tap beside it does', async () => {
+    await open('DOC');
+    act(() => mockTabs.directory.openDrawer());
+    expect(screen.getByTestId('filter-drawer')).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Modal).props['aria-label']).toBe('筛选');
+    act(() => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    expect(screen.queryByTestId('filter-drawer')).toBeNull();
   });
 
   it('drops media reports of a resource whose detail shows it finished', async () => {

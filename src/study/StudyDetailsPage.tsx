@@ -10,20 +10,17 @@ import { DirectoryFilterDrawer } from './widgets/DirectoryFilterDrawer';
 import { ResourceHeadTitle } from './widgets/ResourceHeadTitle';
 import { ResourcePlayerArea } from './widgets/ResourcePlayerArea';
 import { ResourceTabs } from './widgets/ResourceTabs';
-import { ResourceDirectoryTab, type DirectoryRowData } from './widgets/ResourceDirectoryTab';
+import { ResourceDirectoryTab } from './widgets/ResourceDirectoryTab';
 import { ResourceDetailTab } from './widgets/ResourceDetailTab';
 import { ResourceCommentTab } from './widgets/ResourceCommentTab';
 import type { PlayerReportPart } from './widgets/StudyPlayerClock';
-import type { FavouriteAnswer, Id, ModuleChoice, ResourceDetail, TypeChoice } from './model';
+import type { DirectoryRowData, FavouriteAnswer, Id, ModuleChoice, ResourceDetail, TypeChoice } from './model';
 import { AppEventNames, AppEvents } from '../foundation/events/AppEvents';
 import { LoadingUtil } from '../foundation/ui/LoadingUtil';
 import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { getInset } from '../foundation/ui/SafeInsets';
 
-export type { ResourceDetail } from './model';
-export { pictureOf } from './widgets/ResourcePlayerArea';
-export { buildReport, commentTabTitle, isCompletedDetail } from './resourceReport';
 
 interface ModuleData {
   module: ModuleChoice[];

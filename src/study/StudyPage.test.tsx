@@ -1,7 +1,6 @@
 import React from 'react';
-import { Modal } from 'react-native';
+import { Animated, Modal, Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet } from 'react-native';
 import { Provider } from 'mobx-react';
 import { AppStores, ClassStore } from '../foundation/data/AppStores';
 import { GlobalCache } from '../foundation/data/GlobalCache';
@@ -226,14 +225,16 @@ describe('paging', () => {
     expect(courseList).toHaveBeenCalledTimes(1);
   });
 
-  it('after a failed next page the end no longer loads, but "加载更多" retries the same page', async () => {
+  it('after a failed next page the end no longer loads, but the button "加载更多" retries the same page', async () => {
     await mount();
     await answer({ data_list: items(10) });
     act(() => list().onEndReached());
     await act(async () => pending.shift()!.fail({ status: 500 }));
     act(() => list().onEndReached());
     expect(courseList).toHaveBeenCalledTimes(2);
-    fireEvent.press(screen.getByTestId('study-footer-more'));
+    const more = screen.getByRole('button', { name: '加载更多' });
+    expect(more.props.testID).toBe('study-footer-more');
+    fireEvent.press(more);
     expect(pending[0].params.page_index).toBe(2);
   });
 });

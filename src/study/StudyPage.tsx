@@ -16,13 +16,10 @@ import { StudyBlankPage } from './widgets/StudyBlankPage';
 import { StudyFilterDrawer } from './widgets/StudyFilterDrawer';
 import { StudyListFooter } from './widgets/StudyListFooter';
 import { StudyListHeader } from './widgets/StudyListHeader';
-import type { Course, CourseCounters, CourseData, Id, ModuleAnswer, ResourceItem } from './model';
+import { listOf, type Course, type CourseCounters, type CourseData, type Id, type ModuleAnswer, type ResourceItem } from './model';
 
-export { openResource } from './widgets/ResourceCard';
 export const PAGE_SIZE = 10;
 const PINNED_OFFSET = DesignConvert.getH(189);
-
-export type { ResourceItem } from './model';
 
 interface Props {
   isHome?: boolean;
@@ -45,7 +42,6 @@ interface State {
   drawerOpen: boolean;
 }
 
-const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
 const isBlankStatus = (status: unknown) => status === -1 || status === 1 || status === '-1' || status === '1';
 
 class StudyPageBase extends Component<Props, State> {

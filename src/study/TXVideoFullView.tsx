@@ -45,7 +45,7 @@ export class TXVideoFullView extends FullVideoScreen<State> {
       this.createTimer = null;
       if (!this.unmounted) this.setState({ created: true }, () => this.play());
     }, CREATE_AFTER_MS);
-    this.autoDismiss();
+    this.showing.autoDismiss();
   }
 
   componentWillUnmount() {
@@ -54,7 +54,7 @@ export class TXVideoFullView extends FullVideoScreen<State> {
     this.stop();
     for (const s of this.subs.splice(0)) s.remove();
     keepAwake(false, KEEP_AWAKE_TAG);
-    if (this.autotimer) clearTimeout(this.autotimer);
+    this.showing.clear();
     if (this.createTimer) clearTimeout(this.createTimer);
     if (!this.params.isPortrait) lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   }
@@ -84,7 +84,7 @@ export class TXVideoFullView extends FullVideoScreen<State> {
     if (isPaused) this.player.current?.pausePlay();
     else this.player.current?.resumePlay();
     this.setState({ isPaused, isInPlayControl: true });
-    this.autoDismiss();
+    this.showing.autoDismiss();
   };
 
   private onPrepared = () => {

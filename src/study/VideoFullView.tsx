@@ -53,7 +53,7 @@ export class VideoFullView extends FullVideoScreen<State> {
       if (s === 'background') this.setState({ isPaused: true, isInPlayControl: true });
     });
     this.later.run(() => this.setState({ isHide: false }), CREATE_AFTER_MS);
-    this.autoDismiss();
+    this.showing.autoDismiss();
   }
 
   componentWillUnmount() {
@@ -63,7 +63,7 @@ export class VideoFullView extends FullVideoScreen<State> {
     if (!this.params.isPortrait) lockOrientation(ScreenOrientation.OrientationLock.PORTRAIT_UP);
     keepAwake(false, KEEP_AWAKE_TAG);
     this.appState?.remove();
-    if (this.autotimer) clearTimeout(this.autotimer);
+    this.showing.clear();
     this.later.clear();
   }
 
@@ -77,7 +77,7 @@ export class VideoFullView extends FullVideoScreen<State> {
       this.seekTo(0);
     }
     this.setState({ isPaused: !this.state.isPaused, isInPlayControl: true });
-    this.autoDismiss();
+    this.showing.autoDismiss();
   };
 
   private onLoad = () => {

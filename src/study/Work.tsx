@@ -1,6 +1,7 @@
 import React, { Component, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RootNav } from '../foundation/nav/RootNav';
+import { toUnsubscribe } from '../foundation/nav/RouteObject';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { EmptyView } from '../foundation/ui/EmptyView';
@@ -10,13 +11,10 @@ import { RefreshList } from '../foundation/ui/RefreshList';
 import { ScreenContainer } from '../foundation/ui/ScreenContainer';
 import { Tappable } from '../foundation/ui/Tappable';
 import { CourseService } from './CourseService';
+import type { WorkItem as WorkRow } from './model';
 
 export const WORK_PAGE_SIZE = 10;
 export const PULL_DONE_MS = 2000;
-
-import type { WorkItem as WorkRow } from './model';
-
-export type { WorkItem as WorkRow } from './model';
 
 const STATUS_TAGS: Record<number, { text: string; color: string }> = {
   0: { text: '未开始', color: '#24B0FF' },
@@ -41,10 +39,6 @@ interface State {
   loading: number;
   isLoading: boolean;
 }
-
-type Unsubscribe = () => void;
-const toUnsubscribe = (sub: unknown): Unsubscribe | null =>
-  typeof sub === 'function' ? (sub as Unsubscribe) : sub && typeof (sub as { remove?: unknown }).remove === 'function' ? () => (sub as { remove(): void }).remove() : null;
 
 const WorkCard = memo(function WorkCard({ item }: { item: WorkRow }) {
   const tag = statusTag(item.status);
@@ -83,17 +77,18 @@ export class Work extends Component<Props, State> {
   private unmounted = false;
   private focused = false;
   private pullTimers = new Set<ReturnType<typeof setTimeout>>();
-  private unsubscribes: Unsubscribe[] = [];
+  private unsubscribes: Array<() => void> = [];
 
   componentDidMount() {
     const nav = this.props.navigation;
-    const focus = toUnsubscribe(nav?.addListener?.('focus', this.onFocus));
-    const blur = toUnsubscribe(
-      nav?.addListener?.('blur', () => {
-        this.focused = false;
-      }),
+    this.unsubscribes.push(
+      toUnsubscribe(nav?.addListener?.('focus', this.onFocus)),
+      toUnsubscribe(
+        nav?.addListener?.('blur', () => {
+          this.focused = false;
+        }),
+      ),
     );
-    for (const u of [focus, blur]) if (u) this.unsubscribes.push(u);
     // The first showing may come without a focus event.
     if (!nav || nav.isFocused?.() !== false) this.onFocus();
   }

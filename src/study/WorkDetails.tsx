@@ -16,8 +16,6 @@ import { ImagePreviewModal } from './ImagePreviewModal';
 
 import type { AnswerPicture, Id, WorkDetail as HomeworkRecord } from './model';
 
-export type { AnswerPicture, WorkDetail as HomeworkRecord } from './model';
-
 const EDITABLE = new Set([0, 1, 3]);
 
 // Passed when the deadline is null or empty, or reads as a time before now. An absent field or

@@ -4,6 +4,9 @@
 
 export type Id = number | string;
 
+// A list field as the screens read it: anything but an array is an empty list.
+export const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+
 export interface ApiBody {
   code?: unknown;
   msg?: unknown;
@@ -143,9 +146,6 @@ export interface StudyProgressReport {
   resources_type: string;
   resources_schedule_id: Id | undefined;
 }
-
-// Route parameters are handed over as the opening screen gave them.
-export type RouteParams = Record<string, unknown>;
 
 // workDetails: one homework with the learner's answer
 export interface AnswerPicture {

@@ -1,7 +1,6 @@
 import { GlobalCache } from '../foundation/data/GlobalCache';
-import type { StudyProgressReport } from './CourseService';
 import type { PlayerReportPart } from './widgets/StudyPlayerClock';
-import type { Id, ResourceDetail } from './model';
+import type { Id, ResourceDetail, StudyProgressReport } from './model';
 
 export const blankId = (v: Id | null | undefined): Id => (v === undefined || v === null ? '' : v);
 

@@ -41,15 +41,13 @@ export function favouriteProgress(f: Pick<FavouriteItem, 'resources_type' | 'pro
 export const openResource = (row: { id: unknown; course_id?: unknown }) =>
   RootNav.navigate({ id: 'StudyDetailsPage', resources_id: row.id, course_id: row.course_id });
 
-type ResourceRef = { id: unknown; course_id?: unknown };
+// What a row draws of its record (a study record or a favourite).
+type ResourceRef = { id: unknown; course_id?: unknown; title?: string; preview_url?: string; resources_type?: string };
 
 interface ResourceRowProps<T extends ResourceRef> {
-  // The row's record, handed back to onPress: one handler serves every row, so a row is drawn
-  // again only when its own fields change.
+  // The row's record, drawn and handed back to onPress: one handler serves every row, so a row
+  // is drawn again only when its own record changes.
   item: T;
-  title?: string;
-  preview_url?: string;
-  resources_type?: string;
   progress: string;
   date?: string;
   onPress: (item: T) => void;
@@ -57,7 +55,8 @@ interface ResourceRowProps<T extends ResourceRef> {
 }
 
 // One row of the study-record and favourite lists.
-function ResourceRowBase<T extends ResourceRef>({ item, title, preview_url, resources_type, progress, date, onPress, testID }: ResourceRowProps<T>) {
+function ResourceRowBase<T extends ResourceRef>({ item, progress, date, onPress, testID }: ResourceRowProps<T>) {
+  const { title, preview_url, resources_type } = item;
   return (
     <TouchableOpacity style={styles.row} activeOpacity={0.8} onPress={() => onPress(item)} testID={testID} accessibilityRole="button">
       <View style={styles.picture}>

@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
+import { AppDialog } from '../../foundation/ui/AppDialog';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { Tappable } from '../../foundation/ui/Tappable';
 import type { Id, ModuleChoice, TypeChoice } from '../model';
@@ -30,8 +31,17 @@ interface Props {
   onClose: () => void;
 }
 
-// The filter of a resource's directory tab, drawn over the screen while open.
-export function DirectoryFilterDrawer({ moduleData, selectModuleId, selectResourceId, onModule, onType, onReset, onConfirm, onClose }: Props) {
+// The filter of a resource's directory tab, a dialog over the screen while open: focus goes into
+// it and stays, and Escape or the back key close it as a tap beside it does.
+export function DirectoryFilterDrawer(props: Props) {
+  return (
+    <AppDialog onRequestClose={props.onClose} label="筛选">
+      <DirectoryFilterPanel {...props} />
+    </AppDialog>
+  );
+}
+
+function DirectoryFilterPanel({ moduleData, selectModuleId, selectResourceId, onModule, onType, onReset, onConfirm, onClose }: Props) {
   return (
     <View style={styles.drawerLayer}>
       {/* Dims and closes on a tap; out of the keyboard's tab order. */}

@@ -46,7 +46,8 @@ export class DocumentPageViewer extends Component<DocumentPageViewerProps, State
   }
 
   componentDidMount() {
-    this.report(this.state.current);
+    // Nothing to show is nothing seen: a document or picture without pages is not reported.
+    if (this.count() > 0) this.report(this.state.current);
   }
 
   private report(page: number) {

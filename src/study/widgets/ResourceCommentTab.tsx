@@ -11,8 +11,6 @@ import { ToastUtil } from '../../foundation/ui/ToastUtil';
 
 import type { CommentItem, Id } from '../model';
 
-export type { CommentItem } from '../model';
-
 export interface ResourceCommentTabProps {
   // `pending`: the detail of this resource has not arrived, so its `original_id` is not known yet.
   data: { resources_id: Id; original_id: Id; pending?: boolean };

@@ -9,8 +9,6 @@ import { HtmlView } from '../../foundation/ui/HtmlView';
 
 import type { Id, ScoreRecord } from '../model';
 
-export type { ScoreRecord } from '../model';
-
 export interface ResourceDetailTabProps {
   // `pending`: the detail of this resource has not arrived, so its `original_id` is not known yet.
   data: { resources_id?: Id; original_id?: Id; pending?: boolean; introduction?: string; [k: string]: unknown };

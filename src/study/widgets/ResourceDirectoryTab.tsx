@@ -10,8 +10,6 @@ import { Tappable } from '../../foundation/ui/Tappable';
 
 import type { DirectoryRowData, Id } from '../model';
 
-export type { DirectoryRowData } from '../model';
-
 export interface ResourceDirectoryTabProps {
   data: { resources_id: Id; original_id: Id; course_id: Id };
   selectData: { resources_id: Id; selectModuleId?: Id; selectResourceId?: string };

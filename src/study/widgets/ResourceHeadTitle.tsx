@@ -4,8 +4,8 @@ import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { Tappable } from '../../foundation/ui/Tappable';
 
-// The right of a resource's header: its title and the favourite heart.
-export function ResourceHeadTitle({ title, favorite, onFavorite }: { title?: string; favorite?: unknown; onFavorite: () => void }) {
+// The right of a resource's header, over every player and viewer: its title and the favourite heart.
+export function ResourceHeadTitle({ title, favorite, onFavorite }: { title?: string; favorite?: unknown; onFavorite?: () => void }) {
   return (
     <View style={styles.headRight}>
       <Text style={styles.headTitle} numberOfLines={1} testID="resource-title" role="heading">

@@ -5,14 +5,14 @@ import { Tappable } from '../../foundation/ui/Tappable';
 import { StudyVideoPlayer } from './StudyVideoPlayer';
 import { StudyAudioPlayer } from './StudyAudioPlayer';
 import { DocumentPageViewer } from './DocumentPageViewer';
-import type { PlayerReportPart } from './StudyPlayerClock';
+import type { PlayerReportPart, StudyMediaProps } from './StudyPlayerClock';
+import { blankId } from '../resourceReport';
 import type { Id, ResourceDetail } from '../model';
 
 const PLAYER_HEIGHT = DesignConvert.getH(250);
-const blankId = (v: Id | null | undefined): Id => (v === undefined || v === null ? '' : v);
 
 // The picture of a picture resource: its file, else its preview.
-export function pictureOf(info: ResourceDetail): Array<{ file_url?: string }> {
+function pictureOf(info: ResourceDetail): Array<{ file_url?: string }> {
   const file = Array.isArray(info.convert_file) ? info.convert_file.find((f) => f?.file_url) : undefined;
   if (file) return [file];
   return info.preview_url ? [{ file_url: String(info.preview_url) }] : [];
@@ -45,63 +45,46 @@ export function ResourcePlayerArea({ info, playerFor, playerKey, loadFailed, pla
       </View>
     );
   }
-  const url = info.convert_file?.[0]?.file_url ?? '';
   const key = `${playerFor}-${playerKey}`;
+  const resources_schedule_id = blankId(info.resources_schedule_id);
+  // What the video and the audio player are both handed.
+  const media: StudyMediaProps = {
+    url: info.convert_file?.[0]?.file_url ?? '',
+    preview_url: info.preview_url ?? '',
+    currentTime: Number(info.last_position) || 0,
+    isFinish: Number(info.progress_rate) >= 1,
+    resources_schedule_id,
+    saveProgress: save,
+    onEnd,
+  };
   switch (info.resources_type) {
     case 'resources_video':
       return (
         <StudyVideoPlayer
           key={key}
           ref={playerRef as React.RefObject<StudyVideoPlayer>}
-          url={url}
-          preview_url={info.preview_url ?? ''}
-          currentTime={Number(info.last_position) || 0}
+          {...media}
           title={info.title}
-          isFinish={Number(info.progress_rate) >= 1}
-          saveProgress={save}
-          resources_schedule_id={blankId(info.resources_schedule_id)}
-          onEnd={onEnd}
           is_favorite={info.is_favorite}
           clickFavorite={clickFavorite}
           fullView={fullView}
         />
       );
     case 'resources_audio':
-      return (
-        <StudyAudioPlayer
-          key={key}
-          ref={playerRef as React.RefObject<StudyAudioPlayer>}
-          url={url}
-          preview_url={info.preview_url ?? ''}
-          currentTime={Number(info.last_position) || 0}
-          isFinish={Number(info.progress_rate) >= 1}
-          resources_schedule_id={blankId(info.resources_schedule_id)}
-          saveProgress={save}
-          onEnd={onEnd}
-        />
-      );
+      return <StudyAudioPlayer key={key} ref={playerRef as React.RefObject<StudyAudioPlayer>} {...media} />;
     case 'resources_offcie':
       return (
         <DocumentPageViewer
           key={key}
           data={Array.isArray(info.convert_file) ? info.convert_file : []}
           current={Number(info.last_position) || 1}
-          resources_schedule_id={blankId(info.resources_schedule_id)}
+          resources_schedule_id={resources_schedule_id}
           saveProgress={save}
         />
       );
     // A picture is shown as the document viewer shows a page, and seeing it completes it.
     case 'resources_image':
-      return (
-        <DocumentPageViewer
-          key={key}
-          data={pictureOf(info)}
-          current={1}
-          resources_schedule_id={blankId(info.resources_schedule_id)}
-          saveProgress={save}
-          resources_type="resources_image"
-        />
-      );
+      return <DocumentPageViewer key={key} data={pictureOf(info)} current={1} resources_schedule_id={resources_schedule_id} saveProgress={save} resources_type="resources_image" />;
     default:
       return <View style={styles.blank} testID="player-blank" />;
   }

@@ -6,9 +6,7 @@ import { LocalImage } from '../../foundation/theme/LocalImage';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { Tappable } from '../../foundation/ui/Tappable';
 import { SideDrawer } from './SideDrawer';
-import type { Id, ModuleAnswer, ModuleChoice, TypeChoice } from '../model';
-
-const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
+import { listOf, type Id, type ModuleAnswer, type ModuleChoice, type TypeChoice } from '../model';
 
 function Chip({ label, chosen, onPress, testID }: { label?: string; chosen: boolean; onPress: () => void; testID: string }) {
   return (

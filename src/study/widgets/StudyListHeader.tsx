@@ -5,10 +5,23 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { CourseTabBar } from './CourseTabBar';
-import type { Course, CourseCounters, CourseData } from '../model';
+import { listOf, type Course, type CourseCounters, type CourseData } from '../model';
 
-const listOf = <T,>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : []);
-const figure = (v: number | string | null | undefined) => (v === undefined || v === null || v === '' ? 0 : v);
+type Figure = number | string | null | undefined;
+const figure = (v: Figure) => (v === undefined || v === null || v === '' ? 0 : v);
+
+// One column of the learned counters: learned over all, and what they count.
+function Counter({ done, total, caption, testID }: { done: Figure; total: Figure; caption: string; testID: string }) {
+  return (
+    <View style={styles.countColumn}>
+      <Text style={styles.countBig} testID={testID}>
+        {figure(done)}
+        <Text style={styles.countSmall}> / {figure(total)}个</Text>
+      </Text>
+      <Text style={styles.countCaption}>{caption}</Text>
+    </View>
+  );
+}
 
 interface Props {
   info: CourseData;
@@ -34,20 +47,8 @@ export function StudyListHeader({ info, counters, hideLearned, tabSelected, onTo
         </Text>
       </View>
       <View style={styles.countCard} testID="study-count-card">
-        <View style={styles.countColumn}>
-          <Text style={styles.countBig} testID="study-count-media">
-            {figure(counters.completed_media)}
-            <Text style={styles.countSmall}> / {figure(counters.total_media)}个</Text>
-          </Text>
-          <Text style={styles.countCaption}>音频视频(已学/总数)</Text>
-        </View>
-        <View style={styles.countColumn}>
-          <Text style={styles.countBig} testID="study-count-doc">
-            {figure(counters.completed_doc)}
-            <Text style={styles.countSmall}> / {figure(counters.total_doc)}个</Text>
-          </Text>
-          <Text style={styles.countCaption}>讲义文档(已学/总数)</Text>
-        </View>
+        <Counter done={counters.completed_media} total={counters.total_media} caption="音频视频(已学/总数)" testID="study-count-media" />
+        <Counter done={counters.completed_doc} total={counters.total_doc} caption="讲义文档(已学/总数)" testID="study-count-doc" />
       </View>
       <View style={styles.filterBar}>
         <View style={styles.filterLeft}>

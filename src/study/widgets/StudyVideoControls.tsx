@@ -1,11 +1,12 @@
 import React from 'react';
-import { Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
 import { FullScreenButton, PlayerMiddle, PlayToggleButton, type PlayerOverlayProps, type PlayerPictures } from '../../foundation/ui/PlayerControls';
 import { getInset } from '../../foundation/ui/SafeInsets';
 import { PlayerTimeBar } from './PlayerTimeBar';
+import { ResourceHeadTitle } from './ResourceHeadTitle';
 
 export const TRANSPARENT = ['#00000000', '#00000000'];
 const VIDEO_BAR = { done: '#0096FF', rest: '#ffffff88', thumb: '#fff' };
@@ -35,26 +36,7 @@ export function StudyVideoControls(p: StudyVideoControlsProps) {
       <OverlayHeader
         colors={TRANSPARENT}
         onBack={p.onBack}
-        rightItem={() => (
-          <View style={styles.headRight}>
-            <Text style={styles.title} numberOfLines={1} role="heading">
-              {p.title ?? ''}
-            </Text>
-            <TouchableOpacity
-              onPress={p.clickFavorite}
-              testID="favorite-heart"
-              accessibilityRole="button"
-              accessibilityLabel="收藏"
-              accessibilityState={{ selected: !!p.is_favorite }}
-            >
-              <Image
-                source={p.is_favorite ? LocalImage.study_loved : LocalImage.study_unloved}
-                style={styles.heart}
-                resizeMode="contain"
-              />
-            </TouchableOpacity>
-          </View>
-        )}
+        rightItem={() => <ResourceHeadTitle title={p.title} favorite={p.is_favorite} onFavorite={p.clickFavorite} />}
       />
       <PlayerMiddle
         pictures={PICTURES}
@@ -89,9 +71,6 @@ export function StudyVideoControls(p: StudyVideoControlsProps) {
 
 const styles = StyleSheet.create({
   dim: { backgroundColor: '#00000055' },
-  headRight: { flex: 1, flexDirection: 'row', alignItems: 'center', marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
-  title: { flex: 1, color: '#fff', fontSize: DesignConvert.getF(16) },
-  heart: { width: DesignConvert.getW(22), height: DesignConvert.getW(22), marginLeft: DesignConvert.getW(10) },
   retry: { color: '#fff', fontSize: DesignConvert.getF(20) },
   bottom: {
     position: 'absolute',
