@@ -9,7 +9,7 @@ import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { getInset } from '../foundation/ui/SafeInsets';
 import { playerShowing } from '../foundation/ui/controlsShowing';
 import { seekSeconds } from '../foundation/ui/playerFrame';
-import { PlayerTimeBar } from './widgets/PlayerTimeBar';
+import { PlayerTimeBar } from '../foundation/ui/PlayerTimeBar';
 
 const FULL_BAR = { done: Colors.primaryColor, rest: '#ffffff88', thumb: Colors.White };
 const FULL_BAR_IDS = { current: 'full-video-current', slider: 'full-video-slider', total: 'full-video-total' };

@@ -1,15 +1,15 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Slider from '../../foundation/ui/LazySlider';
-import { sliderKeys } from '../../foundation/platform/keyActivation';
 import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
 import { FullScreenButton, PlayerMiddle, PlayToggleButton, type PlayerOverlayProps, type PlayerPictures } from '../../foundation/ui/PlayerControls';
+import { PlayerTimeBar } from '../../foundation/ui/PlayerTimeBar';
 import { getInset } from '../../foundation/ui/SafeInsets';
 
 const TRANSPARENT = [Colors.clear, Colors.clear];
+const BAR_COLORS = { done: Colors.primaryColor, rest: Colors.sliderTrack, thumb: Colors.White };
 
 export function timeLabel(seconds: number): string {
   const s = Math.max(0, Number(seconds) || 0);
@@ -66,30 +66,19 @@ export function InlineVideoControls(p: InlineVideoControlsProps) {
         ) : (
           <View style={styles.smallIcon} />
         )}
-        <Text style={styles.time} testID="inline-current-time">
-          {timeLabel(currentTime)}
-        </Text>
-        <Slider
-          testID="inline-slider"
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={100}
-          step={1}
-          value={videoProgress}
+        <PlayerTimeBar
+          shownTime={currentTime}
+          length={seekableDuration}
+          progress={videoProgress}
           disabled={seekableDuration === 0}
-          minimumTrackTintColor={Colors.primaryColor}
-          maximumTrackTintColor={Colors.sliderTrack}
-          thumbTintColor={Colors.White}
-          onSlidingStart={p.onSlide}
-          onSlidingComplete={p.onSlideDone}
-          aria-label="播放进度"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={videoProgress}
-          aria-valuetext={`${timeLabel(currentTime)} / ${timeLabel(seekableDuration)}`}
-          {...sliderKeys(videoProgress, seekableDuration === 0, p.onSlide, p.onSlideDone)}
+          colors={BAR_COLORS}
+          timeStyle={styles.time}
+          sliderStyle={styles.slider}
+          onSlideStart={p.onSlide}
+          onSlideEnd={p.onSlideDone}
+          testIDs={{ current: 'inline-current-time', slider: 'inline-slider' }}
+          format={timeLabel}
         />
-        <Text style={styles.time}>{timeLabel(seekableDuration)}</Text>
         {ready ? (
           <FullScreenButton pictures={PICTURES} full={p.full} onPress={p.onFull} testID="inline-full" iconStyle={styles.smallIcon} />
         ) : (

@@ -7,7 +7,7 @@ import { Colors } from '../../foundation/theme/Colors';
 import { DesignConvert } from '../../foundation/theme/DesignConvert';
 import { LocalImage } from '../../foundation/theme/LocalImage';
 import { Tappable } from '../../foundation/ui/Tappable';
-import { PlayerTimeBar } from './PlayerTimeBar';
+import { PlayerTimeBar } from '../../foundation/ui/PlayerTimeBar';
 import { LaterTimers } from '../../foundation/util/LaterTimers';
 import { playerClock, type StudyMediaProps, type StudyPlayerClock } from './StudyPlayerClock';
 

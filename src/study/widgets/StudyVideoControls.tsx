@@ -5,7 +5,7 @@ import { LocalImage } from '../../foundation/theme/LocalImage';
 import { OverlayHeader } from '../../foundation/ui/OverlayHeader';
 import { FullScreenButton, PlayerMiddle, PlayToggleButton, type PlayerOverlayProps, type PlayerPictures } from '../../foundation/ui/PlayerControls';
 import { getInset } from '../../foundation/ui/SafeInsets';
-import { PlayerTimeBar } from './PlayerTimeBar';
+import { PlayerTimeBar } from '../../foundation/ui/PlayerTimeBar';
 import { ResourceHeadTitle } from './ResourceHeadTitle';
 
 export const TRANSPARENT = ['#00000000', '#00000000'];

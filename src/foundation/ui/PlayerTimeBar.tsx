@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import Slider from '../../foundation/ui/LazySlider';
-import { TimeUtil } from '../../foundation/util/TimeUtil';
-import { sliderKeys } from '../../foundation/platform/keyActivation';
+import Slider from './LazySlider';
+import { TimeUtil } from '../util/TimeUtil';
+import { sliderKeys } from '../platform/keyActivation';
 
 export interface PlayerTimeBarProps {
   shownTime: number;
@@ -16,14 +16,17 @@ export interface PlayerTimeBarProps {
   onSlideStart: () => void;
   onSlideEnd: (value: number) => void;
   testIDs?: { current?: string; slider?: string; total?: string };
+  // How a time is written; minutes and seconds unless said otherwise.
+  format?: (seconds: number) => string;
 }
 
 // The played time, the seek bar and the length, side by side in the player's row.
 export function PlayerTimeBar(p: PlayerTimeBarProps) {
+  const time = p.format ?? TimeUtil.formatSecToMinuteSec;
   return (
     <>
       <Text style={p.timeStyle} testID={p.testIDs?.current}>
-        {TimeUtil.formatSecToMinuteSec(p.shownTime)}
+        {time(p.shownTime)}
       </Text>
       <Slider
         testID={p.testIDs?.slider}
@@ -42,11 +45,11 @@ export function PlayerTimeBar(p: PlayerTimeBarProps) {
         aria-valuemin={0}
         aria-valuemax={100}
         aria-valuenow={p.progress}
-        aria-valuetext={`${TimeUtil.formatSecToMinuteSec(p.shownTime)} / ${TimeUtil.formatSecToMinuteSec(p.length)}`}
+        aria-valuetext={`${time(p.shownTime)} / ${time(p.length)}`}
         {...sliderKeys(p.progress, p.disabled, p.onSlideStart, p.onSlideEnd)}
       />
       <Text style={p.timeStyle} testID={p.testIDs?.total}>
-        {TimeUtil.formatSecToMinuteSec(p.length)}
+        {time(p.length)}
       </Text>
     </>
   );
