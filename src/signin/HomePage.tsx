@@ -22,6 +22,7 @@ import { HomeHeader } from './widgets/HomeHeader';
 import { HomeMenu, type MenuKey } from './widgets/HomeMenu';
 import { SchoolBlock } from './widgets/SchoolBlock';
 import { StudyMapView } from './widgets/StudyMapView';
+import { toUnsubscribe } from '../foundation/nav/RouteObject';
 
 export interface HomePageHandle {
   getLiveInfo(): void;
@@ -245,12 +246,6 @@ export class HomePage extends Component<HomePageProps, HomePageState> implements
       </ScreenContainer>
     );
   }
-}
-
-function toUnsubscribe(sub: unknown): (() => void) | null {
-  if (typeof sub === 'function') return sub as () => void;
-  if (sub && typeof (sub as { remove?: unknown }).remove === 'function') return () => (sub as { remove(): void }).remove();
-  return null;
 }
 
 export default HomePage;
