@@ -64,10 +64,15 @@ export interface RoomFaceProps extends Omit<StreamFaceProps, 'onFocus' | 'onBlur
   onStreamTap: () => void;
 }
 
+// The black band under the status bar, above a room's player area.
+export function StatusSpacer() {
+  return <View style={{ height: getInset('top'), backgroundColor: Colors.Black }} />;
+}
+
 // The room's top area by the lesson's status: a countdown, the stream, the replay or an empty area.
 export function RoomFace(p: RoomFaceProps) {
   const { status, replayUrl, fullView } = p;
-  const spacer = <View style={{ height: getInset('top'), backgroundColor: Colors.Black }} />;
+  const spacer = <StatusSpacer />;
   if (status === 1) {
     return (
       <>
