@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, control, openApp, signInDemo, waitForStack } from './helpers';
+import { byTestId, control, demoLogin, openApp, signInDemo, waitForStack } from './helpers';
 
 // What a screen reader and a keyboard meet on one screen: axe's critical and serious findings
 // (colour contrast aside: the design's own colours, listed in the README) and the focusable
@@ -113,8 +113,6 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
 
 // --- reaching the screens ---
 
-const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
 // Where the demo class's lessons take attendance.
 const SITE = { latitude: 22.5431, longitude: 114.0579 };
 const LIVE = '1001';
@@ -409,7 +407,7 @@ export async function startJourney(journey: Journey): Promise<{ context: Browser
   const opened = await openApp({
     phone: true,
     geolocation: SITE,
-    storage: { isFirstOpen: '"true"', login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } },
+    storage: { isFirstOpen: '"true"', login: demoLogin(learner) },
   });
   await opened.page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
   return opened;

@@ -1,30 +1,17 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, ORIGIN, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, demoLogin, ORIGIN, useAppContext, useDemoLearner, waitForStack } from './helpers';
 
 jest.setTimeout(120_000);
 
 const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
 // Where the demo class's lessons take attendance; the page's geolocation answers with it.
 const SITE = { latitude: 22.5431, longitude: 114.0579 };
 
-let learner: { token: string; id: number };
-
-beforeEach(async () => {
-  await control('reset', { body: {} });
-  learner = await signInDemo();
-});
+const learner = useDemoLearner();
 const app = useAppContext();
 
-async function start(): Promise<Page> {
-  const page = await app.start(
-    // Consent given earlier, as the dialog stores it.
-    { login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME, mobile: DEMO_PHONE }, isFirstOpen: '"true"' },
-    { geolocation: SITE },
-  );
-  await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
-  return page;
-}
+// Consent given earlier, as the dialog stores it.
+const start = (): Promise<Page> => app.startAs(learner, { login: demoLogin(learner, { mobile: DEMO_PHONE }), isFirstOpen: '"true"' }, { geolocation: SITE });
 
 // The personal tab, with its figures loaded.
 async function mineTab(page: Page): Promise<void> {

@@ -134,8 +134,7 @@ describe('dialogs by keyboard', () => {
   });
 
   it('tab strips: Space presses a tab of the bottom bar and of a library tab strip, which then reads selected', async () => {
-    const { token, id } = await signInDemo();
-    const page = await app.start({ isFirstOpen: '"true"', login: { id, token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+    const page = await app.startAs(await signInDemo(), { isFirstOpen: '"true"' });
     await waitForStack(page, ['MainIndex']);
     await byTestId(page, 'tab-button-msgs').focus();
     await page.keyboard.press('Space');

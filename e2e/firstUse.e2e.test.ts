@@ -20,8 +20,7 @@ const HLS_STREAM = `${ORIGIN}/student/learn/media/study-stream.m3u8`;
 const app = useAppContext();
 
 async function signedIn(): Promise<Page> {
-  const learner = await signInDemo();
-  const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+  const page = await app.startAs(await signInDemo());
   await byTestId(page, 'tab-bar').waitFor();
   return page;
 }

@@ -107,10 +107,7 @@ describe('with the keyboard alone', () => {
 describe('focus follows the screen', () => {
   it('a pushed screen\'s title takes focus, the uncovered screen takes it back, and hidden tab scenes take none', async () => {
     const learner = await signInDemo();
-    const page = await app.start({
-      isFirstOpen: '"true"',
-      login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' },
-    });
+    const page = await app.startAs(learner, { isFirstOpen: '"true"' });
     await byTestId(page, 'tab-bar').waitFor();
     await tabTo(page, 'tab-button-my');
     await press(page, 'Enter');

@@ -1,27 +1,17 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, touchDrag, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, touchDrag, useAppContext, useDemoLearner } from './helpers';
 
 // The app as a learner holds it: a phone's viewport, driven by touch.
 jest.setTimeout(120_000);
 
-const CLASS_NAME = '电工（初级）春季班';
 const LIST_PATH = '/student/v1/learn/course/find/resources';
 const VIDEO = 7001;
 
-let learner: { token: string; id: any };
-
-beforeEach(async () => {
-  await control('reset', { body: {} });
-  learner = await signInDemo();
-});
+const learner = useDemoLearner();
 const app = useAppContext();
 
 async function start(): Promise<Page> {
-  const page = await app.start(
-    { isFirstOpen: '"true"', login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: CLASS_NAME } },
-    { phone: true },
-  );
-  await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+  const page = await app.startAs(learner, { isFirstOpen: '"true"' }, { phone: true });
   await byTestId(page, 'tab-bar').waitFor();
   return page;
 }

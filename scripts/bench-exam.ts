@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../sandbox/server';
-import { heapUsed, launchChromium, openApp, signedInContext, signInDemo } from './benchPage';
+import { heapUsed, launchChromium, openApp, signedInContext, signInAt } from './benchPage';
 
 const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -131,7 +131,7 @@ async function main() {
   if (!existsSync(path.join(webDir, 'index.html'))) throw new Error('no test export in dist-test: run "npm run export:test" first');
   const sandbox = await buildServer({ port: 0, testControls: true, quiet: true, webDir, dataDir: mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-')) });
   try {
-    const { login } = await signInDemo(sandbox.url, sandbox.ctx.settings.demoPhone, sandbox.ctx.settings.demoPassword);
+    const { login } = await signInAt(sandbox.url, sandbox.ctx.settings.demoPhone, sandbox.ctx.settings.demoPassword);
     await run(1, sandbox.url, login);
     await run(4, sandbox.url, login);
   } finally {

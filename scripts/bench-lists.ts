@@ -27,7 +27,7 @@ import { questionTables } from '../sandbox/questions';
 import { SEED_IDS } from '../sandbox/seed';
 import { STORE_FILE, Store } from '../sandbox/store';
 import { STORE_MODULES } from '../sandbox/tables';
-import { heapUsed, launchChromium, openApp, signedInContext, signInDemo, startFrameClock, stopFrameClock } from './benchPage';
+import { heapUsed, launchChromium, openApp, signedInContext, signInAt, startFrameClock, stopFrameClock } from './benchPage';
 
 const ROWS = Math.max(10, Math.trunc(Number(process.env.BENCH_ROWS ?? 10000)));
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
@@ -157,7 +157,7 @@ export function makeFolders(): { seedDir: string; bigDir: string; root: string }
 
 // --- the sandbox's reads ---
 
-const signIn = (origin: string) => signInDemo(origin, DEMO_PHONE, DEMO_PASSWORD);
+const signIn = (origin: string) => signInAt(origin, DEMO_PHONE, DEMO_PASSWORD);
 
 async function get(origin: string, token: string, p: string, query: Record<string, string | number>): Promise<any> {
   const q = new URLSearchParams(Object.entries({ user_id: USER, ...query }).map(([k, v]) => [k, String(v)]));

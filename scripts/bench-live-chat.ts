@@ -13,7 +13,7 @@ import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../sandbox/server';
-import { heapUsed, launchChromium, openApp, signedInContext, signInDemo, startFrameClock, stopFrameClock } from './benchPage';
+import { heapUsed, launchChromium, openApp, signedInContext, signInAt, startFrameClock, stopFrameClock } from './benchPage';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 200);
 const RATE = Number(process.env.BENCH_RATE ?? 20);
@@ -44,7 +44,7 @@ async function main() {
   };
   const browser = await launchChromium();
   try {
-    const { login } = await signInDemo(origin, sandbox.ctx.settings.demoPhone, sandbox.ctx.settings.demoPassword);
+    const { login } = await signInAt(origin, sandbox.ctx.settings.demoPhone, sandbox.ctx.settings.demoPassword);
     const context = await signedInContext(browser, login);
     const { page, cdp } = await openApp(context, origin);
     await page.locator('[data-testid="tab-bar"]').waitFor();

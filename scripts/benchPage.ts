@@ -3,16 +3,15 @@
  * app opened signed in with its test hooks, the page's heap, and a clock of its frames.
  */
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { DEMO_CLASS } from '../e2e/helpers';
 
-// The demo learner's class, as the app's stored sign-in record holds it.
-export const DEMO_CLASS = { classId: 2001, classStatus: 2, className: '电工（初级）春季班' } as const;
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
 }
 
 // Signs a learner of the demo class in against the sandbox; the record is what the app stores.
-export async function signInDemo(origin: string, phone: string, password: string): Promise<{ token: string; login: Record<string, unknown> }> {
+export async function signInAt(origin: string, phone: string, password: string): Promise<{ token: string; login: Record<string, unknown> }> {
   const res = await fetch(`${origin}/authority/v1/user/login/account`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
