@@ -158,6 +158,16 @@ export interface Step {
   reach(page: Page): Promise<void>;
 }
 
+// A screen opened by a control of the tab frame, from the tab frame alone.
+const fromTabs = (screen: string, control: string, shown: string): Step => ({
+  screen,
+  reach: async (p) => {
+    await home(p);
+    await open(p, control);
+    await byTestId(p, shown).waitFor();
+  },
+});
+
 export interface Journey {
   name: string;
   // Signed in as the demo learner of the demo class, consent given; or fresh, as on a first start.
@@ -264,14 +274,7 @@ export const JOURNEYS: Journey[] = [
           await byTestId(p, 'challenge-page').waitFor();
         },
       },
-      {
-        screen: 'live list',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'home-live-card-button');
-          await byTestId(p, `lesson-${LIVE}`).waitFor();
-        },
-      },
+      fromTabs('live list', 'home-live-card-button', `lesson-${LIVE}`),
       {
         screen: 'live room',
         reach: async (p) => {
@@ -308,22 +311,8 @@ export const JOURNEYS: Journey[] = [
           await byTestId(p, 'self-info').waitFor();
         },
       },
-      {
-        screen: 'settings',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'mine-menu-Setting');
-          await byTestId(p, 'setting-page').waitFor();
-        },
-      },
-      {
-        screen: 'timetable',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'mine-menu-MyCoursePage');
-          await byTestId(p, 'lesson-9101-sign-in').waitFor();
-        },
-      },
+      fromTabs('settings', 'mine-menu-Setting', 'setting-page'),
+      fromTabs('timetable', 'mine-menu-MyCoursePage', 'lesson-9101-sign-in'),
       {
         screen: 'check-in',
         reach: async (p) => {
@@ -331,22 +320,8 @@ export const JOURNEYS: Journey[] = [
           await byTestId(p, 'play-card-address').waitFor();
         },
       },
-      {
-        screen: 'study records',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'mine-menu-StudyRecord');
-          await byTestId(p, 'study-record-list').waitFor();
-        },
-      },
-      {
-        screen: 'certificates',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'mine-menu-MyCertificate');
-          await byTestId(p, 'certificate-list').waitFor();
-        },
-      },
+      fromTabs('study records', 'mine-menu-StudyRecord', 'study-record-list'),
+      fromTabs('certificates', 'mine-menu-MyCertificate', 'certificate-list'),
     ],
   },
   {
