@@ -10,7 +10,7 @@ import { Tappable } from '../../foundation/ui/Tappable';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { CountdownPanel, PLAYER_HEIGHT } from './RoomParts';
 
-export interface StreamFaceProps {
+interface StreamFaceProps {
   streamRef: RefObject<NativePlayerView | null>;
   showMenu: boolean;
   isEnd: boolean;
@@ -23,7 +23,7 @@ export interface StreamFaceProps {
 }
 
 // The live stream, with its full-screen button, spinner or the notice of a dropped stream.
-export function StreamFace(p: StreamFaceProps) {
+function StreamFace(p: StreamFaceProps) {
   return (
     <View style={styles.area} testID="stream-face" onFocus={p.onFocus} onBlur={p.onBlur}>
       <NativePlayerView ref={p.streamRef} style={StyleSheet.absoluteFill} />
