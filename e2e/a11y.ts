@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, control, demoLogin, openApp, signInDemo, waitForStack } from './helpers';
+import { byTestId, control, demoLogin, openApp, push, signInDemo, unguard, waitForStack } from './helpers';
 
 // What a screen reader and a keyboard meet on one screen: axe's critical and serious findings
 // (colour contrast aside: the design's own colours, listed in the README) and the focusable
@@ -118,17 +118,6 @@ const SITE = { latitude: 22.5431, longitude: 114.0579 };
 const LIVE = '1001';
 const VIDEO_LESSON = '4001';
 const RESOURCE = { resources_id: 7001, course_id: 501 };
-
-// The double-tap guard of RootNav let through at once: a busy machine may take longer than any wait.
-export const unguard = (page: Page) =>
-  page.evaluate(() => {
-    (globalThis as any).__quorvelTest.RootNav.CANTOUCH_TIME = 0;
-  });
-
-export async function push(page: Page, route: Record<string, unknown>): Promise<void> {
-  await unguard(page);
-  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
-}
 
 // Back to the tab frame alone.
 export async function home(page: Page): Promise<void> {

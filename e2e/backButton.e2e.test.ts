@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, ORIGIN, useAppContext, useDemoLearner, waitForStack } from './helpers';
+import { byTestId, ORIGIN, push, useAppContext, useDemoLearner, waitForStack } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -13,15 +13,6 @@ async function start(): Promise<Page> {
   const page = await app.startAs(learner);
   await waitForStack(page, ['MainIndex']);
   return page;
-}
-
-// Opens a route as a control would; the double-tap guard is cleared first instead of waited out.
-async function push(page: Page, route: Record<string, unknown>): Promise<void> {
-  await page.evaluate((r) => {
-    const nav = (globalThis as any).__quorvelTest.RootNav;
-    nav.CANTOUCH_TIME = 0;
-    nav.push(r);
-  }, route);
 }
 
 const onApp = (page: Page) => expect(page.url().startsWith(ORIGIN)).toBe(true);

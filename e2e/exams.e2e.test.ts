@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, ORIGIN, signInDemo, unguard, useAppContext, waitForStack } from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -62,9 +62,9 @@ async function touchSwipe(page: Page, dx: number) {
   await cdp.detach();
 }
 
-// Opening taps wait out the double-tap guard of the previous opening.
+// Opening taps are let through the double-tap guard of the previous opening.
 async function tapToOpen(page: Page, id: string) {
-  await page.waitForTimeout(850);
+  await unguard(page);
   await byTestId(page, id).click();
 }
 

@@ -126,6 +126,19 @@ export async function control(path: string, init: { method?: string; body?: unkn
   return text ? JSON.parse(text) : null;
 }
 
+// RootNav ignores an opening within 800 ms of the one before: a test lets its next one through by
+// clearing that guard, not by waiting it out (a busy machine may take longer than any wait).
+export const unguard = (page: Page) =>
+  page.evaluate(() => {
+    (globalThis as any).__quorvelTest.RootNav.CANTOUCH_TIME = 0;
+  });
+
+// Opens a route as a control would, the guard cleared first.
+export async function push(page: Page, route: Record<string, unknown>): Promise<void> {
+  await unguard(page);
+  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
+}
+
 // Waits until the app's screen stack holds exactly these routes.
 export async function waitForStack(page: Page, names: string[], timeout = 15000): Promise<void> {
   await page.waitForFunction(

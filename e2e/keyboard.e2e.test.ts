@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { push, unguard } from './a11y';
-import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, push, signInDemo, unguard, useAppContext, waitForStack } from './helpers';
 
 // The learner's way through the app with the keyboard alone: no click, no focus set by script.
 jest.setTimeout(180_000);

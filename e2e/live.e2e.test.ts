@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, DEMO_PASSWORD, openApp, ORIGIN, waitForStack } from './helpers';
+import { byTestId, closeBrowser, control, DEMO_PASSWORD, openApp, ORIGIN, unguard, waitForStack } from './helpers';
 
 jest.setTimeout(180_000);
 
@@ -46,9 +46,9 @@ afterEach(async () => {
 });
 afterAll(() => closeBrowser());
 
-// Opening taps wait out the double-tap guard of the previous opening.
+// Opening taps are let through the double-tap guard of the previous opening.
 async function tap(page: Page, id: string) {
-  await page.waitForTimeout(850);
+  await unguard(page);
   await byTestId(page, id).click();
 }
 
