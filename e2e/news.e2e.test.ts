@@ -1,24 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, control, DEMO_PASSWORD, openApp, ORIGIN, shotPath, unguard, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, demoLogin, openApp, ORIGIN, shotPath, signInDemo as signIn, unguard, useAppContext, waitForStack, type Learner } from './helpers';
 
 jest.setTimeout(120_000);
 
-const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
 const CLASSMATE_PHONE = '13800000001';
 const FEED_PATH = '/student/v1/qa/find/list';
-
-type Learner = { token: string; id: number };
-
-async function signIn(phone: string): Promise<Learner> {
-  const res = await fetch(`${ORIGIN}/authority/v1/user/login/account`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_code: phone, pwd: DEMO_PASSWORD }),
-  });
-  const body = await res.json();
-  return { token: body.token, id: body.user.id };
-}
 
 async function student(learner: Learner, path: string, params: Record<string, string | number> = {}): Promise<any> {
   const res = await fetch(`${ORIGIN}/student/${path}?${new URLSearchParams(params as Record<string, string>)}`, {
@@ -27,7 +13,7 @@ async function student(learner: Learner, path: string, params: Record<string, st
   return res.json();
 }
 
-const storageOf = (learner: Learner) => ({ login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } });
+const storageOf = (learner: Learner) => ({ login: demoLogin(learner) });
 
 let demo: Learner;
 const app = useAppContext();
