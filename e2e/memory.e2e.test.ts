@@ -30,7 +30,7 @@ describe('closed screens', () => {
   it('a video resource screen opened and closed again and again leaves no player behind', async () => {
     await control('reset', { body: {} });
     const learner = await signInDemo();
-    const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+    const page = await app.startAs(learner);
     await byTestId(page, 'tab-bar').waitFor();
     for (let visit = 0; visit < 4; visit++) {
       await push(page, { id: 'StudyDetailsPage', resources_id: VIDEO, course_id: 501 });
