@@ -7,7 +7,7 @@ import { LiveService } from '../foundation/socket/LiveService';
 import { webScoket } from '../foundation/socket/webScoket';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { holdCalls } from '../news/newsTestKit';
-import { LiveBroadcastDetailPage } from './LiveBroadcastDetailPage';
+import { LiveBroadcastDetailPage, MENU_MS } from './LiveBroadcastDetailPage';
 import { LiveBroadcastDetailPage2 } from './LiveBroadcastDetailPage2';
 import { LiveFullScreen } from './LiveFullScreen';
 import { loadVideo, playerAnswer, playerCalls, playerEvent, playSeconds } from './liveTestKit';
@@ -168,6 +168,23 @@ describe('the live room', () => {
     expect(RootNav.navigate).toHaveBeenCalledWith({ id: 'LiveFullScreen', live_pull_url: 'http://s/live.m3u8' });
     act(() => AppEvents.emit(AppEventNames.restartPlayer));
     expect(playerCalls.slice(-2)).toEqual(['mode 1', 'start http://s/live.m3u8 1']);
+  });
+
+  it('keeps the stream menu up while focus is on the stream, and lets it go a while after focus leaves', async () => {
+    room();
+    await service.next('getLiveDetails').ok(DETAILS);
+    act(() => jest.advanceTimersByTime(MENU_MS));
+    expect(screen.queryByTestId('stream-full')).toBeNull();
+    // The keyboard reaches the surface: the menu comes up, and stays while focus is inside.
+    fireEvent(screen.getByTestId('stream-surface'), 'focus');
+    fireEvent(screen.getByTestId('stream-face'), 'focus');
+    act(() => jest.advanceTimersByTime(3 * MENU_MS));
+    expect(screen.getByTestId('stream-full')).toBeTruthy();
+    fireEvent(screen.getByTestId('stream-face'), 'blur');
+    act(() => jest.advanceTimersByTime(MENU_MS - 1));
+    expect(screen.getByTestId('stream-full')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('stream-full')).toBeNull();
   });
 
   it('counts likes and sign-ins from its own answers and from the room', async () => {
