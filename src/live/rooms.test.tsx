@@ -9,7 +9,7 @@ import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { holdCalls } from '../news/newsTestKit';
 import { LiveBroadcastDetailPage, MENU_MS } from './LiveBroadcastDetailPage';
 import { LiveBroadcastDetailPage2 } from './LiveBroadcastDetailPage2';
-import { LiveFullScreen } from './LiveFullScreen';
+import { LiveFullScreen, MENU_MS as FULL_MENU_MS } from './LiveFullScreen';
 import { loadVideo, playerAnswer, playerCalls, playerEvent, playSeconds } from './liveTestKit';
 import { FLUSH_MS } from './widgets/chatFeed';
 import { ONLINE_SETTLE_MS } from './widgets/onlineUsers';
@@ -325,6 +325,24 @@ describe('the full-screen live view', () => {
     expect(restart).toHaveBeenCalledTimes(1);
     expect(LiveService.msgListenerFun).toBeNull();
     sub.remove();
+  });
+
+  it('keeps its menu up while focus is in it, and lets it go a while after focus leaves', () => {
+    full();
+    fireEvent.press(screen.getByTestId('full-surface'));
+    // Focus moves on into the menu (the browser hands the focus of its buttons up to it).
+    fireEvent(screen.getByTestId('full-menu'), 'focus');
+    act(() => jest.advanceTimersByTime(3 * FULL_MENU_MS));
+    expect(screen.getByTestId('full-orientation')).toBeTruthy();
+    fireEvent(screen.getByTestId('full-menu'), 'blur');
+    act(() => jest.advanceTimersByTime(FULL_MENU_MS - 1));
+    expect(screen.getByTestId('full-orientation')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('full-orientation')).toBeNull();
+    // The keyboard on the surface brings it back, and holds it while there.
+    fireEvent(screen.getByTestId('full-surface'), 'focus');
+    act(() => jest.advanceTimersByTime(3 * FULL_MENU_MS));
+    expect(screen.getByTestId('full-orientation')).toBeTruthy();
   });
 
   it('closes at the end of the stream without handing it back, and says when there is no address', async () => {
