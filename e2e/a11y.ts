@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, control, openApp, signInDemo, waitForStack } from './helpers';
+import { byTestId, control, demoLogin, openApp, push, signInDemo, unguard, waitForStack } from './helpers';
 
 // What a screen reader and a keyboard meet on one screen: axe's critical and serious findings
 // (colour contrast aside: the design's own colours, listed in the README) and the focusable
@@ -113,24 +113,11 @@ export async function auditScreen(page: Page, screen: string): Promise<ScreenAud
 
 // --- reaching the screens ---
 
-const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
 // Where the demo class's lessons take attendance.
 const SITE = { latitude: 22.5431, longitude: 114.0579 };
 const LIVE = '1001';
 const VIDEO_LESSON = '4001';
 const RESOURCE = { resources_id: 7001, course_id: 501 };
-
-// The double-tap guard of RootNav let through at once: a busy machine may take longer than any wait.
-export const unguard = (page: Page) =>
-  page.evaluate(() => {
-    (globalThis as any).__quorvelTest.RootNav.CANTOUCH_TIME = 0;
-  });
-
-export async function push(page: Page, route: Record<string, unknown>): Promise<void> {
-  await unguard(page);
-  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
-}
 
 // Back to the tab frame alone.
 export async function home(page: Page): Promise<void> {
@@ -159,6 +146,16 @@ export interface Step {
   screen: string;
   reach(page: Page): Promise<void>;
 }
+
+// A screen opened by a control of the tab frame, from the tab frame alone.
+const fromTabs = (screen: string, control: string, shown: string): Step => ({
+  screen,
+  reach: async (p) => {
+    await home(p);
+    await open(p, control);
+    await byTestId(p, shown).waitFor();
+  },
+});
 
 export interface Journey {
   name: string;
@@ -266,14 +263,7 @@ export const JOURNEYS: Journey[] = [
           await byTestId(p, 'challenge-page').waitFor();
         },
       },
-      {
-        screen: 'live list',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'home-live-card-button');
-          await byTestId(p, `lesson-${LIVE}`).waitFor();
-        },
-      },
+      fromTabs('live list', 'home-live-card-button', `lesson-${LIVE}`),
       {
         screen: 'live room',
         reach: async (p) => {
@@ -310,22 +300,8 @@ export const JOURNEYS: Journey[] = [
           await byTestId(p, 'self-info').waitFor();
         },
       },
-      {
-        screen: 'settings',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'mine-menu-Setting');
-          await byTestId(p, 'setting-page').waitFor();
-        },
-      },
-      {
-        screen: 'timetable',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'mine-menu-MyCoursePage');
-          await byTestId(p, 'lesson-9101-sign-in').waitFor();
-        },
-      },
+      fromTabs('settings', 'mine-menu-Setting', 'setting-page'),
+      fromTabs('timetable', 'mine-menu-MyCoursePage', 'lesson-9101-sign-in'),
       {
         screen: 'check-in',
         reach: async (p) => {
@@ -333,22 +309,8 @@ export const JOURNEYS: Journey[] = [
           await byTestId(p, 'play-card-address').waitFor();
         },
       },
-      {
-        screen: 'study records',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'mine-menu-StudyRecord');
-          await byTestId(p, 'study-record-list').waitFor();
-        },
-      },
-      {
-        screen: 'certificates',
-        reach: async (p) => {
-          await home(p);
-          await open(p, 'mine-menu-MyCertificate');
-          await byTestId(p, 'certificate-list').waitFor();
-        },
-      },
+      fromTabs('study records', 'mine-menu-StudyRecord', 'study-record-list'),
+      fromTabs('certificates', 'mine-menu-MyCertificate', 'certificate-list'),
     ],
   },
   {
@@ -409,7 +371,7 @@ export async function startJourney(journey: Journey): Promise<{ context: Browser
   const opened = await openApp({
     phone: true,
     geolocation: SITE,
-    storage: { isFirstOpen: '"true"', login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } },
+    storage: { isFirstOpen: '"true"', login: demoLogin(learner) },
   });
   await opened.page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
   return opened;

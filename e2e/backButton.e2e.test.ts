@@ -1,33 +1,18 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, ORIGIN, push, useAppContext, useDemoLearner, waitForStack } from './helpers';
 
 jest.setTimeout(90_000);
 
 const VIDEO = 7001;
 const FIRST_COURSE = 501;
 
-let learner: { token: string; id: number };
-
-beforeEach(async () => {
-  await control('reset', { body: {} });
-  learner = await signInDemo();
-});
+const learner = useDemoLearner();
 const app = useAppContext();
 
 async function start(): Promise<Page> {
-  const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
-  await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+  const page = await app.startAs(learner);
   await waitForStack(page, ['MainIndex']);
   return page;
-}
-
-// Opens a route as a control would; the double-tap guard is cleared first instead of waited out.
-async function push(page: Page, route: Record<string, unknown>): Promise<void> {
-  await page.evaluate((r) => {
-    const nav = (globalThis as any).__quorvelTest.RootNav;
-    nav.CANTOUCH_TIME = 0;
-    nav.push(r);
-  }, route);
 }
 
 const onApp = (page: Page) => expect(page.url().startsWith(ORIGIN)).toBe(true);

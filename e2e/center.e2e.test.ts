@@ -1,30 +1,17 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, ORIGIN, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, demoLogin, ORIGIN, unguard, useAppContext, useDemoLearner, waitForStack } from './helpers';
 
 jest.setTimeout(120_000);
 
 const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
 // Where the demo class's lessons take attendance; the page's geolocation answers with it.
 const SITE = { latitude: 22.5431, longitude: 114.0579 };
 
-let learner: { token: string; id: number };
-
-beforeEach(async () => {
-  await control('reset', { body: {} });
-  learner = await signInDemo();
-});
+const learner = useDemoLearner();
 const app = useAppContext();
 
-async function start(): Promise<Page> {
-  const page = await app.start(
-    // Consent given earlier, as the dialog stores it.
-    { login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME, mobile: DEMO_PHONE }, isFirstOpen: '"true"' },
-    { geolocation: SITE },
-  );
-  await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
-  return page;
-}
+// Consent given earlier, as the dialog stores it.
+const start = (): Promise<Page> => app.startAs(learner, { login: demoLogin(learner, { mobile: DEMO_PHONE }), isFirstOpen: '"true"' }, { geolocation: SITE });
 
 // The personal tab, with its figures loaded.
 async function mineTab(page: Page): Promise<void> {
@@ -37,11 +24,8 @@ async function openMenu(page: Page, route: string): Promise<void> {
   await mineTab(page);
   await byTestId(page, `mine-menu-${route}`).click();
   await waitForStack(page, ['MainIndex', route]);
-  await settle(page);
+  await unguard(page);
 }
-
-// RootNav ignores an opening within 800 ms of the one before.
-const settle = (page: Page) => page.waitForTimeout(850);
 
 // The shown screen's copy of a test id: screens below it in the stack keep theirs.
 const shown = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
@@ -138,7 +122,7 @@ describe('timetable and check-in', () => {
     await byTestId(page, 'lesson-9102-sign-in').getByText('已签到').waitFor();
     await byTestId(page, 'lesson-9101-sign-in').getByText('签到').click();
     await waitForStack(page, ['MainIndex', 'MyCoursePage', 'PlayCard']);
-    await settle(page);
+    await unguard(page);
     await byTestId(page, 'play-card-clock').waitFor();
     // The map moves to the page's position: the marker stands in the middle of it.
     await byTestId(page, 'map-marker').waitFor();
@@ -179,7 +163,7 @@ describe('profile', () => {
     await page.waitForFunction(() => (globalThis as any).__quorvelTest.GlobalCache.signature === '学以致用');
     await byTestId(page, 'mine-profile').click();
     await waitForStack(page, ['MainIndex', 'SelfInfo']);
-    await settle(page);
+    await unguard(page);
 
     await byTestId(page, 'self-nick').click();
     await byTestId(page, 'edit-input').fill('电工小李');
@@ -188,7 +172,7 @@ describe('profile', () => {
     await byTestId(page, 'self-nick-value').getByText('电工小李').waitFor();
 
     // The signature, emptied.
-    await settle(page);
+    await unguard(page);
     await byTestId(page, 'self-signature-value').getByText('学以致用').waitFor();
     await byTestId(page, 'self-signature').click();
     await byTestId(page, 'edit-clear').click();
@@ -222,7 +206,7 @@ describe('profile', () => {
     await mineTab(page);
     await byTestId(page, 'mine-profile').click();
     await waitForStack(page, ['MainIndex', 'SelfInfo']);
-    await settle(page);
+    await unguard(page);
     await byTestId(page, 'self-password').click();
     await waitForStack(page, ['MainIndex', 'SelfInfo', 'UpdatePsw']);
     // Without a verified code the server refuses the change.
@@ -253,7 +237,7 @@ describe('profile', () => {
     await mineTab(page);
     await byTestId(page, 'mine-profile').click();
     await waitForStack(page, ['MainIndex', 'SelfInfo']);
-    await settle(page);
+    await unguard(page);
     await byTestId(page, 'self-phone').click();
     await waitForStack(page, ['MainIndex', 'SelfInfo', 'UpdatePhoto']);
     expect(await byTestId(page, 'sms-step-notice').textContent()).toBe('为保证账号安全，须短信验证  138****0000');
@@ -314,7 +298,7 @@ describe('records, feedback, certificates and settings', () => {
 
     await byTestId(page, 'certificate-add').click();
     await waitForStack(page, ['MainIndex', 'MyCertificate', 'AddCertificate']);
-    await settle(page);
+    await unguard(page);
     await byTestId(page, 'certificate-camera').click();
     await pickPhoto(page, 'add-certificate', 'cert.png');
     await byTestId(page, 'certificate-picture').waitFor();
@@ -330,7 +314,7 @@ describe('records, feedback, certificates and settings', () => {
     const added = list.data.find((c: any) => c.cer_code === 'DG-2027-001');
     expect(added).toMatchObject({ status: 1, grade: '85.5', profession_name: '电工' });
 
-    await settle(page);
+    await unguard(page);
     await byTestId(page, `certificate-${added.id}-edit`).click();
     await waitForStack(page, ['MainIndex', 'MyCertificate', 'AddCertificate']);
     await byTestId(page, 'certificate-input-level').fill('三级');

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, signInDemo, unguard, useAppContext, waitForStack } from './helpers';
 
 jest.setTimeout(120_000);
 
@@ -16,9 +16,6 @@ const focusedId = (page: Page) =>
 
 // Whether focus sits inside the open dialog.
 const focusInDialog = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('[role="dialog"][aria-modal="true"]'));
-
-// Openings are guarded against double taps for 800 ms; a keyboard test need not wait that out.
-const unguard = (page: Page) => page.evaluate(() => ((globalThis as any).__quorvelTest.RootNav.CANTOUCH_TIME = 0));
 
 // Tab through the dialog a whole round and more: every stop is inside it, and these are among them.
 async function tabRound(page: Page, stops: number, expected: string[]): Promise<string[]> {
@@ -134,8 +131,7 @@ describe('dialogs by keyboard', () => {
   });
 
   it('tab strips: Space presses a tab of the bottom bar and of a library tab strip, which then reads selected', async () => {
-    const { token, id } = await signInDemo();
-    const page = await app.start({ isFirstOpen: '"true"', login: { id, token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+    const page = await app.startAs(await signInDemo(), { isFirstOpen: '"true"' });
     await waitForStack(page, ['MainIndex']);
     await byTestId(page, 'tab-button-msgs').focus();
     await page.keyboard.press('Space');

@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from 'playwright-core';
-import { byTestId, control, nextPhone, ORIGIN, registerLearner, shotPath, useAppContext } from './helpers';
+import { byTestId, control, nextPhone, ORIGIN, push, registerLearner, shotPath, unguard, useAppContext } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -31,10 +31,11 @@ function currentClass(page: Page): Promise<{ classId: unknown; classStatus: unkn
   });
 }
 
-// RootNav ignores a navigation within 800 ms of the last one; the wait keeps the screen's own next step from being dropped.
+// Opens a route; the double-tap guard is cleared after it too, so that the screen's own next
+// step is not dropped.
 async function open(page: Page, route: Record<string, unknown>): Promise<void> {
-  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
-  await page.waitForTimeout(900);
+  await push(page, route);
+  await unguard(page);
 }
 
 function scan(page: Page, text: string): Promise<number> {
@@ -64,7 +65,7 @@ describe('joining by class code', () => {
     await visible(page, 'register-submit').click();
 
     await visible(page, 'class-type-code').waitFor();
-    await page.waitForTimeout(900);
+    await unguard(page);
     await visible(page, 'class-type-code').click();
     await visible(page, 'class-code-confirm').click();
     await page.getByText('请输入班级代码').waitFor();

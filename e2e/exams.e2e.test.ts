@@ -1,20 +1,15 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, ORIGIN, unguard, useAppContext, useDemoLearner, waitForStack } from './helpers';
 
 jest.setTimeout(120_000);
 
 const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
-let learner: { token: string; id: number };
 
 const app = useAppContext();
-beforeEach(async () => {
-  await control('reset', { body: {} });
-  learner = await signInDemo();
-});
+const learner = useDemoLearner();
 
 async function start(): Promise<Page> {
-  const page = await app.start({ login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } });
+  const page = await app.startAs(learner);
   await byTestId(page, 'tab-bar').waitFor();
   return page;
 }
@@ -62,9 +57,9 @@ async function touchSwipe(page: Page, dx: number) {
   await cdp.detach();
 }
 
-// Opening taps wait out the double-tap guard of the previous opening.
+// Opening taps are let through the double-tap guard of the previous opening.
 async function tapToOpen(page: Page, id: string) {
-  await page.waitForTimeout(850);
+  await unguard(page);
   await byTestId(page, id).click();
 }
 

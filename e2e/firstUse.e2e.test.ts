@@ -3,7 +3,7 @@
 import path from 'node:path';
 import type { Page } from 'playwright-core';
 import { allChunks, chunksOfFiles, chunksOfPackages } from '../scripts/webExport';
-import { byTestId, ORIGIN, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, ORIGIN, push, signInDemo, unguard, useAppContext, waitForStack } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -20,8 +20,7 @@ const HLS_STREAM = `${ORIGIN}/student/learn/media/study-stream.m3u8`;
 const app = useAppContext();
 
 async function signedIn(): Promise<Page> {
-  const learner = await signInDemo();
-  const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+  const page = await app.startAs(await signInDemo());
   await byTestId(page, 'tab-bar').waitFor();
   return page;
 }
@@ -37,12 +36,6 @@ function fetched(page: Page, files: string[]): Promise<number> {
   );
 }
 
-// RootNav ignores a navigation within 800 ms of the last one.
-async function open(page: Page, route: Record<string, unknown>): Promise<void> {
-  await page.waitForTimeout(900);
-  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
-}
-
 const visible = (page: Page, id: string) => page.locator(`[data-testid="${id}"]:visible`).last();
 
 it('the chunks watched here exist, one of each', () => {
@@ -54,7 +47,7 @@ describe('a screen outside the first ones', () => {
     const page = await signedIn();
     expect(await fetched(page, CHUNKS.classCode)).toBe(0);
     expect(await fetched(page, CHUNKS.laterPictures)).toBe(0);
-    await open(page, { id: 'ClassCodePage' });
+    await push(page, { id: 'ClassCodePage' });
     await visible(page, 'class-code-input').waitFor();
     expect(await fetched(page, CHUNKS.classCode)).toBe(1);
     // Its picture is one of those that come with the first later screen.
@@ -63,7 +56,7 @@ describe('a screen outside the first ones', () => {
 
     await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.pop());
     await waitForStack(page, ['MainIndex']);
-    await open(page, { id: 'ClassCodePage' });
+    await push(page, { id: 'ClassCodePage' });
     await visible(page, 'class-code-input').waitFor();
     await visible(page, 'class-code-input').fill('QV2027');
     expect(await visible(page, 'class-code-input').inputValue()).toBe('QV2027');
@@ -75,10 +68,10 @@ describe('a screen outside the first ones', () => {
 describe('heavy libraries', () => {
   it('the chart library arrives with the first chart', async () => {
     const page = await signedIn();
-    await open(page, { id: 'ClassIndexPage' });
+    await push(page, { id: 'ClassIndexPage' });
     await visible(page, 'class-card-2002').waitFor();
     expect(await fetched(page, CHUNKS.charts)).toBe(0);
-    await page.waitForTimeout(900);
+    await unguard(page);
     await visible(page, 'class-card-2002').click();
     await visible(page, 'class-intro-chart').locator('svg').first().waitFor();
     expect(await fetched(page, CHUNKS.charts)).toBe(1);
@@ -88,7 +81,7 @@ describe('heavy libraries', () => {
     const page = await signedIn();
     const wasm = page.waitForRequest((r) => /\.wasm(\?|$)/.test(r.url()), { timeout: 30_000 });
     expect(await fetched(page, CHUNKS.barcodes)).toBe(0);
-    await open(page, { id: 'ScanCodeView' });
+    await push(page, { id: 'ScanCodeView' });
     await visible(page, 'scanner-view').waitFor();
     await page.waitForFunction((n) => performance.getEntriesByType('resource').some((e) => e.name.endsWith(`/${n}`)), CHUNKS.barcodes[0]);
     expect(await fetched(page, CHUNKS.barcodes)).toBe(1);
@@ -97,7 +90,7 @@ describe('heavy libraries', () => {
   });
 
   async function playStream(page: Page): Promise<void> {
-    await open(page, { id: 'TXVideoFullView', url: HLS_STREAM, isPortrait: true });
+    await push(page, { id: 'TXVideoFullView', url: HLS_STREAM, isPortrait: true });
     await page.waitForFunction(() => {
       const v = document.querySelector('[data-testid="native-player-video"]') as HTMLVideoElement | null;
       return !!v && v.currentTime > 0.2;

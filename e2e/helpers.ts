@@ -68,6 +68,9 @@ export async function openApp(options: OpenOptions = {}): Promise<{ context: Bro
 export interface AppContext {
   // Opens the app in a fresh browser context, which is closed after the test.
   start(storage?: Record<string, unknown>, options?: Omit<OpenOptions, 'storage'>): Promise<Page>;
+  // Opens it signed in as a learner of the demo class (more entries stored beside the sign-in
+  // record where given), once its test hooks are there.
+  startAs(learner: Learner, storage?: Record<string, unknown>, options?: Omit<OpenOptions, 'storage'>): Promise<Page>;
   // The running test's context, once start has opened it.
   readonly context: BrowserContext | undefined;
 }
@@ -80,11 +83,17 @@ export function useAppContext(): AppContext {
     context = undefined;
   });
   afterAll(() => closeBrowser());
+  const start: AppContext['start'] = async (storage, options) => {
+    const opened = await openApp({ ...options, storage });
+    context = opened.context;
+    return opened.page;
+  };
   return {
-    async start(storage, options) {
-      const opened = await openApp({ ...options, storage });
-      context = opened.context;
-      return opened.page;
+    start,
+    async startAs(learner, storage = {}, options) {
+      const page = await start({ login: demoLogin(learner), ...storage }, options);
+      await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+      return page;
     },
     get context() {
       return context;
@@ -117,6 +126,19 @@ export async function control(path: string, init: { method?: string; body?: unkn
   return text ? JSON.parse(text) : null;
 }
 
+// RootNav ignores an opening within 800 ms of the one before: a test lets its next one through by
+// clearing that guard, not by waiting it out (a busy machine may take longer than any wait).
+export const unguard = (page: Page) =>
+  page.evaluate(() => {
+    (globalThis as any).__quorvelTest.RootNav.CANTOUCH_TIME = 0;
+  });
+
+// Opens a route as a control would, the guard cleared first.
+export async function push(page: Page, route: Record<string, unknown>): Promise<void> {
+  await unguard(page);
+  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
+}
+
 // Waits until the app's screen stack holds exactly these routes.
 export async function waitForStack(page: Page, names: string[], timeout = 15000): Promise<void> {
   await page.waitForFunction(
@@ -134,12 +156,45 @@ export async function waitForStack(page: Page, names: string[], timeout = 15000)
 export const DEMO_PHONE = '13800000000';
 export const DEMO_PASSWORD = 'quorvel123';
 
-// Signs the demo learner in straight against the sandbox.
-export async function signInDemo(): Promise<{ token: string; id: number }> {
+export interface Learner {
+  token: string;
+  id: number;
+}
+
+// The demo learner's class, as the app's stored sign-in record holds it.
+export const DEMO_CLASS = { classId: 2001, classStatus: 2, className: '电工（初级）春季班' } as const;
+
+// The stored sign-in record of a learner of the demo class, with more fields where given.
+export const demoLogin = (learner: Learner, extra: Record<string, unknown> = {}) => ({ id: learner.id, token: learner.token, ...DEMO_CLASS, ...extra });
+
+// Before each test of the file: the sandbox reset and the demo learner signed in afresh. The
+// learner's id and token are read at the test's time.
+export function useDemoLearner(): Readonly<Learner> {
+  let learner: Learner | null = null;
+  beforeEach(async () => {
+    await control('reset', { body: {} });
+    learner = await signInDemo();
+  });
+  const current = (): Learner => {
+    if (!learner) throw new Error('the demo learner is signed in before each test, not at the file\'s loading');
+    return learner;
+  };
+  return {
+    get token() {
+      return current().token;
+    },
+    get id() {
+      return current().id;
+    },
+  };
+}
+
+// Signs the demo learner (or another seeded learner, by phone) in straight against the sandbox.
+export async function signInDemo(phone = DEMO_PHONE): Promise<Learner> {
   const res = await fetch(`${ORIGIN}/authority/v1/user/login/account`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_code: DEMO_PHONE, pwd: DEMO_PASSWORD }),
+    body: JSON.stringify({ user_code: phone, pwd: DEMO_PASSWORD }),
   });
   const body = await res.json();
   return { token: body.token, id: body.user.id };

@@ -27,8 +27,7 @@ it('the web export holds no HTML renderer, and the home tab draws its introducti
   const chunks = allChunks(path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist-test'));
   expect(chunksOfPackages(chunks, ['react-native-render-html', '@native-html'])).toEqual([]);
 
-  const learner = await signInDemo();
-  const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+  const page = await app.startAs(await signInDemo());
   const bold = byTestId(page, 'home-class-intro').locator('p b');
   await bold.waitFor();
   expect(await bold.textContent()).toBe('低压电工');

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
-import { push, unguard } from './a11y';
-import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, signInDemo, useAppContext, waitForStack } from './helpers';
+import { byTestId, control, DEMO_PASSWORD, DEMO_PHONE, push, signInDemo, unguard, useAppContext, waitForStack } from './helpers';
 
 // The learner's way through the app with the keyboard alone: no click, no focus set by script.
 jest.setTimeout(180_000);
@@ -107,10 +106,7 @@ describe('with the keyboard alone', () => {
 describe('focus follows the screen', () => {
   it('a pushed screen\'s title takes focus, the uncovered screen takes it back, and hidden tab scenes take none', async () => {
     const learner = await signInDemo();
-    const page = await app.start({
-      isFirstOpen: '"true"',
-      login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' },
-    });
+    const page = await app.startAs(learner, { isFirstOpen: '"true"' });
     await byTestId(page, 'tab-bar').waitFor();
     await tabTo(page, 'tab-button-my');
     await press(page, 'Enter');

@@ -1,10 +1,8 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, closeBrowser, control, DEMO_PASSWORD, openApp, ORIGIN, waitForStack } from './helpers';
+import { byTestId, closeBrowser, control, demoLogin, openApp, ORIGIN, signInDemo as signIn, unguard, waitForStack } from './helpers';
 
 jest.setTimeout(180_000);
 
-const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
 const LIVE = '1001';
 const SOON = '1002';
 const ENDED = '1003';
@@ -19,20 +17,10 @@ interface Learner {
 
 const contexts: BrowserContext[] = [];
 
-async function signIn(phone: string): Promise<{ token: string; id: number }> {
-  const res = await fetch(`${ORIGIN}/authority/v1/user/login/account`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_code: phone, pwd: DEMO_PASSWORD }),
-  });
-  const body = await res.json();
-  return { token: body.token, id: body.user.id };
-}
-
 // A learner's own browser context, signed in, on the home tab.
 async function learner(phone: string): Promise<Learner> {
   const who = await signIn(phone);
-  const { context, page } = await openApp({ storage: { login: { id: who.id, token: who.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } } });
+  const { context, page } = await openApp({ storage: { login: demoLogin(who) } });
   contexts.push(context);
   await byTestId(page, 'tab-bar').waitFor();
   return { ...who, page, context };
@@ -46,9 +34,9 @@ afterEach(async () => {
 });
 afterAll(() => closeBrowser());
 
-// Opening taps wait out the double-tap guard of the previous opening.
+// Opening taps are let through the double-tap guard of the previous opening.
 async function tap(page: Page, id: string) {
-  await page.waitForTimeout(850);
+  await unguard(page);
   await byTestId(page, id).click();
 }
 

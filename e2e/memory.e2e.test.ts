@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, signInDemo, useAppContext } from './helpers';
+import { byTestId, control, push, signInDemo, useAppContext } from './helpers';
 
 // What a closed screen leaves in memory: counted after a full collection, not timed.
 jest.setTimeout(120_000);
@@ -30,11 +30,10 @@ describe('closed screens', () => {
   it('a video resource screen opened and closed again and again leaves no player behind', async () => {
     await control('reset', { body: {} });
     const learner = await signInDemo();
-    const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+    const page = await app.startAs(learner);
     await byTestId(page, 'tab-bar').waitFor();
     for (let visit = 0; visit < 4; visit++) {
-      await page.waitForTimeout(900);
-      await page.evaluate((id) => (globalThis as any).__quorvelTest.RootNav.push({ id: 'StudyDetailsPage', resources_id: id, course_id: 501 }), VIDEO);
+      await push(page, { id: 'StudyDetailsPage', resources_id: VIDEO, course_id: 501 });
       await byTestId(page, 'study-video-player').waitFor();
       if (visit === 0) {
         // The player component's prototype, reached through the drawn element's React fibre.

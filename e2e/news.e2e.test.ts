@@ -1,24 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { byTestId, control, DEMO_PASSWORD, openApp, ORIGIN, useAppContext, waitForStack, shotPath } from './helpers';
+import { byTestId, control, demoLogin, openApp, ORIGIN, shotPath, signInDemo as signIn, unguard, useAppContext, waitForStack, type Learner } from './helpers';
 
 jest.setTimeout(120_000);
 
-const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
 const CLASSMATE_PHONE = '13800000001';
 const FEED_PATH = '/student/v1/qa/find/list';
-
-type Learner = { token: string; id: number };
-
-async function signIn(phone: string): Promise<Learner> {
-  const res = await fetch(`${ORIGIN}/authority/v1/user/login/account`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_code: phone, pwd: DEMO_PASSWORD }),
-  });
-  const body = await res.json();
-  return { token: body.token, id: body.user.id };
-}
 
 async function student(learner: Learner, path: string, params: Record<string, string | number> = {}): Promise<any> {
   const res = await fetch(`${ORIGIN}/student/${path}?${new URLSearchParams(params as Record<string, string>)}`, {
@@ -27,7 +13,7 @@ async function student(learner: Learner, path: string, params: Record<string, st
   return res.json();
 }
 
-const storageOf = (learner: Learner) => ({ login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } });
+const storageOf = (learner: Learner) => ({ login: demoLogin(learner) });
 
 let demo: Learner;
 const app = useAppContext();
@@ -50,12 +36,6 @@ async function back(page: Page): Promise<void> {
   await shown(page, 'header-back').click();
 }
 
-// RootNav ignores a second navigation within 800 ms of the last one: the next tap is let through
-// by clearing that guard, not by waiting it out (a busy machine can take longer than any wait).
-const settle = (page: Page) =>
-  page.evaluate(() => {
-    (globalThis as any).__quorvelTest.RootNav.CANTOUCH_TIME = 0;
-  });
 
 async function qaTab(page: Page): Promise<void> {
   await byTestId(page, 'tab-button-msgs').click();
@@ -77,7 +57,7 @@ describe('message inbox', () => {
     expect(unread.length).toBeGreaterThan(0);
     for (const group of unread) {
       await byTestId(page, `msg-group-${group.id}-unread`).getByText(String(group.number)).waitFor();
-      await settle(page);
+      await unguard(page);
       await byTestId(page, `msg-group-${group.id}`).click();
       await byTestId(page, 'class-news-page').waitFor();
       const list = (await student(demo, 'v1/news/find/list', { new_group_id: group.id, page_index: 1, page_size: 50 })).data_list as Array<{
@@ -119,7 +99,7 @@ describe('message inbox', () => {
       }
     }
     expect(long).not.toBeNull();
-    await settle(page);
+    await unguard(page);
     await byTestId(page, `msg-group-${long!.group}`).click();
     const body = byTestId(page, `msg-row-${long!.id}-body`);
     await body.waitFor();
@@ -196,7 +176,7 @@ describe('questions and answers', () => {
     // The feed shows its first page again, the new question on top, its markup as typed.
     await byTestId(page, `question-card-${qid}-title`).getByText(text).waitFor();
 
-    await settle(page);
+    await unguard(page);
     await byTestId(page, 'question-tab-mine').click();
     await byTestId(page, 'my-question-and-answer').waitFor();
     await shown(page, `question-card-${qid}`).waitFor();
@@ -313,7 +293,7 @@ describe('all-questions list', () => {
     const asked = (await control('requests')).filter((r: any) => r.path === FEED_PATH && r.query.user_id);
     expect(asked.map((r: any) => r.query.page_size)).toEqual(asked.map(() => '20'));
     expect(asked.map((r: any) => Number(r.query.page_index))).toEqual(asked.map((_: unknown, i: number) => i + 1));
-    await settle(page);
+    await unguard(page);
     await byTestId(page, 'all-qa-mine').click();
     await byTestId(page, 'my-question-and-answer').waitFor();
   });

@@ -1,35 +1,19 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, touchDrag, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, push, touchDrag, useAppContext, useDemoLearner } from './helpers';
 
 // The app as a learner holds it: a phone's viewport, driven by touch.
 jest.setTimeout(120_000);
 
-const CLASS_NAME = '电工（初级）春季班';
 const LIST_PATH = '/student/v1/learn/course/find/resources';
 const VIDEO = 7001;
 
-let learner: { token: string; id: any };
-
-beforeEach(async () => {
-  await control('reset', { body: {} });
-  learner = await signInDemo();
-});
+const learner = useDemoLearner();
 const app = useAppContext();
 
 async function start(): Promise<Page> {
-  const page = await app.start(
-    { isFirstOpen: '"true"', login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: CLASS_NAME } },
-    { phone: true },
-  );
-  await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+  const page = await app.startAs(learner, { isFirstOpen: '"true"' }, { phone: true });
   await byTestId(page, 'tab-bar').waitFor();
   return page;
-}
-
-// RootNav ignores a navigation within 800 ms of the last one.
-async function open(page: Page, route: Record<string, unknown>): Promise<void> {
-  await page.waitForTimeout(900);
-  await page.evaluate((r) => (globalThis as any).__quorvelTest.RootNav.push(r), route);
 }
 
 type Box = { x: number; y: number; width: number; height: number };
@@ -66,7 +50,7 @@ describe('the page around the app', () => {
     await byTestId(page, 'tab-bar').waitFor();
     await page.waitForTimeout(1500);
     expect(await page.title()).toBe('Quorvel');
-    await open(page, { id: 'Work' });
+    await push(page, { id: 'Work' });
     await page.waitForFunction(() => {
       const s = (globalThis as any).__quorvelTest.RootNav.getRouters();
       return s.routes[s.routes.length - 1].name === 'Work';
@@ -97,7 +81,7 @@ describe('full-screen document viewer', () => {
   it('draws each page across the screen, a tap brings the hidden menu back, and its exit leaves', async () => {
     const page = await start();
     const pages = [1, 2, 3].map((n) => ({ file_url: `${ORIGIN}/student/learn/media/study-doc-${n}.jpg` }));
-    await open(page, { id: 'ArticleFullView', convert_file: pages });
+    await push(page, { id: 'ArticleFullView', convert_file: pages });
     await byTestId(page, 'article-menu').waitFor();
     await page.locator('[data-testid="article-page-0"] img').waitFor({ state: 'attached' });
     const picture = await page.evaluate(() => {
@@ -138,7 +122,7 @@ describe('zooming a document page', () => {
   it('a double tap enlarges the page and another returns it; two fingers spread it; the pager holds while enlarged', async () => {
     const page = await start();
     const pages = [1, 2, 3].map((n) => ({ file_url: `${ORIGIN}/student/learn/media/study-doc-${n}.jpg` }));
-    await open(page, { id: 'ArticleFullView', convert_file: pages });
+    await push(page, { id: 'ArticleFullView', convert_file: pages });
     await byTestId(page, 'article-page-0').waitFor();
     const b = await box(page, 'article-page-0');
     const at = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
@@ -175,7 +159,7 @@ describe('zooming a document page', () => {
 describe('catalogue and introduction pages', () => {
   it('the class index scrolls by touch to its teachers, and its cards hold their badges, names and buttons', async () => {
     const page = await start();
-    await open(page, { id: 'ClassIndexPage' });
+    await push(page, { id: 'ClassIndexPage' });
     await byTestId(page, 'class-card-2001').waitFor();
     await page.waitForTimeout(500);
     for (const id of [2001, 2002, 2003]) {
@@ -207,7 +191,7 @@ describe('catalogue and introduction pages', () => {
 
   it('the class introduction keeps its hours ring beside the text and scrolls to the trial lesson above its button', async () => {
     const page = await start();
-    await open(page, { id: 'ClassIndexPage' });
+    await push(page, { id: 'ClassIndexPage' });
     await byTestId(page, 'class-card-2002').waitFor();
     await page.waitForTimeout(900);
     await byTestId(page, 'class-card-2002').tap();
@@ -227,7 +211,7 @@ describe('catalogue and introduction pages', () => {
 
   it('an introduction text page keeps its bar across the screen with the back button 20 units from the left', async () => {
     const page = await start();
-    await open(page, { id: 'ClassTextIntroducePage', title: '模块一', introduceText: '<p>介绍</p>', titleText: '', bannerUrl: '' });
+    await push(page, { id: 'ClassTextIntroducePage', title: '模块一', introduceText: '<p>介绍</p>', titleText: '', bannerUrl: '' });
     await page.getByText('模块一').waitFor();
     const bar = await box(page, 'header-bar');
     expect(bar.width).toBeGreaterThan(389);

@@ -111,8 +111,7 @@ const KINDS: Array<[string, string, string, Record<string, unknown>, string]> = 
 describe('every kind of printed code', () => {
   it.each(KINDS)('%s is read and its text sent as the class code', async (_kind, bcid, text, options, read) => {
     const file = await picture(bcid, text, options);
-    const learner = await signInDemo();
-    const page = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
+    const page = await app.startAs(await signInDemo());
     await byTestId(page, 'tab-bar').waitFor();
     await cameraShowing(page, file);
     const join = page.waitForRequest((r) => r.url().endsWith('/v1/singup/join/code/class'), { timeout: 45_000 });

@@ -1,25 +1,15 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, useAppContext, useDemoLearner } from './helpers';
 
 jest.setTimeout(240_000);
 
 const CLASS_ID = 2001;
-const CLASS_NAME = '电工（初级）春季班';
 const LIST_PATH = '/student/v1/learn/course/find/resources';
 
-let learner: { token: string; id: any };
-
-beforeEach(async () => {
-  await control('reset', { body: {} });
-  learner = await signInDemo();
-});
+const learner = useDemoLearner();
 const app = useAppContext();
 
-async function start(): Promise<Page> {
-  const page = await app.start({ login: { id: learner.id, token: learner.token, classId: CLASS_ID, classStatus: 2, className: CLASS_NAME } });
-  await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
-  return page;
-}
+const start = (): Promise<Page> => app.startAs(learner);
 
 async function studyTab(page: Page): Promise<void> {
   await byTestId(page, 'tab-button-study').click();

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byTestId, control, ORIGIN, signInDemo, useAppContext } from './helpers';
+import { byTestId, control, ORIGIN, useAppContext, useDemoLearner } from './helpers';
 
 jest.setTimeout(90_000);
 
@@ -22,22 +22,14 @@ const REPORT_FIELDS = [
   'resources_schedule_id',
 ];
 
-let learner: { token: string; id: any };
-
-beforeEach(async () => {
-  await control('reset', { body: {} });
-  learner = await signInDemo();
-});
+const learner = useDemoLearner();
 const app = useAppContext();
 
 async function openResource(
   resources_id: number,
   extra: { verifTime?: number; tab?: number; course_id?: number } = {},
 ): Promise<Page> {
-  if (!app.context) {
-    const first = await app.start({ login: { id: learner.id, token: learner.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } });
-    await first.waitForFunction(() => !!(globalThis as any).__quorvelTest);
-  }
+  if (!app.context) await app.startAs(learner);
   const page = app.context!.pages()[0];
   await page.evaluate(
     (arg) => {

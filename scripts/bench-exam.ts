@@ -10,8 +10,9 @@
 import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { buildServer } from '../sandbox/server';
+import { heapUsed, launchChromium, openApp, signedInContext, signInAt } from './benchPage';
 
 const QUESTIONS = Number(process.env.BENCH_QUESTIONS ?? 200);
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -72,20 +73,16 @@ async function timeUntilCounter(page: Page, expected: string, act: () => Promise
 }
 
 async function run(slowdown: number, origin: string, login: Record<string, unknown>) {
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   const opens: number[] = [];
   const steps: number[] = [];
   const swipes: number[] = [];
   const mounted: number[] = [];
   const heaps: number[] = [];
   for (let r = 0; r < RUNS; r += 1) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    await context.addInitScript({ content: `localStorage.setItem('login', ${JSON.stringify(JSON.stringify(login))});` });
+    const context = await signedInContext(browser, login);
     await serveExam(context);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(origin + '/');
-    await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+    const { page, cdp } = await openApp(context, origin);
     await page.evaluate(() => (globalThis as any).__quorvelTest.RootNav.push({ id: 'OnlineEvaluation' }));
     await page.locator('[data-testid="exam-card-1"]').waitFor();
     await page.waitForTimeout(900);
@@ -116,9 +113,7 @@ async function run(slowdown: number, origin: string, login: Record<string, unkno
     }
     mounted.push(await page.locator('[data-testid^="question-page-"]').count());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    heaps.push(heap.usedSize / 1024 / 1024);
+    heaps.push((await heapUsed(cdp)) / 1024 / 1024);
     await context.close();
   }
   await browser.close();
@@ -136,13 +131,7 @@ async function main() {
   if (!existsSync(path.join(webDir, 'index.html'))) throw new Error('no test export in dist-test: run "npm run export:test" first');
   const sandbox = await buildServer({ port: 0, testControls: true, quiet: true, webDir, dataDir: mkdtempSync(path.join(os.tmpdir(), 'quorvel-bench-')) });
   try {
-    const res = await fetch(`${sandbox.url}/authority/v1/user/login/account`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user_code: sandbox.ctx.settings.demoPhone, pwd: sandbox.ctx.settings.demoPassword }),
-    });
-    const body = (await res.json()) as { token: string; user: { id: number } };
-    const login = { id: body.user.id, token: body.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' };
+    const { login } = await signInAt(sandbox.url, sandbox.ctx.settings.demoPhone, sandbox.ctx.settings.demoPassword);
     await run(1, sandbox.url, login);
     await run(4, sandbox.url, login);
   } finally {

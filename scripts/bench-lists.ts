@@ -16,7 +16,7 @@
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium, type Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { buildServer, type RunningSandbox } from '../sandbox/server';
 import { learnTables } from '../sandbox/learn';
 import type { ResourceType } from '../sandbox/learnRules';
@@ -27,6 +27,7 @@ import { questionTables } from '../sandbox/questions';
 import { SEED_IDS } from '../sandbox/seed';
 import { STORE_FILE, Store } from '../sandbox/store';
 import { STORE_MODULES } from '../sandbox/tables';
+import { heapUsed, launchChromium, openApp, signedInContext, signInAt, startFrameClock, stopFrameClock } from './benchPage';
 
 const ROWS = Math.max(10, Math.trunc(Number(process.env.BENCH_ROWS ?? 10000)));
 const SLOWDOWN = Number(process.env.BENCH_SLOWDOWN ?? 4);
@@ -156,15 +157,7 @@ export function makeFolders(): { seedDir: string; bigDir: string; root: string }
 
 // --- the sandbox's reads ---
 
-async function signIn(origin: string): Promise<{ token: string; login: Record<string, unknown> }> {
-  const res = await fetch(`${origin}/authority/v1/user/login/account`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ user_code: DEMO_PHONE, pwd: DEMO_PASSWORD }),
-  });
-  const body = (await res.json()) as { token: string; user: { id: number } };
-  return { token: body.token, login: { id: body.user.id, token: body.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' } };
-}
+const signIn = (origin: string) => signInAt(origin, DEMO_PHONE, DEMO_PASSWORD);
 
 async function get(origin: string, token: string, p: string, query: Record<string, string | number>): Promise<any> {
   const q = new URLSearchParams(Object.entries({ user_id: USER, ...query }).map(([k, v]) => [k, String(v)]));
@@ -343,34 +336,22 @@ interface ListFigures {
 async function benchList(origin: string, token: string, login: Record<string, unknown>, b: ListBench): Promise<ListFigures> {
   const ids = await rowIds(origin, token, b);
   const pagesAll = Math.ceil(ids.length / 10);
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    await context.addInitScript({ content: `localStorage.setItem('login', ${JSON.stringify(JSON.stringify(login))});` });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(origin + '/');
-    await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+    const context = await signedInContext(browser, login, { width: 390, height: 844 });
+    const { page, cdp } = await openApp(context, origin);
     await page.locator('[data-testid="tab-bar"]').waitFor();
     await b.open(page);
     await page.locator(`[data-testid="${b.rowId(ids[0])}"]`).waitFor({ timeout: 60_000 });
     // The screen settles before the clock starts.
     await page.waitForTimeout(1500);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heapStart = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    const heapStart = await heapUsed(cdp);
     if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
-    // A plain script text: tsx wraps named functions in a helper the page does not have.
-    await page.evaluate(`(() => {
-      const g = globalThis;
-      g.__frames = [];
-      g.__long = [];
-      let last = performance.now();
-      const tick = (t) => { g.__frames.push(t - last); last = t; if (!g.__stopFrames) requestAnimationFrame(tick); };
-      requestAnimationFrame(tick);
-      try { new PerformanceObserver((l) => l.getEntries().forEach((e) => g.__long.push([e.startTime, e.duration]))).observe({ type: 'longtask', buffered: false }); } catch (e) {}
+    await startFrameClock(page);
+    await page.evaluate(() => {
       performance.clearResourceTimings();
       performance.setResourceTimingBufferSize(100000);
-    })()`);
+    });
     const steps: number[] = [];
     const stepStarts: number[] = [];
     const started = Date.now();
@@ -394,18 +375,19 @@ async function benchList(origin: string, token: string, login: Record<string, un
       steps.push(Number(await handle.jsonValue()));
       stepStarts.push(Number(await page.evaluate('globalThis.__t0')));
     }
-    const figures = (await page.evaluate(`(() => {
-      const g = globalThis;
-      g.__stopFrames = true;
-      const server = performance.getEntriesByType('resource').filter((e) => e.name.includes('${b.path}')).map((e) => e.responseStart - e.requestStart);
-      return { frames: g.__frames, long: g.__long, dom: document.getElementsByTagName('*').length, server };
-    })()`)) as { frames: number[]; long: Array<[number, number]>; dom: number; server: number[] };
+    const clock = await stopFrameClock(page);
+    const figures = {
+      ...clock,
+      ...((await page.evaluate(`(() => ({
+        dom: document.getElementsByTagName('*').length,
+        server: performance.getEntriesByType('resource').filter((e) => e.name.includes('${b.path}')).map((e) => e.responseStart - e.requestStart),
+      }))()`)) as { dom: number; server: number[] }),
+    };
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.send('HeapProfiler.collectGarbage');
-    const heapEnd = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    const heapEnd = await heapUsed(cdp);
     await context.close();
     const tenth = Math.max(1, Math.floor(steps.length / 10));
-    const f = figures.frames.slice(1);
+    const f = figures.frames;
     const long = figures.long.map(([, d]) => d);
     const longest = figures.long.reduce<[number, number]>((a, e) => (e[1] > a[1] ? e : a), [0, 0]);
     // The page whose step the longest task fell in (0: before the first step).

@@ -12,8 +12,8 @@
 import { existsSync, mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
 import { buildServer } from '../sandbox/server';
+import { heapUsed, launchChromium, openApp, signedInContext, signInAt, startFrameClock, stopFrameClock } from './benchPage';
 
 const MEMBERS = Number(process.env.BENCH_MEMBERS ?? 200);
 const RATE = Number(process.env.BENCH_RATE ?? 20);
@@ -42,51 +42,23 @@ async function main() {
     });
     return res.json();
   };
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', headless: true, args: ['--disable-gpu'] });
+  const browser = await launchChromium();
   try {
-    const res = await fetch(`${origin}/authority/v1/user/login/account`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ user_code: sandbox.ctx.settings.demoPhone, pwd: sandbox.ctx.settings.demoPassword }),
-    });
-    const signed = (await res.json()) as { token: string; user: { id: number } };
-    const login = { id: signed.user.id, token: signed.token, classId: 2001, classStatus: 2, className: '电工（初级）春季班' };
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    await context.addInitScript({ content: `localStorage.setItem('login', ${JSON.stringify(JSON.stringify(login))});` });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await page.goto(origin + '/');
-    await page.waitForFunction(() => !!(globalThis as any).__quorvelTest);
+    const { login } = await signInAt(origin, sandbox.ctx.settings.demoPhone, sandbox.ctx.settings.demoPassword);
+    const context = await signedInContext(browser, login);
+    const { page, cdp } = await openApp(context, origin);
     await page.locator('[data-testid="tab-bar"]').waitFor();
     await page.evaluate((id) => (globalThis as any).__quorvelTest.RootNav.push({ id: 'LiveBroadcastDetailPage', liveId: id, type: '' }), ROOM);
     await page.locator('[data-testid="live-chat-tab"]').waitFor();
     await page.waitForFunction(() => typeof (globalThis as any).__quorvelTest.liveChat === 'function');
     // The stream and the first page settle first.
     await page.waitForTimeout(4000);
-    await cdp.send('HeapProfiler.collectGarbage');
-    const before = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+    const before = await heapUsed(cdp);
     const rowsBefore = await page.evaluate(() => (globalThis as any).__quorvelTest.liveChat().length as number);
     if (SLOWDOWN > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOWDOWN });
 
     // Every frame's time, and the long tasks, while the flood runs.
-    // A plain script text: tsx wraps named functions in a helper the page does not have.
-    await page.evaluate(`(() => {
-      const g = globalThis;
-      g.__frames = [];
-      g.__long = [];
-      let last = performance.now();
-      const tick = (t) => {
-        g.__frames.push(t - last);
-        last = t;
-        if (!g.__stopFrames) requestAnimationFrame(tick);
-      };
-      requestAnimationFrame(tick);
-      try {
-        new PerformanceObserver((list) => list.getEntries().forEach((e) => g.__long.push(e.duration))).observe({ type: 'longtask', buffered: false });
-      } catch (e) {
-        // no long-task timing in this browser
-      }
-    })()`);
+    await startFrameClock(page);
     const started = Date.now();
     const flood = await control('live/flood', { room: ROOM, members: MEMBERS, rate: RATE, seconds: SECONDS });
     const total = Number(flood.total);
@@ -98,11 +70,8 @@ async function main() {
       if (!state.flood || state.flood.sent >= total || Date.now() - started > (SECONDS + 30) * 1000) break;
     }
     await page.waitForTimeout(2000);
-    const frames = (await page.evaluate(() => {
-      const g = globalThis as any;
-      g.__stopFrames = true;
-      return { frames: g.__frames as number[], long: g.__long as number[] };
-    })) as { frames: number[]; long: number[] };
+    const frames = await stopFrameClock(page);
+    const long = frames.long.map(([, d]) => d);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     const rows = (await page.evaluate(() => (globalThis as any).__quorvelTest.liveChat().map((r: { key: string; msg: string }) => [r.key, r.msg]))) as Array<[string, string]>;
     const seen = new Set<number>();
@@ -114,16 +83,15 @@ async function main() {
     for (let k = 1; k <= total; k++) if (!seen.has(k)) missing.push(k);
     const keys = new Set(rows.map(([key]) => key));
     const drawn = await page.locator('[data-testid="live-chat-list"] [data-testid="chat-row"]').count();
-    await cdp.send('HeapProfiler.collectGarbage');
-    const after = ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-    const f = frames.frames.slice(1);
+    const after = await heapUsed(cdp);
+    const f = frames.frames;
     const over = (ms: number) => f.filter((x) => x > ms).length;
 
     console.log(`\nLive room ${ROOM}: ${MEMBERS} members, ${RATE} messages a second for ${SECONDS} s (${total} messages)${SLOWDOWN > 1 ? `, CPU slowed ${SLOWDOWN} times` : ''}`);
     console.log(`  reached the chat list: ${seen.size} of ${total}${missing.length ? ` — missing ${missing.slice(0, 20).join(', ')}${missing.length > 20 ? ' …' : ''}` : ' (every one)'}; rows ${rows.length} (${rowsBefore} before), all keys distinct: ${keys.size === rows.length}`);
     console.log(`  rows drawn in the page at the end (the list is virtualised): ${drawn}`);
     console.log(`  frames while it ran: ${f.length}; frame time median ${pct(f, 0.5).toFixed(1)} ms, p95 ${pct(f, 0.95).toFixed(1)} ms, p99 ${pct(f, 0.99).toFixed(1)} ms, max ${Math.max(...f).toFixed(1)} ms; over 50 ms: ${over(50)}, over 100 ms: ${over(100)}`);
-    console.log(`  long tasks (> 50 ms): ${frames.long.length}${frames.long.length ? `, longest ${Math.max(...frames.long).toFixed(0)} ms` : ''}`);
+    console.log(`  long tasks (> 50 ms): ${long.length}${long.length ? `, longest ${Math.max(...long).toFixed(0)} ms` : ''}`);
     console.log(`  JS heap after GC: before ${mb(before)}, after ${mb(after)} (+${mb(after - before)})`);
     await context.close();
   } finally {

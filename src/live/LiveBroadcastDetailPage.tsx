@@ -8,6 +8,7 @@ import { NativePlayerView } from '../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType } from '../foundation/platform/TXLiveModule';
 import { LiveService } from '../foundation/socket/LiveService';
 import { Colors } from '../foundation/theme/Colors';
+import { ControlsShowing } from '../foundation/ui/controlsShowing';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { firstFile, isRecord, numberOf, textOf, type LiveDetails, type OnlineUser } from './model';
@@ -38,7 +39,15 @@ export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
   private replay = createRef<InlineVideoPlayer>();
   private subs: Array<{ remove(): void }> = [];
   private socketSub: AppEventSubscription;
-  private menuTimer: ReturnType<typeof setTimeout> | null = null;
+  // The stream's menu: up a while after a tap or a restart, and while focus is on the stream.
+  private menu = new ControlsShowing(MENU_MS, {
+    alive: () => this.mounted,
+    paused: () => false,
+    shown: () => this.state.showMenu,
+    show: () => this.setState({ showMenu: true }),
+    hide: () => this.setState({ showMenu: false }),
+    toggle: () => this.setState((s) => ({ showMenu: !s.showMenu })),
+  });
   private online: OnlineUsers;
   private saver: ProgressSaver;
   private mounted = false;
@@ -82,7 +91,7 @@ export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
     this.mounted = false;
     Promise.resolve(deactivateKeepAwake(KEEP_AWAKE_TAG)).catch(() => undefined);
     this.stream.current?.stopPlay();
-    this.clearMenuTimer();
+    this.menu.clear();
     LiveService.leaveRoom(this.liveId);
     GlobalCache.liveId = '';
     // Chat typed elsewhere later must not land in this lesson.
@@ -135,7 +144,7 @@ export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
         if (status === 2) {
           if (url) this.startStream();
           else ToastUtil.toastShort(NO_STREAM_TEXT);
-          this.hideMenuLater();
+          this.menu.autoDismiss();
         }
       },
     );
@@ -160,7 +169,7 @@ export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
       if (!this.mounted) return;
       if (this.state.live_pull_url) {
         this.startStream();
-        this.hideMenuLater();
+        this.menu.autoDismiss();
       } else {
         ToastUtil.toastShort(NO_STREAM_TEXT);
       }
@@ -181,24 +190,12 @@ export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
     if (this.state.status !== 2 || this.state.isEnd) return;
     this.setState({ showMenu: true });
     this.startStream();
-    this.hideMenuLater();
-  };
-
-  // Focus on the stream's surface or its button keeps the button shown until it leaves.
-  private focusInStream = false;
-
-  private onStreamFocus = () => {
-    this.focusInStream = true;
-  };
-
-  private onStreamBlur = () => {
-    this.focusInStream = false;
-    this.hideMenuLater();
+    this.menu.autoDismiss();
   };
 
   private onStreamTap = () => {
     this.setState({ showMenu: true });
-    this.hideMenuLater();
+    this.menu.autoDismiss();
   };
 
   private openFull = () => {
@@ -221,19 +218,6 @@ export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
     this.replay.current?.cancelPase();
   };
 
-  private hideMenuLater() {
-    this.clearMenuTimer();
-    this.menuTimer = setTimeout(() => {
-      this.menuTimer = null;
-      if (this.mounted && !this.focusInStream) this.setState({ showMenu: false });
-    }, MENU_MS);
-  }
-
-  private clearMenuTimer() {
-    if (this.menuTimer) clearTimeout(this.menuTimer);
-    this.menuTimer = null;
-  }
-
   render() {
     const s = this.state;
     const replayFace = s.status === 3 && s.replayUrl !== '';
@@ -255,8 +239,8 @@ export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
             isLoading={s.isLoading}
             onCountDownEnd={this.onCountDownEnd}
             onFullView={this.onFullView}
-            onStreamFocus={this.onStreamFocus}
-            onStreamBlur={this.onStreamBlur}
+            onStreamFocus={this.menu.onFocusIn}
+            onStreamBlur={this.menu.onFocusOut}
             onStreamTap={this.onStreamTap}
             onRefresh={this.getDetails}
             onOpenFull={this.openFull}

@@ -1,5 +1,5 @@
 import React, { Component, createRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { activateKeepAwakeAsync, deactivateKeepAwake } from '../foundation/platform/keepAwake';
 import { GlobalCache } from '../foundation/data/GlobalCache';
 import { AppEventNames, AppEvents, type AppEventSubscription } from '../foundation/events/AppEvents';
@@ -7,8 +7,6 @@ import { LiveService } from '../foundation/socket/LiveService';
 import { webScoket } from '../foundation/socket/webScoket';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
-import { OverlayHeader } from '../foundation/ui/OverlayHeader';
-import { getInset } from '../foundation/ui/SafeInsets';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { firstFile, isRecord, listOf, numberOf, textOf, type Lecture, type LessonResource, type OnlineUser, type VideoLessonDetails } from './model';
@@ -17,6 +15,7 @@ import { OnlineUsers } from './widgets/onlineUsers';
 import { ProgressSaver } from './widgets/progressSaver';
 import { ResourceStrip } from './widgets/ResourceStrip';
 import { CountdownPanel, PLAYER_HEIGHT } from './widgets/RoomParts';
+import { RoomHeader, StatusSpacer } from './widgets/RoomFace';
 import { RoomTabs } from './widgets/RoomTabs';
 
 export const MENU_MS = 5000;
@@ -226,14 +225,14 @@ export class LiveBroadcastDetailPage2 extends Component<Props, State> {
     if (this.hasPlayer()) {
       return (
         <>
-          {s.fullView ? null : <View style={{ height: getInset('top'), backgroundColor: Colors.Black }} />}
+          {s.fullView ? null : <StatusSpacer />}
           <InlineVideoPlayer key={s.playerKey} ref={this.player} url={s.live_pull_url} preview_url="" currentTime={s.startAt} fullView={this.onFullView} />
         </>
       );
     }
     return (
       <>
-        <View style={{ height: getInset('top'), backgroundColor: Colors.Black }} />
+        <StatusSpacer />
         {s.status === 1 ? (
           <CountdownPanel countdown={s.countdown} title={s.title} onEnd={this.onCountDownEnd} />
         ) : (
@@ -262,17 +261,7 @@ export class LiveBroadcastDetailPage2 extends Component<Props, State> {
               lecture={s.lecture}
             />
           </View>
-          {s.fullView ? null : (
-            <OverlayHeader
-              rightItem={() =>
-                s.showMenu && s.status === 2 ? (
-                  <Text style={styles.headTitle} numberOfLines={1} role="heading">
-                    {s.title}
-                  </Text>
-                ) : null
-              }
-            />
-          )}
+          {s.fullView ? null : <RoomHeader title={s.title} shown={s.showMenu && s.status === 2} />}
         </View>
       </ScreenLayout>
     );
@@ -286,5 +275,4 @@ const styles = StyleSheet.create({
   flex: { flexGrow: 1, flexShrink: 1, height: 0 },
   hidden: { display: 'none' },
   box: { width: DesignConvert.swidth, height: PLAYER_HEIGHT, backgroundColor: Colors.Black },
-  headTitle: { flex: 1, color: Colors.White, fontSize: DesignConvert.getF(16), marginTop: DesignConvert.getH(24), paddingRight: DesignConvert.getW(14) },
 });

@@ -11,6 +11,7 @@ import { LiveService } from '../foundation/socket/LiveService';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
+import { ControlsShowing } from '../foundation/ui/controlsShowing';
 import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { textOf, type ChatEntry } from './model';
@@ -51,7 +52,15 @@ export class LiveFullScreen extends Component<Props, State> {
   private orientationSub: ScreenOrientation.Subscription | null = null;
   private focusSubs: Array<() => void> = [];
   private endSub: { remove(): void } | null = null;
-  private menuTimer: ReturnType<typeof setTimeout> | null = null;
+  // The menu: up a while after a tap or a turn, and while focus is on the surface or in the menu.
+  private menu = new ControlsShowing(MENU_MS, {
+    alive: () => this.mounted,
+    paused: () => false,
+    shown: () => this.state.showMenu,
+    show: () => this.setState({ showMenu: true }),
+    hide: () => this.setState({ showMenu: false }),
+    toggle: () => this.setState((s) => ({ showMenu: !s.showMenu })),
+  });
   private isEnd = false;
   private mounted = false;
 
@@ -94,7 +103,7 @@ export class LiveFullScreen extends Component<Props, State> {
     this.unlistenEnd();
     if (LiveService.msgListenerFun === this.onFrame) LiveService.removeMsglistener();
     this.feed.close();
-    if (this.menuTimer) clearTimeout(this.menuTimer);
+    this.menu.clear();
   }
 
   private listenEnd = () => {
@@ -121,11 +130,13 @@ export class LiveFullScreen extends Component<Props, State> {
 
   private showMenuAWhile = () => {
     this.setState({ showMenu: true });
-    if (this.menuTimer) clearTimeout(this.menuTimer);
-    this.menuTimer = setTimeout(() => {
-      this.menuTimer = null;
-      if (this.mounted) this.setState({ showMenu: false });
-    }, MENU_MS);
+    this.menu.autoDismiss();
+  };
+
+  // The keyboard reaches the menu through the surface: it shows there, and stays while focus does.
+  private onSurfaceFocus = () => {
+    this.menu.onFocusIn();
+    this.menu.onSurfaceFocus();
   };
 
   private turn = () => {
@@ -144,21 +155,24 @@ export class LiveFullScreen extends Component<Props, State> {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={this.showMenuAWhile}
-          onFocus={showMenu ? undefined : this.showMenuAWhile}
+          onFocus={this.onSurfaceFocus}
+          onBlur={this.menu.onFocusOut}
           testID="full-surface"
           accessibilityRole="button"
           accessibilityLabel="播放控制"
         />
         {showMenu ? (
-          <OverlayHeader
-            rightItem={() => (
-              <View style={styles.right}>
-                <Pressable onPress={this.turn} testID="full-orientation" accessibilityRole="button" accessibilityLabel="旋转屏幕">
-                  <Image source={LocalImage.live_orientation} style={styles.icon} />
-                </Pressable>
-              </View>
-            )}
-          />
+          <View style={styles.menu} pointerEvents="box-none" onFocus={this.menu.onFocusIn} onBlur={this.menu.onFocusOut} testID="full-menu">
+            <OverlayHeader
+              rightItem={() => (
+                <View style={styles.right}>
+                  <Pressable onPress={this.turn} testID="full-orientation" accessibilityRole="button" accessibilityLabel="旋转屏幕">
+                    <Image source={LocalImage.live_orientation} style={styles.icon} />
+                  </Pressable>
+                </View>
+              )}
+            />
+          </View>
         ) : null}
         {showChatTool ? (
           <View style={styles.chat} pointerEvents="box-none">
@@ -194,6 +208,8 @@ const W = DesignConvert.getW;
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: Colors.Black },
+  // Over the whole view, as the header's own bar is: it only holds the menu's focus.
+  menu: { ...StyleSheet.absoluteFill, zIndex: 10 },
   right: { flex: 1, alignItems: 'flex-end', marginTop: DesignConvert.getH(24), paddingRight: W(14) },
   icon: { width: W(26), height: W(26), resizeMode: 'contain' },
   chat: { position: 'absolute', left: W(10), bottom: DesignConvert.getH(50) + DesignConvert.getH(50), width: W(300), height: DesignConvert.getH(200) },

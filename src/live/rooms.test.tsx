@@ -7,9 +7,9 @@ import { LiveService } from '../foundation/socket/LiveService';
 import { webScoket } from '../foundation/socket/webScoket';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { holdCalls } from '../news/newsTestKit';
-import { LiveBroadcastDetailPage } from './LiveBroadcastDetailPage';
+import { LiveBroadcastDetailPage, MENU_MS } from './LiveBroadcastDetailPage';
 import { LiveBroadcastDetailPage2 } from './LiveBroadcastDetailPage2';
-import { LiveFullScreen } from './LiveFullScreen';
+import { LiveFullScreen, MENU_MS as FULL_MENU_MS } from './LiveFullScreen';
 import { loadVideo, playerAnswer, playerCalls, playerEvent, playSeconds } from './liveTestKit';
 import { FLUSH_MS } from './widgets/chatFeed';
 import { ONLINE_SETTLE_MS } from './widgets/onlineUsers';
@@ -170,6 +170,23 @@ describe('the live room', () => {
     expect(playerCalls.slice(-2)).toEqual(['mode 1', 'start http://s/live.m3u8 1']);
   });
 
+  it('keeps the stream menu up while focus is on the stream, and lets it go a while after focus leaves', async () => {
+    room();
+    await service.next('getLiveDetails').ok(DETAILS);
+    act(() => jest.advanceTimersByTime(MENU_MS));
+    expect(screen.queryByTestId('stream-full')).toBeNull();
+    // The keyboard reaches the surface: the menu comes up, and stays while focus is inside.
+    fireEvent(screen.getByTestId('stream-surface'), 'focus');
+    fireEvent(screen.getByTestId('stream-face'), 'focus');
+    act(() => jest.advanceTimersByTime(3 * MENU_MS));
+    expect(screen.getByTestId('stream-full')).toBeTruthy();
+    fireEvent(screen.getByTestId('stream-face'), 'blur');
+    act(() => jest.advanceTimersByTime(MENU_MS - 1));
+    expect(screen.getByTestId('stream-full')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('stream-full')).toBeNull();
+  });
+
   it('counts likes and sign-ins from its own answers and from the room', async () => {
     room();
     await service.next('getLiveDetails').ok(DETAILS);
@@ -308,6 +325,24 @@ describe('the full-screen live view', () => {
     expect(restart).toHaveBeenCalledTimes(1);
     expect(LiveService.msgListenerFun).toBeNull();
     sub.remove();
+  });
+
+  it('keeps its menu up while focus is in it, and lets it go a while after focus leaves', () => {
+    full();
+    fireEvent.press(screen.getByTestId('full-surface'));
+    // Focus moves on into the menu (the browser hands the focus of its buttons up to it).
+    fireEvent(screen.getByTestId('full-menu'), 'focus');
+    act(() => jest.advanceTimersByTime(3 * FULL_MENU_MS));
+    expect(screen.getByTestId('full-orientation')).toBeTruthy();
+    fireEvent(screen.getByTestId('full-menu'), 'blur');
+    act(() => jest.advanceTimersByTime(FULL_MENU_MS - 1));
+    expect(screen.getByTestId('full-orientation')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('full-orientation')).toBeNull();
+    // The keyboard on the surface brings it back, and holds it while there.
+    fireEvent(screen.getByTestId('full-surface'), 'focus');
+    act(() => jest.advanceTimersByTime(3 * FULL_MENU_MS));
+    expect(screen.getByTestId('full-orientation')).toBeTruthy();
   });
 
   it('closes at the end of the stream without handing it back, and says when there is no address', async () => {

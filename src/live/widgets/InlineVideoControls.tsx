@@ -25,11 +25,9 @@ const pictures = (): PlayerPictures => ({
   full: LocalImage.study_scale_icon,
 });
 
-export type InlineVideoControlsProps = PlayerOverlayProps;
-
 // The classroom video's controls over the picture: title, the middle button, and the row of play,
 // time, seek bar, length and full screen.
-export function InlineVideoControls(p: InlineVideoControlsProps) {
+export function InlineVideoControls(p: PlayerOverlayProps) {
   const { isPaused, seekableDuration, currentTime, videoProgress } = p;
   const isPORTRAIT = !p.full;
   const ready = p.isLoaded && !p.isFail;

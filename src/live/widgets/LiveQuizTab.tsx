@@ -58,13 +58,18 @@ export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
     this.props.exam.ExerciseService.answerMap = {};
   }
 
-  begin({ questionDetail, examId }: { questionDetail?: unknown; examId?: string }): void {
+  // Takes a quiz answer's two lists. A list switch still waiting to fill would show the old quiz
+  // over this one: the caller fills the list shown instead.
+  private take(questionDetail: unknown): void {
     const q: LiveQuiz = isRecord(questionDetail) ? (questionDetail as LiveQuiz) : {};
     this.quiz = { not_done: listOf<QuizQuestion>(q.not_done).slice(), done: listOf<QuizQuestion>(q.done).slice() };
-    this.examId = examId ?? '';
-    // A list switch still waiting to fill would show the old quiz over this one.
     if (this.refill) clearTimeout(this.refill);
     this.refill = null;
+  }
+
+  begin({ questionDetail, examId }: { questionDetail?: unknown; examId?: string }): void {
+    this.take(questionDetail);
+    this.examId = examId ?? '';
     this.props.exam.ExamService.NowExamId = this.examId;
     DatiStore.setDatiList(this.quiz.not_done);
     DatiStore.setNowPage(1);
@@ -76,11 +81,7 @@ export class LiveQuizCarousel extends Component<CarouselProps, CarouselState> {
   // the counter and the tag move there together.
   renew({ questionDetail }: { questionDetail?: unknown }): void {
     const shownId = DatiStore.datiList[DatiStore.nowPage - 1]?.q_id;
-    const q: LiveQuiz = isRecord(questionDetail) ? (questionDetail as LiveQuiz) : {};
-    this.quiz = { not_done: listOf<QuizQuestion>(q.not_done).slice(), done: listOf<QuizQuestion>(q.done).slice() };
-    // A list switch waiting to fill is done here, with the new lists.
-    if (this.refill) clearTimeout(this.refill);
-    this.refill = null;
+    this.take(questionDetail);
     const k = this.state.active;
     const list = k === 0 ? this.quiz.not_done : this.quiz.done;
     const at = shownId === undefined ? -1 : list.findIndex((x) => sameId(x.q_id, shownId));

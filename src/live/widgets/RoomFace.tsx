@@ -10,7 +10,7 @@ import { Tappable } from '../../foundation/ui/Tappable';
 import { InlineVideoPlayer } from './InlineVideoPlayer';
 import { CountdownPanel, PLAYER_HEIGHT } from './RoomParts';
 
-export interface StreamFaceProps {
+interface StreamFaceProps {
   streamRef: RefObject<NativePlayerView | null>;
   showMenu: boolean;
   isEnd: boolean;
@@ -23,7 +23,7 @@ export interface StreamFaceProps {
 }
 
 // The live stream, with its full-screen button, spinner or the notice of a dropped stream.
-export function StreamFace(p: StreamFaceProps) {
+function StreamFace(p: StreamFaceProps) {
   return (
     <View style={styles.area} testID="stream-face" onFocus={p.onFocus} onBlur={p.onBlur}>
       <NativePlayerView ref={p.streamRef} style={StyleSheet.absoluteFill} />
@@ -64,10 +64,15 @@ export interface RoomFaceProps extends Omit<StreamFaceProps, 'onFocus' | 'onBlur
   onStreamTap: () => void;
 }
 
+// The black band under the status bar, above a room's player area.
+export function StatusSpacer() {
+  return <View style={{ height: getInset('top'), backgroundColor: Colors.Black }} />;
+}
+
 // The room's top area by the lesson's status: a countdown, the stream, the replay or an empty area.
 export function RoomFace(p: RoomFaceProps) {
   const { status, replayUrl, fullView } = p;
-  const spacer = <View style={{ height: getInset('top'), backgroundColor: Colors.Black }} />;
+  const spacer = <StatusSpacer />;
   if (status === 1) {
     return (
       <>
