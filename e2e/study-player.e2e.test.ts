@@ -211,6 +211,25 @@ describe('directory tab', () => {
     await byTestId(page, 'directory-not-learned').click();
     await byTestId(page, `directory-row-${DOCUMENT}`).waitFor();
   });
+
+  it('the filter is a dialog over the player: focus goes in, Escape closes it, and 确定 loads the module chosen', async () => {
+    const page = await openResource(VIDEO);
+    await byTestId(page, `directory-row-${DOCUMENT}`).waitFor();
+    await byTestId(page, 'directory-filter').click();
+    const drawer = page.getByRole('dialog', { name: '筛选' });
+    await drawer.waitFor();
+    await page.waitForFunction(() => !!document.activeElement?.closest('[role="dialog"]'));
+    await page.keyboard.press('Escape');
+    await drawer.waitFor({ state: 'detached' });
+    await byTestId(page, 'directory-filter').click();
+    await byTestId(page, 'drawer-module-601').click();
+    await byTestId(page, 'drawer-ok').click();
+    await drawer.waitFor({ state: 'detached' });
+    await byTestId(page, `directory-row-${DOCUMENT}`).waitFor({ state: 'detached' });
+    await byTestId(page, `directory-row-${AUDIO}`).waitFor();
+    const asks = ((await control('requests')) as any[]).filter((r) => r.path.endsWith('/v1/learn/module/resources/find/list'));
+    expect(asks.at(-1).query).toEqual(expect.objectContaining({ module_id: '601' }));
+  });
 });
 
 describe('rating and comments', () => {
