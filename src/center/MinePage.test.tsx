@@ -90,6 +90,21 @@ describe('MinePage', () => {
     expect(screen.getByTestId('mine-radar')).toBeTruthy();
   });
 
+  it('a change of class while shown asks that class\'s figures again and drops late answers for the old one', () => {
+    mount();
+    calls.getStudyInfo[0].answer({ data: [{ course_id: 1, course_name: '旧课程', rate: 0.5 }] });
+    expect(screen.getByTestId('mine-radar')).toBeTruthy();
+    Object.assign(GlobalCache, { classId: 2002, className: '育婴员春季班' });
+    act(() => ClassStore.setClassStatus());
+    // The old class's chart goes until the new class's progress comes.
+    expect(screen.queryByTestId('mine-radar')).toBeNull();
+    expect([calls.getStudyInfo.length, calls.getStudySchedule.length, calls.getScheduleOfWeek.length]).toEqual([2, 2, 2]);
+    calls.getStudySchedule[0].answer({ total_cycle: 99, video_number: 99, doc_number: 0, interactive_number: 0 });
+    expect(screen.queryByText('99')).toBeNull();
+    calls.getStudyInfo[1].answer({ data: [] });
+    expect(screen.getByTestId('mine-radar').props.option.radar.indicator).toEqual([]);
+  });
+
   it('each menu row and the header open their screen', () => {
     const push = jest.spyOn(RootNav, 'push').mockImplementation(() => undefined);
     mount();

@@ -10,7 +10,7 @@ import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
 import { EChart } from '../foundation/ui/EChart';
-import { GlobalCache } from '../foundation/data/GlobalCache';
+import { GlobalCache, type Id } from '../foundation/data/GlobalCache';
 import { avatarOf, nickNameOf, takeUserRecord } from './learnerRecord';
 import { MineService } from './MineService';
 import { asList, type LearnSituationRow, type StudyFigures } from './model';
@@ -83,17 +83,32 @@ class MinePageBase extends Component<Props, State> {
     return status != -1 && classId !== '' && classId != null;
   }
 
-  componentDidUpdate() {
-    // A class came while the tab was shown: its chart card draws, so load its progress.
-    if (this.state.option === null && !this.situationAsked && this.hasClass()) this.getStudyInfo();
+  private classNow(): Id {
+    const store = this.props.ClassStore;
+    return store ? store.classId : GlobalCache.classId;
   }
 
-  private situationAsked = false;
+  // The class whose course progress was last asked for.
+  private askedFor: Id | null = null;
+
+  componentDidUpdate() {
+    // A class came, or another took its place, while the tab was shown: its figures are that
+    // class's, so load them again.
+    if (this.hasClass() && this.askedFor !== null && this.classNow() !== this.askedFor) {
+      this.put({ option: null });
+      this.getStudySchedule();
+    }
+    if (this.hasClass() && this.classNow() !== this.askedFor) this.getStudyInfo();
+  }
 
   private getStudyInfo() {
     if (!this.hasClass()) return;
-    this.situationAsked = true;
-    void MineService.getStudyInfo((body) => this.setEchartsOption(asList<LearnSituationRow>(body?.data)));
+    const forClass = this.classNow();
+    this.askedFor = forClass;
+    void MineService.getStudyInfo((body) => {
+      // An answer for a class left meanwhile is dropped.
+      if (forClass === this.classNow()) this.setEchartsOption(asList<LearnSituationRow>(body?.data));
+    });
   }
 
   private getUserInfo() {
@@ -104,7 +119,10 @@ class MinePageBase extends Component<Props, State> {
   }
 
   private getStudySchedule() {
-    void MineService.getStudySchedule((body) => this.put({ studyInfo: body ?? {} }));
+    const forClass = this.classNow();
+    void MineService.getStudySchedule((body) => {
+      if (forClass === this.classNow()) this.put({ studyInfo: body ?? {} });
+    });
   }
 
   setEchartsOption(rows: LearnSituationRow[]) {
@@ -128,6 +146,8 @@ class MinePageBase extends Component<Props, State> {
   render() {
     const { nick_name, haed_url, studyInfo, isRefreshing, option } = this.state;
     const status = this.props.ClassStore?.classStatus;
+    // Read here so that a change of class draws the tab again.
+    const classKey = String(this.props.ClassStore?.classId ?? '');
     // eslint-disable-next-line eqeqeq
     const noClass = status == -1;
     return (
@@ -137,7 +157,7 @@ class MinePageBase extends Component<Props, State> {
           <StudyCounters figures={studyInfo} />
           {noClass ? null : (
             <View style={styles.card} testID="mine-chart-card">
-              <WeekStudyChart />
+              <WeekStudyChart key={classKey} />
               {option ? (
                 <View style={styles.radarBox}>
                   <View style={styles.divider} />
