@@ -8,7 +8,7 @@ import { NativePlayerView } from '../foundation/platform/NativePlayerView';
 import { PlayerEvents, PlayType } from '../foundation/platform/TXLiveModule';
 import { LiveService } from '../foundation/socket/LiveService';
 import { Colors } from '../foundation/theme/Colors';
-import { ControlsShowing } from '../foundation/ui/controlsShowing';
+import { menuShowing } from '../foundation/ui/controlsShowing';
 import { ScreenLayout } from '../foundation/ui/ScreenLayout';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { firstFile, isRecord, numberOf, textOf, type LiveDetails, type OnlineUser } from './model';
@@ -40,14 +40,7 @@ export class LiveBroadcastDetailPage extends Component<Props, RoomState> {
   private subs: Array<{ remove(): void }> = [];
   private socketSub: AppEventSubscription;
   // The stream's menu: up a while after a tap or a restart, and while focus is on the stream.
-  private menu = new ControlsShowing(MENU_MS, {
-    alive: () => this.mounted,
-    paused: () => false,
-    shown: () => this.state.showMenu,
-    show: () => this.setState({ showMenu: true }),
-    hide: () => this.setState({ showMenu: false }),
-    toggle: () => this.setState((s) => ({ showMenu: !s.showMenu })),
-  });
+  private menu = menuShowing(MENU_MS, this, () => this.mounted);
   private online: OnlineUsers;
   private saver: ProgressSaver;
   private mounted = false;

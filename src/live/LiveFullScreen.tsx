@@ -11,7 +11,7 @@ import { LiveService } from '../foundation/socket/LiveService';
 import { Colors } from '../foundation/theme/Colors';
 import { DesignConvert } from '../foundation/theme/DesignConvert';
 import { LocalImage } from '../foundation/theme/LocalImage';
-import { ControlsShowing } from '../foundation/ui/controlsShowing';
+import { menuShowing } from '../foundation/ui/controlsShowing';
 import { OverlayHeader } from '../foundation/ui/OverlayHeader';
 import { ToastUtil } from '../foundation/ui/ToastUtil';
 import { textOf, type ChatEntry } from './model';
@@ -53,14 +53,7 @@ export class LiveFullScreen extends Component<Props, State> {
   private focusSubs: Array<() => void> = [];
   private endSub: { remove(): void } | null = null;
   // The menu: up a while after a tap or a turn, and while focus is on the surface or in the menu.
-  private menu = new ControlsShowing(MENU_MS, {
-    alive: () => this.mounted,
-    paused: () => false,
-    shown: () => this.state.showMenu,
-    show: () => this.setState({ showMenu: true }),
-    hide: () => this.setState({ showMenu: false }),
-    toggle: () => this.setState((s) => ({ showMenu: !s.showMenu })),
-  });
+  private menu = menuShowing(MENU_MS, this, () => this.mounted);
   private isEnd = false;
   private mounted = false;
 

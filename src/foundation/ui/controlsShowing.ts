@@ -78,3 +78,20 @@ export function playerShowing(hideAfterMs: number, view: ShowingView, alive: () 
     toggle: () => view.setState((s) => ({ isInPlayControl: !s.isInPlayControl })),
   });
 }
+
+interface MenuView {
+  readonly state: Readonly<{ showMenu: boolean }>;
+  setState(next: { showMenu: boolean } | ((s: Readonly<{ showMenu: boolean }>) => { showMenu: boolean })): void;
+}
+
+// The showing of a room's menu, kept in its state's showMenu; no pause holds it.
+export function menuShowing(hideAfterMs: number, view: MenuView, alive: () => boolean): ControlsShowing {
+  return new ControlsShowing(hideAfterMs, {
+    alive,
+    paused: () => false,
+    shown: () => view.state.showMenu,
+    show: () => view.setState({ showMenu: true }),
+    hide: () => view.setState({ showMenu: false }),
+    toggle: () => view.setState((s) => ({ showMenu: !s.showMenu })),
+  });
+}
